@@ -1,0 +1,288 @@
+// @vitest-environment node
+// ServiceClient against a real HTTP server on loopback.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { ServiceClient, HttpError } from './request'
+import type { HttpCapability } from '@/platform/types'
+
+// ---- a scripted service -------------------------------------------------------
+
+interface Seen {
+  method: string
+  path: string
+  headers: IncomingMessage['headers']
+  body: string
+}
+
+type Handler = (req: Seen, res: ServerResponse) => void | Promise<void>
+
+let server: Server
+let base = ''
+let seen: Seen[] = []
+let handler: Handler = () => {}
+
+const json = (res: ServerResponse, body: unknown, status = 200): void => {
+  res.writeHead(status, { 'Content-Type': 'application/json' })
+  res.end(JSON.stringify(body))
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = ''
+    req.on('data', (chunk) => (body += chunk))
+    req.on('end', () => {
+      const entry = { method: req.method!, path: req.url!, headers: req.headers, body }
+      seen.push(entry)
+      void handler(entry, res)
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+// ---- the client under test ------------------------------------------------------
+
+const fetchHttp: HttpCapability = {
+  async request(req) {
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: { ...req.headers, ...(req.body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
+      body: req.body === undefined ? undefined : JSON.stringify(req.body),
+    })
+    const text = await res.text()
+    let data: unknown = text || null
+    try {
+      data = text ? JSON.parse(text) : null
+    } catch {
+      /* raw text */
+    }
+    return { status: res.status, data }
+  },
+  upload: () => Promise.reject(new Error('not used')),
+  download: () => Promise.reject(new Error('not used')),
+}
+
+let tokens: { userId: string | null; access: string | null; refresh: string | null }
+let events: string[]
+
+function makeClient(): ServiceClient {
+  return new ServiceClient({
+    baseUrl: base,
+    http: () => fetchHttp,
+    tokens: {
+      accessToken: () => tokens.access,
+      refreshToken: () => tokens.refresh,
+      userId: () => tokens.userId,
+      resetAccessToken: (t) => (tokens.access = t),
+    },
+    redirectToSignIn: () => events.push('signIn'),
+    toast: (text) => events.push(`toast:${text}`),
+    hideLoading: () => events.push('hideLoading'),
+    log: (message) => events.push(`log:${message}`),
+  })
+}
+
+let client: ServiceClient
+
+beforeEach(() => {
+  seen = []
+  events = []
+  tokens = { userId: 'u1', access: 'old', refresh: 'r1' }
+  client = makeClient()
+})
+
+const calls = (path: string): Seen[] => seen.filter((s) => s.path.startsWith(path))
+const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
+
+/** A service whose access token "old" has expired; "/refreshToken" hands out "new". */
+function expiringService(options: { renew?: Handler; slowRenewal?: number } = {}): void {
+  handler = async (req, res) => {
+    if (req.path === '/refreshToken') {
+      if (options.slowRenewal) await delay(options.slowRenewal)
+      if (options.renew) return options.renew(req, res)
+      return json(res, { code: 0, msg: '', data: { accessToken: 'new' } })
+    }
+    if (req.headers.authorization === 'Bearer new') return json(res, { code: 0, msg: '', data: req.path })
+    res.writeHead(401).end()
+  }
+}
+
+describe('headers and flags', () => {
+  it('sends the identification headers on every call and the token only with auth', async () => {
+    handler = (_req, res) => json(res, { code: 0, msg: '', data: null })
+    await client.get('/tasks', { params: { type: 'all', page: 1, empty: undefined } })
+    await client.get('/userInfo', { custom: { auth: true } })
+    const [visitor, signedIn] = seen
+    expect(visitor.path).toBe('/tasks?type=all&page=1')
+    expect(visitor.headers['x-device']).toBe('app')
+    expect(visitor.headers['x-app-version']).toBe('1.3.4')
+    expect(visitor.headers.authorization).toBeUndefined()
+    expect(signedIn.headers.authorization).toBe('Bearer old')
+  })
+
+  it('sends POST, PUT and DELETE bodies as JSON, an empty object when there is none', async () => {
+    handler = (_req, res) => json(res, { code: 0, msg: '', data: null })
+    await client.post('/signOut')
+    await client.put('/payment', { paymentType: 'debit' })
+    await client.delete('/payment')
+    expect(seen.map((s) => [s.method, s.body])).toEqual([
+      ['POST', '{}'],
+      ['PUT', '{"paymentType":"debit"}'],
+      ['DELETE', '{}'],
+    ])
+  })
+
+  it('refuses an auth call without an access token before sending it', async () => {
+    tokens = { userId: null, access: null, refresh: null }
+    await expect(client.get('/userInfo', { custom: { auth: true } })).rejects.toThrow('未登录')
+    expect(seen).toHaveLength(0)
+    expect(events).toEqual(['hideLoading', 'signIn'])
+  })
+})
+
+describe('result codes', () => {
+  it.each([
+    { code: 0, toast: false, outcome: 'complete', events: [] },
+    { code: 40006, toast: false, outcome: 'complete', events: [] },
+    { code: 40005, toast: true, outcome: 'complete', events: [] },
+    { code: 40005, toast: false, outcome: '已领取', events: ['toast:已领取'] },
+    { code: 40001, toast: true, outcome: '认证失败', events: ['signIn'] },
+    { code: 40001, toast: false, outcome: '认证失败', events: ['signIn'] },
+  ])('code $code with toast $toast → $outcome', async ({ code, toast, outcome, events: expected }) => {
+    handler = (_req, res) => json(res, { code, msg: '已领取', data: { ok: 1 } })
+    const call = client.post('/task/xunlei/welfare', {}, { custom: { auth: true, toast } })
+    if (outcome === 'complete') await expect(call).resolves.toEqual({ code, msg: '已领取', data: { ok: 1 } })
+    else await expect(call).rejects.toThrow(outcome)
+    expect(events).toEqual(expected)
+  })
+
+  it.each([
+    ['an empty msg', { code: 1, msg: '' }],
+    ['no msg', { code: 1 }],
+    ['a body that is not JSON', 'oops<html>'],
+    ['an empty body', ''],
+  ])('a failure with %s shows "请求失败"', async (_name, body) => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' })
+      res.end(typeof body === 'string' ? body : JSON.stringify(body))
+    }
+    await expect(client.get('/tasks')).rejects.toThrow('请求失败')
+    expect(events).toEqual(['toast:请求失败'])
+  })
+
+  it('completes a toast call with an empty envelope for an empty body', async () => {
+    handler = (_req, res) => res.writeHead(200).end()
+    await expect(client.post('/x', {}, { custom: { toast: true } })).resolves.toEqual({})
+  })
+})
+
+describe('HTTP failures', () => {
+  it('fails a 5xx without a toast and hides the loading indicator', async () => {
+    handler = (_req, res) => json(res, { code: 0 }, 503)
+    const error = await client.get('/tasks').catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(HttpError)
+    expect((error as HttpError).status).toBe(503)
+    expect(events).toEqual(['hideLoading'])
+  })
+
+  it('fails a dropped connection as an HTTP error with no status', async () => {
+    handler = (req, res) => res.socket?.destroy()
+    const error = await client.get('/tasks').catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(HttpError)
+    expect((error as HttpError).status).toBeNull()
+    expect(events).toEqual(['hideLoading'])
+  })
+})
+
+describe('token renewal', () => {
+  it('renews once for three calls answered with 401 at the same time', async () => {
+    expiringService({ slowRenewal: 50 })
+    const replies = await Promise.all([
+      client.get('/a', { custom: { auth: true } }),
+      client.get('/b', { custom: { auth: true } }),
+      client.get('/c', { custom: { auth: true } }),
+    ])
+    expect(replies.map((r) => r.data)).toEqual(['/a', '/b', '/c'])
+    expect(calls('/refreshToken')).toHaveLength(1)
+    expect(tokens.access).toBe('new')
+    const renewal = calls('/refreshToken')[0]
+    expect(JSON.parse(renewal.body)).toEqual({ userId: 'u1', refreshToken: 'r1' })
+    expect(renewal.headers.authorization).toBeUndefined()
+    expect(renewal.headers['x-device']).toBe('app')
+    expect(seen.filter((s) => s.headers.authorization === 'Bearer new').map((s) => s.path).sort()).toEqual(['/a', '/b', '/c'])
+  })
+
+  it('renews for a call without auth too, which is sent again with the token', async () => {
+    expiringService()
+    await expect(client.get('/tasks')).resolves.toMatchObject({ data: '/tasks' })
+    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, undefined, 'Bearer new'])
+  })
+
+  it('starts a new renewal for a 401 that arrives after the last one finished', async () => {
+    let issued = 0
+    handler = async (req, res) => {
+      if (req.path === '/refreshToken') return json(res, { code: 0, data: { accessToken: `t${++issued}` } })
+      if (req.path === '/late') await delay(80)
+      if (req.headers.authorization?.startsWith('Bearer t')) return json(res, { code: 0, data: req.headers.authorization })
+      res.writeHead(401).end()
+    }
+    const late = client.get('/late', { custom: { auth: true } })
+    await client.get('/early', { custom: { auth: true } })
+    await expect(late).resolves.toMatchObject({ data: 'Bearer t2' })
+    expect(calls('/refreshToken')).toHaveLength(2)
+  })
+
+  it('sends a call at most once more: a second 401 leads to sign-in', async () => {
+    handler = (req, res) =>
+      req.path === '/refreshToken' ? json(res, { code: 0, data: { accessToken: 'new' } }) : void res.writeHead(401).end()
+    const error = await client.get('/a', { custom: { auth: true } }).catch((e: unknown) => e)
+    expect((error as HttpError).status).toBe(401)
+    expect(calls('/a')).toHaveLength(2)
+    expect(calls('/refreshToken')).toHaveLength(1)
+    expect(events.filter((e) => e === 'signIn')).toHaveLength(1)
+  })
+
+  it('fails both waiters of a failed renewal without resending them, then starts clean', async () => {
+    expiringService({ slowRenewal: 50, renew: (_req, res) => json(res, { code: 40001, msg: '', data: null }) })
+    const results = await Promise.allSettled([client.get('/a', { custom: { auth: true } }), client.get('/b', { custom: { auth: true } })])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(calls('/a')).toHaveLength(1)
+    expect(calls('/b')).toHaveLength(1)
+    expect(events).toContain('signIn')
+    expect(events).toContain('log:刷新 token 失败')
+
+    // A later sign-in finds the renewal mark cleared: the next 401 renews again.
+    expiringService()
+    await expect(client.get('/c', { custom: { auth: true } })).resolves.toMatchObject({ data: '/c' })
+    expect(calls('/refreshToken')).toHaveLength(2)
+  })
+
+  it.each([
+    ['HTTP 401', (_req: Seen, res: ServerResponse) => void res.writeHead(401).end()],
+    ['HTTP 500', (_req: Seen, res: ServerResponse) => void res.writeHead(500).end()],
+    ['a reply without accessToken', (_req: Seen, res: ServerResponse) => json(res, { code: 0, data: {} })],
+  ])('a renewal answered with %s fails the call and leads to sign-in', async (_name, renew) => {
+    expiringService({ renew })
+    await expect(client.get('/a', { custom: { auth: true } })).rejects.toThrow()
+    expect(calls('/refreshToken')).toHaveLength(1)
+    expect(calls('/a')).toHaveLength(1)
+    expect(events).toContain('signIn')
+    expect(tokens.access).toBe('old')
+  })
+
+  it('fails with "无 refresh token" when none is stored', async () => {
+    tokens.refresh = null
+    expiringService()
+    await expect(client.get('/a', { custom: { auth: true } })).rejects.toThrow('无 refresh token')
+    expect(calls('/refreshToken')).toHaveLength(0)
+    expect(events).toContain('signIn')
+  })
+
+  it('toasts a service code on the renewal call itself', async () => {
+    expiringService({ renew: (_req, res) => json(res, { code: 500, msg: '服务繁忙', data: null }) })
+    await expect(client.get('/a', { custom: { auth: true } })).rejects.toThrow('服务繁忙')
+    expect(events).toContain('toast:服务繁忙')
+  })
+})

@@ -1,0 +1,243 @@
+// ServiceClient: the one path from the app to the platform service. It adds
+// the identification headers, attaches the bearer token to `auth` calls, turns
+// result codes into toasts, failures or a return to sign-in, and renews an
+// expired access token once for every call that meets the expiry meanwhile.
+import type { HttpCapability, HttpMethod, HttpResponse } from '@/platform/types'
+import { APP_VERSION } from '@/util/constants'
+
+export interface ServiceResponse<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface CustomFlags {
+  /** The call needs the signed-in user's bearer token. */
+  auth?: boolean
+  /** Carried for the catalogue's sake; the client never shows an indicator itself. */
+  loading?: boolean
+  /** The caller reads every non-zero code itself (40001 excepted). */
+  toast?: boolean
+  /** Set by the client alone on a call it sends again after a renewal. */
+  retryOriginalRequest?: boolean
+}
+
+export type QueryParams = Record<string, string | number | boolean | null | undefined>
+
+export interface RequestOptions {
+  params?: QueryParams
+  custom?: CustomFlags
+}
+
+export interface UploadOptions extends RequestOptions {
+  /** Multipart field of the file; always "file". */
+  name?: string
+  filePath: string
+}
+
+/** A call as sent, kept whole so that it can be sent again after a renewal. */
+export interface ServiceCall {
+  method: HttpMethod
+  /** Full address: base, path and query string. */
+  url: string
+  headers: Record<string, string>
+  body?: unknown
+  upload?: { name: string; filePath: string }
+  custom: CustomFlags
+  /** The renewal call itself, which is never renewed. */
+  isRenewal?: boolean
+}
+
+/** A failure at the HTTP level: a status outside 2xx, or no reply at all (status null). */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number | null,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'HttpError'
+  }
+}
+
+export const CODE_OK = 0
+export const CODE_TOKEN_REFUSED = 40001
+export const CODE_IDENTITY_CHECK = 40006
+
+export const TIMEOUT_MS = 60000
+
+export interface TokenSource {
+  accessToken(): string | null
+  refreshToken(): string | null
+  userId(): string | null
+  resetAccessToken(token: string): void
+}
+
+export interface ServiceClientDeps {
+  baseUrl: string
+  http: () => HttpCapability
+  tokens: TokenSource
+  /** Clears the notice bookkeeping and relaunches the sign-in page. */
+  redirectToSignIn: () => void
+  toast: (text: string) => void
+  hideLoading: () => void
+  log?: (message: string, error?: unknown) => void
+}
+
+export function buildQuery(params: QueryParams | undefined): string {
+  if (!params) return ''
+  const pairs = Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+  return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
+function asEnvelope(data: unknown): ServiceResponse {
+  return (data && typeof data === 'object' && !Array.isArray(data) ? data : {}) as ServiceResponse
+}
+
+type Waiter = (token: string | null) => void
+
+export class ServiceClient {
+  /** Set while a "/refreshToken" call is in flight. */
+  private renewing = false
+  /** Calls waiting for the running renewal, in the order they asked. */
+  private waiting: Waiter[] = []
+
+  constructor(private readonly deps: ServiceClientDeps) {}
+
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ServiceResponse<T>> {
+    return this.send(this.call('GET', path, options))
+  }
+
+  post<T = unknown>(path: string, body: unknown = {}, options: RequestOptions = {}): Promise<ServiceResponse<T>> {
+    return this.send(this.call('POST', path, options, body ?? {}))
+  }
+
+  put<T = unknown>(path: string, body: unknown = {}, options: RequestOptions = {}): Promise<ServiceResponse<T>> {
+    return this.send(this.call('PUT', path, options, body ?? {}))
+  }
+
+  delete<T = unknown>(path: string, body: unknown = {}, options: RequestOptions = {}): Promise<ServiceResponse<T>> {
+    return this.send(this.call('DELETE', path, options, body ?? {}))
+  }
+
+  upload<T = unknown>(path: string, options: UploadOptions): Promise<ServiceResponse<T>> {
+    const call = this.call('POST', path, options)
+    call.upload = { name: options.name ?? 'file', filePath: options.filePath }
+    return this.send(call)
+  }
+
+  /** Sends a complete earlier call again; used by the renewal. */
+  request<T = unknown>(call: ServiceCall): Promise<ServiceResponse<T>> {
+    return this.send(call)
+  }
+
+  private call(method: HttpMethod, path: string, options: RequestOptions, body?: unknown): ServiceCall {
+    return {
+      method,
+      url: `${this.deps.baseUrl}${path}${buildQuery(options.params)}`,
+      headers: {},
+      body,
+      custom: { ...options.custom },
+    }
+  }
+
+  private async send<T>(call: ServiceCall): Promise<ServiceResponse<T>> {
+    const { deps } = this
+    call.headers['X-Device'] = 'app'
+    call.headers['X-App-Version'] = APP_VERSION
+    if (call.custom.auth) {
+      const token = deps.tokens.accessToken()
+      if (!token) {
+        deps.hideLoading()
+        deps.redirectToSignIn()
+        throw new Error('未登录')
+      }
+      call.headers.Authorization = `Bearer ${token}`
+    }
+
+    let reply: HttpResponse
+    try {
+      reply = call.upload
+        ? await deps.http().upload({ url: call.url, headers: call.headers, ...call.upload, timeout: TIMEOUT_MS })
+        : await deps.http().request({ method: call.method, url: call.url, headers: call.headers, body: call.body, timeout: TIMEOUT_MS })
+    } catch (error) {
+      deps.hideLoading()
+      throw new HttpError(null, error instanceof Error ? error.message : String(error))
+    }
+
+    if (reply.status < 200 || reply.status >= 300) {
+      deps.hideLoading()
+      const error = new HttpError(reply.status, `HTTP ${reply.status}`)
+      if (reply.status !== 401 || call.isRenewal) throw error
+      if (call.custom.retryOriginalRequest) {
+        deps.redirectToSignIn()
+        throw error
+      }
+      return this.sendWithFreshToken(call)
+    }
+
+    return this.settle(call, asEnvelope(reply.data)) as ServiceResponse<T>
+  }
+
+  private settle(call: ServiceCall, envelope: ServiceResponse): ServiceResponse {
+    if (envelope.code === CODE_TOKEN_REFUSED) {
+      this.deps.redirectToSignIn()
+      throw new Error('认证失败')
+    }
+    if (envelope.code === CODE_OK || envelope.code === CODE_IDENTITY_CHECK || call.custom.toast) return envelope
+    const text = envelope.msg || '请求失败'
+    this.deps.toast(text)
+    throw new Error(text)
+  }
+
+  private async sendWithFreshToken<T>(call: ServiceCall): Promise<ServiceResponse<T>> {
+    const token = await this.refreshAccessToken()
+    if (!token) throw new Error('刷新 token 失败')
+    call.headers.Authorization = `Bearer ${token}`
+    call.custom = { ...call.custom, retryOriginalRequest: true }
+    return this.request<T>(call)
+  }
+
+  /** Obtains a new access token; one "/refreshToken" call serves every caller meanwhile. */
+  refreshAccessToken(): Promise<string | null> {
+    const { deps } = this
+    const refreshToken = deps.tokens.refreshToken()
+    if (!refreshToken) {
+      deps.redirectToSignIn()
+      return Promise.reject(new Error('无 refresh token'))
+    }
+    if (this.renewing) return new Promise((resolve) => this.waiting.push(resolve))
+
+    this.renewing = true
+    const renewal: ServiceCall = {
+      method: 'POST',
+      url: `${deps.baseUrl}/refreshToken`,
+      headers: {},
+      body: { userId: deps.tokens.userId(), refreshToken },
+      custom: {},
+      isRenewal: true,
+    }
+    return this.send<{ accessToken?: string }>(renewal)
+      .then((reply) => {
+        const token = reply.data?.accessToken
+        if (!token) throw new Error('刷新 token 失败')
+        deps.tokens.resetAccessToken(token)
+        this.release(token)
+        return token
+      })
+      .catch((error: unknown) => {
+        deps.log?.('刷新 token 失败', error)
+        this.release(null)
+        deps.redirectToSignIn()
+        throw error
+      })
+  }
+
+  private release(token: string | null): void {
+    const waiting = this.waiting
+    this.waiting = []
+    for (const hand of waiting) hand(token)
+    this.renewing = false
+  }
+}

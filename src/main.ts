@@ -1,0 +1,19 @@
+// Start-up: the platform, the stores filled from storage, the page stack from
+// the address, and then the app mounts.
+import { createApp } from 'vue'
+import App from './App.vue'
+import { setPlatform } from '@/platform'
+import { choosePlatform, isSimulatedDevice } from '@/platform/select'
+import { installStores } from '@/store'
+import { startStack } from '@/router'
+import './styles/base.css'
+
+setPlatform(choosePlatform(location.search))
+const app = createApp(App)
+installStores(app)
+startStack(location.hash)
+app.mount('#app')
+
+if (isSimulatedDevice()) {
+  void import('@/components/device-panel').then((m) => m.mountDevicePanel())
+}

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { navigate, openLink } from './navigate'
+import { stack, startStack } from './stack'
+import { PAGES } from './pages'
+
+const paths = (): string[] => stack.map((p) => p.path)
+const top = () => stack[stack.length - 1]
+
+beforeEach(() => {
+  history.replaceState(null, '', '/#/')
+  startStack('')
+})
+
+describe('page table', () => {
+  it('has the 37 pages in order, the entry page first', () => {
+    expect(PAGES).toHaveLength(37)
+    expect(PAGES[0]).toEqual({ path: 'pages/index/index', title: 'Quillory', bar: 'custom' })
+    expect(PAGES[36]).toEqual({ path: 'pages/setting/security', title: '安全设置', bar: 'red' })
+    expect(new Set(PAGES.map((p) => p.path)).size).toBe(37)
+  })
+})
+
+describe('navigate', () => {
+  it('names one page with or without the leading slash', () => {
+    navigate('pages/notice/index')
+    navigate('/pages/notice/index')
+    expect(paths()).toEqual(['pages/index/index', 'pages/notice/index', 'pages/notice/index'])
+  })
+
+  it('pushes, redirects, relaunches and goes back', () => {
+    navigate('pages/task/detail', { id: 7, tob: false })
+    navigate({ url: '/pages/pricing/history', params: { taskId: '7' } })
+    expect(paths()).toEqual(['pages/index/index', 'pages/task/detail', 'pages/pricing/history'])
+    navigate({ url: 'pages/login/sign_in', type: 'redirect' })
+    expect(paths()).toEqual(['pages/index/index', 'pages/task/detail', 'pages/login/sign_in'])
+    navigate({ type: 'back' })
+    expect(paths()).toEqual(['pages/index/index', 'pages/task/detail'])
+    navigate('pages/notice/index')
+    navigate('pages/single/cells')
+    navigate({ type: 'back', delta: 2 })
+    expect(paths()).toEqual(['pages/index/index', 'pages/task/detail'])
+    navigate({ url: '/pages/login/sign_in', type: 'relaunch' })
+    expect(paths()).toEqual(['pages/login/sign_in'])
+  })
+
+  it('never closes the last page', () => {
+    navigate({ type: 'back', delta: 5 })
+    expect(paths()).toEqual(['pages/index/index'])
+    navigate('pages/notice/index')
+    navigate({ type: 'back', delta: 9 })
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('hands every value over as the exact text passed', () => {
+    const inviter = JSON.stringify({ name: '王小明 "阿明"', inviteCode: 'A&B=C', tags: ['{x}', '100%'] })
+    navigate('pages/login/sign_up', { inviteCode: '', inviterUser: inviter, tob: true, size: 15, skip: undefined })
+    expect(top().query).toEqual({ inviteCode: '', inviterUser: inviter, tob: 'true', size: '15' })
+    expect(JSON.parse(top().query.inviterUser)).toEqual(JSON.parse(inviter))
+  })
+
+  it('reads a query written into the path', () => {
+    navigate('pages/setting/security?action=setPayPassword')
+    expect(top()).toMatchObject({ path: 'pages/setting/security', query: { action: 'setPayPassword' } })
+  })
+
+  it('shows the error page for an address outside the page table', () => {
+    navigate('pages/nowhere/index', { id: 1 })
+    expect(top()).toMatchObject({ path: 'pages/error/error', query: {} })
+  })
+})
+
+describe('openLink', () => {
+  it.each([
+    ['https://example.com/a?b=1', 'pages/webview/index', { url: 'https://example.com/a?b=1' }],
+    ['http://example.com', 'pages/webview/index', { url: 'http://example.com' }],
+    ['/pages/single/cells', 'pages/single/cells', {}],
+  ])('%s opens %s', (address, path, query) => {
+    openLink(address, { ignored: address.startsWith('http') ? 'yes' : undefined })
+    expect(top()).toMatchObject({ path, query })
+  })
+})
+
+describe('browser address', () => {
+  it('mirrors the top page and opens a deep link above the entry page', () => {
+    startStack('#/pages/task/detail?id=42&tob=false')
+    expect(paths()).toEqual(['pages/index/index', 'pages/task/detail'])
+    expect(top().query).toEqual({ id: '42', tob: 'false' })
+    expect(location.hash).toBe('#/pages/task/detail?id=42&tob=false')
+    navigate('pages/notice/index')
+    expect(location.hash).toBe('#/pages/notice/index')
+    navigate({ url: 'pages/single/index', type: 'redirect', params: { type: 'notice', id: '9' } })
+    expect(location.hash).toBe('#/pages/single/index?type=notice&id=9')
+  })
+
+  it('opens an unknown deep link as the error page', () => {
+    startStack('#/pages/nope/nope')
+    expect(paths()).toEqual(['pages/index/index', 'pages/error/error'])
+  })
+})

@@ -1,0 +1,129 @@
+// The page stack. All pages on it stay mounted; only the top one is visible.
+// The browser address mirrors the top page: push adds a history entry,
+// redirect and relaunch replace it, and the browser's back closes the top page.
+import { shallowReactive, ref, type Ref } from 'vue'
+import { ENTRY_PATH, ERROR_PATH, findPage, type PageDef } from './pages'
+import { parseAddress, toHash, fromHash, type Query, type Params } from './location'
+
+export interface PageEntry {
+  key: number
+  path: string
+  query: Query
+  def: PageDef
+  /** The navigation bar's title; `setPageTitle` changes it. */
+  title: Ref<string>
+}
+
+export const stack = shallowReactive<PageEntry[]>([])
+
+let nextKey = 1
+
+function makeEntry(path: string, query: Query): PageEntry {
+  // An address outside the page table shows the error page instead of a blank screen.
+  const def = findPage(path) ?? findPage(ERROR_PATH)!
+  const known = def.path === path
+  return { key: nextKey++, path: def.path, query: known ? query : {}, def, title: ref(def.title) }
+}
+
+export function topPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+export function isKnownPage(address: string): boolean {
+  return findPage(parseAddress(address).path) !== undefined
+}
+
+// ---- browser history mirror -------------------------------------------------
+
+interface HistoryState {
+  qlryDepth: number
+}
+
+/** Pops we caused ourselves (history.go) and must not treat as the user's back. */
+let ownPops = 0
+let historyBound = false
+
+function writeHistory(mode: 'push' | 'replace'): void {
+  if (!historyBound) return
+  const top = topPage()
+  if (!top) return
+  const state: HistoryState = { qlryDepth: stack.length }
+  const url = `${location.pathname}${location.search}${toHash(top.path, top.query)}`
+  if (mode === 'push') history.pushState(state, '', url)
+  else history.replaceState(state, '', url)
+}
+
+function goBackInHistory(delta: number): void {
+  if (!historyBound || delta <= 0) return
+  ownPops++
+  history.go(-delta)
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ownPops > 0) {
+    ownPops--
+    // After our own rewind the address must show the current top page.
+    writeHistory('replace')
+    return
+  }
+  const depth = (event.state as HistoryState | null)?.qlryDepth
+  if (typeof depth === 'number' && depth < stack.length) {
+    closeTop(stack.length - Math.max(depth, 1))
+  } else {
+    // A forward move, or an address typed by hand: keep the stack, show its top.
+    writeHistory('replace')
+  }
+}
+
+/** Starts the stack from the browser address: the entry page, and the addressed page above it. */
+export function startStack(hash = typeof location === 'undefined' ? '' : location.hash): void {
+  stack.splice(0, stack.length, makeEntry(ENTRY_PATH, {}))
+  const target = fromHash(hash)
+  const deep = target && target.path !== ENTRY_PATH
+  if (typeof window !== 'undefined' && typeof history !== 'undefined') {
+    historyBound = true
+    ownPops = 0
+    window.removeEventListener('popstate', onPopState)
+    window.addEventListener('popstate', onPopState)
+    writeHistory('replace')
+  }
+  if (deep) {
+    stack.push(makeEntry(target.path, target.query))
+    writeHistory('push')
+  }
+}
+
+// ---- operations ---------------------------------------------------------------
+
+function closeTop(count: number): void {
+  const n = Math.min(count, stack.length - 1)
+  if (n > 0) stack.splice(stack.length - n, n)
+}
+
+export function pushPage(address: string, params?: Params): void {
+  const { path, query } = parseAddress(address, params)
+  stack.push(makeEntry(path, query))
+  writeHistory('push')
+}
+
+export function redirectPage(address: string, params?: Params): void {
+  const { path, query } = parseAddress(address, params)
+  stack.splice(stack.length - 1, 1, makeEntry(path, query))
+  writeHistory('replace')
+}
+
+export function relaunchPage(address: string, params?: Params): void {
+  const { path, query } = parseAddress(address, params)
+  const below = stack.length - 1
+  stack.splice(0, stack.length, makeEntry(path, query))
+  if (below > 0) goBackInHistory(below)
+  else writeHistory('replace')
+}
+
+/** Closes the top `delta` pages (1 when absent); the first page never closes. */
+export function backPage(delta = 1): void {
+  const n = Math.min(Math.max(Math.floor(delta) || 1, 1), stack.length - 1)
+  if (n <= 0) return
+  closeTop(n)
+  goBackInHistory(n)
+}

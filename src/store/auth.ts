@@ -1,0 +1,44 @@
+import { defineStore } from 'pinia'
+import { navigate } from '@/router'
+
+export interface SignInReply {
+  userId: string | number | null
+  accessToken: string | null
+  refreshToken: string | null
+}
+
+export const useAuthStore = defineStore('auth', {
+  state: () => ({
+    userId: null as string | null,
+    accessToken: null as string | null,
+    refreshToken: null as string | null,
+    wechatAppToken: null as string | null,
+  }),
+  getters: {
+    /** Both tokens present (an empty text counts as present). */
+    isLogin: (state) => state.accessToken !== null && state.refreshToken !== null,
+  },
+  actions: {
+    login(reply: SignInReply) {
+      this.userId = reply.userId === null || reply.userId === undefined ? null : String(reply.userId)
+      this.accessToken = reply.accessToken ?? null
+      this.refreshToken = reply.refreshToken ?? null
+    },
+    wechatLogin(token: string) {
+      this.wechatAppToken = token
+    },
+    resetAccessToken(token: string) {
+      this.accessToken = token
+    },
+    clear() {
+      this.userId = null
+      this.accessToken = null
+      this.refreshToken = null
+      this.wechatAppToken = null
+    },
+    logout() {
+      this.clear()
+      navigate({ url: 'pages/login/sign_in', type: 'relaunch' })
+    },
+  },
+})

@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import { setPlatform, type Platform } from '@/platform'
+import type { NoticeRow } from '@/api/notice'
+
+const getImportantNotices = vi.fn()
+const reportLocation = vi.fn()
+vi.mock('@/api/notice', () => ({ getImportantNotices: () => getImportantNotices() }))
+vi.mock('@/api/user', () => ({ reportLocation: (body: unknown) => reportLocation(body) }))
+vi.mock('@/router', () => ({ navigate: vi.fn() }))
+
+const { installStores, useAuthStore, useNoticeStore, useLocationStore, useUserStore, useAppInfoStore } = await import('./index')
+const { navigate } = await import('@/router')
+
+let saved: Map<string, string>
+const getPosition = vi.fn()
+
+function boot(initial: Record<string, string> = {}): void {
+  saved = new Map(Object.entries(initial))
+  setPlatform({
+    storage: {
+      getItem: (k: string) => saved.get(k) ?? null,
+      setItem: (k: string, v: string) => void saved.set(k, v),
+      removeItem: (k: string) => void saved.delete(k),
+    },
+    location: { getPosition },
+    runtime: { getProperties: () => Promise.resolve({ appid: 'a', version: '1.3.5', name: 'Quillory', versionCode: 100300500 }) },
+  } as unknown as Platform)
+  installStores(createApp({}))
+}
+
+const row = (id: number | string, dateTime = '2026-12-01 10:00:00'): NoticeRow => ({ id, dateTime, title: `公告${id}` })
+const notices = (price: NoticeRow[], platformRows: NoticeRow[] = []) => ({ code: 0, msg: '', data: { priceChangeNoticeRows: price, platformNoticeRows: platformRows } })
+
+beforeEach(() => {
+  getImportantNotices.mockReset()
+  reportLocation.mockReset()
+  getPosition.mockReset()
+  vi.useRealTimers()
+})
+
+describe('persistence', () => {
+  it('starts from initial values on first start', () => {
+    boot()
+    expect(useAuthStore().isLogin).toBe(false)
+    expect(useUserStore().getUserInfo()).toEqual({ mobile: null, avatar: null, name: null, level: null, inviteCode: null })
+    expect(useLocationStore().$state).toMatchObject({ status: false, date: '' })
+  })
+
+  it('saves the whole state under the id after every change and restores it', () => {
+    boot()
+    useAuthStore().login({ userId: 7 as unknown as string, accessToken: 'a', refreshToken: 'r' })
+    expect(JSON.parse(saved.get('auth')!)).toEqual({ userId: '7', accessToken: 'a', refreshToken: 'r', wechatAppToken: null })
+    useNoticeStore().confirm()
+    expect(JSON.parse(saved.get('notice')!)).toMatchObject({ modal: false, confirmModal: true })
+
+    boot(Object.fromEntries(saved))
+    expect(useAuthStore().isLogin).toBe(true)
+    expect(useNoticeStore().confirmModal).toBe(true)
+  })
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a list', '[1,2]'],
+    ['a number', '42'],
+  ])('leaves initial values when the stored text is %s', (_name, text) => {
+    boot({ auth: text, user: text })
+    expect(useAuthStore().$state).toEqual({ userId: null, accessToken: null, refreshToken: null, wechatAppToken: null })
+    expect(useUserStore().name).toBeNull()
+  })
+
+  it('ignores unknown fields and fields of the wrong kind', () => {
+    boot({ location: JSON.stringify({ status: 'yes', date: '2026-12-22', area: 'x', extra: 1 }) })
+    expect(useLocationStore().$state).toMatchObject({ status: false, date: '2026-12-22', area: { province: '' } })
+    expect('extra' in useLocationStore().$state).toBe(false)
+  })
+})
+
+describe('AuthStore', () => {
+  it('is signed in only with both tokens; empty text counts as present', () => {
+    boot({ auth: JSON.stringify({ accessToken: 'a', refreshToken: null }) })
+    expect(useAuthStore().isLogin).toBe(false)
+    useAuthStore().refreshToken = ''
+    expect(useAuthStore().isLogin).toBe(true)
+  })
+
+  it('logout clears the tokens and relaunches sign-in', () => {
+    boot()
+    const auth = useAuthStore()
+    auth.login({ userId: '1', accessToken: 'a', refreshToken: 'r' })
+    auth.resetAccessToken('b')
+    expect(auth.$state).toMatchObject({ accessToken: 'b', refreshToken: 'r', userId: '1' })
+    auth.logout()
+    expect(auth.isLogin).toBe(false)
+    expect(navigate).toHaveBeenCalledWith({ url: 'pages/login/sign_in', type: 'relaunch' })
+  })
+})
+
+describe('UserStore', () => {
+  it('copies the five profile fields, absent ones becoming null', () => {
+    boot()
+    const user = useUserStore()
+    user.setUserInfo({ mobile: '13800000001', name: '小明', level: 2, inviteCode: 'ABC', avatar: 'x', ...{ extra: 1 } } as never)
+    user.setUserInfo({ name: '小红' })
+    expect(user.getUserInfo()).toEqual({ mobile: null, avatar: null, name: '小红', level: null, inviteCode: null })
+  })
+})
+
+describe('AppInfoStore', () => {
+  it('takes the runtime properties after init returns', async () => {
+    boot()
+    const app = useAppInfoStore()
+    app.init()
+    expect(app.getVersionCode()).toBe(0)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(app.$state).toMatchObject({ version: '1.3.5', versionCode: 100300500 })
+    app.setVersionCode('100300600')
+    expect(app.getVersionCode()).toBe(100300600)
+  })
+})
+
+describe('NoticeStore.init', () => {
+  function signedIn(noticeState?: object): ReturnType<typeof useNoticeStore> {
+    boot({
+      auth: JSON.stringify({ userId: '1', accessToken: 'a', refreshToken: 'r' }),
+      ...(noticeState ? { notice: JSON.stringify(noticeState) } : {}),
+    })
+    return useNoticeStore()
+  }
+  const confirmed = { modal: false, confirmModal: true, priceChangeNotices: [row(1), row(2)], platformNotices: [row('p1')] }
+
+  it('makes no call for a visitor', async () => {
+    boot()
+    await useNoticeStore().init()
+    expect(getImportantNotices).not.toHaveBeenCalled()
+    expect(useNoticeStore().modal).toBe(false)
+  })
+
+  it('does nothing while the dialog is due', async () => {
+    const store = signedIn({ modal: true })
+    await store.init()
+    expect(getImportantNotices).not.toHaveBeenCalled()
+  })
+
+  it('shows the dialog when it was never confirmed', async () => {
+    const store = signedIn()
+    getImportantNotices.mockResolvedValue(notices([row(1)]))
+    await store.init()
+    expect(store.modal).toBe(true)
+    expect(store.priceChangeNotices).toEqual([row(1)])
+  })
+
+  it.each([
+    ['one new price-change row', [row(1), row(2), row(3)], [row('p1')], true],
+    ['one dateTime changed', [row(1), row(2, '2026-12-02 10:00:00')], [row('p1')], true],
+    ['a new platform row', [row(1), row(2)], [row('p1'), row('p2')], true],
+    ['one row removed and nothing new', [row(1)], [row('p1')], false],
+    ['the same rows again', [row(2), row(1)], [row('p1')], false],
+  ])('after a confirmation: %s → modal %s', async (_name, price, platformRows, modal) => {
+    const store = signedIn(confirmed)
+    getImportantNotices.mockResolvedValue(notices(price, platformRows))
+    await store.init()
+    expect(store.modal).toBe(modal)
+    expect(store.priceChangeNotices).toEqual(price)
+    expect(store.platformNotices).toEqual(platformRows)
+  })
+
+  it('keeps the stored lists when both received lists are empty', async () => {
+    const store = signedIn(confirmed)
+    getImportantNotices.mockResolvedValue(notices([], []))
+    await store.init()
+    expect(store.modal).toBe(false)
+    expect(store.priceChangeNotices).toEqual(confirmed.priceChangeNotices)
+  })
+
+  it.each([
+    ['the call fails', () => Promise.reject(new Error('HTTP 500'))],
+    ['a list is missing', () => Promise.resolve({ code: 0, msg: '', data: { priceChangeNoticeRows: [row(9)] } })],
+    ['data is not a record', () => Promise.resolve({ code: 0, msg: '', data: 'x' })],
+  ])('never fails when %s: modal false, lists kept', async (_name, reply) => {
+    const store = signedIn(confirmed)
+    getImportantNotices.mockImplementation(reply)
+    await expect(store.init()).resolves.toBeUndefined()
+    expect(store.modal).toBe(false)
+    expect(store.priceChangeNotices).toEqual(confirmed.priceChangeNotices)
+  })
+
+  it('clear empties the bookkeeping', () => {
+    const store = signedIn({ ...confirmed, modal: true })
+    store.clear()
+    expect(store.$state).toEqual({ modal: false, confirmModal: false, priceChangeNotices: [], platformNotices: [] })
+  })
+})
+
+describe('LocationStore.getArea', () => {
+  const area = { nation: '中国', province: '广东省', city: '深圳市', district: '南山区', address: '科技园' }
+
+  it('asks the device and the service at most once a day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 22, 23, 50))
+    boot()
+    getPosition.mockResolvedValue({ longitude: 113.94, latitude: 22.54 })
+    reportLocation.mockResolvedValue({ code: 0, msg: '', data: area })
+    const store = useLocationStore()
+    await expect(store.getArea()).resolves.toEqual(area)
+    await expect(store.getArea()).resolves.toEqual(area)
+    expect(getPosition).toHaveBeenCalledTimes(1)
+    expect(reportLocation).toHaveBeenCalledTimes(1)
+    expect(reportLocation).toHaveBeenCalledWith({ longitude: '113.94', latitude: '22.54' })
+    expect(store.$state).toMatchObject({ status: true, date: '2026-12-22', location: { longitude: '113.94', latitude: '22.54' } })
+
+    vi.setSystemTime(new Date(2026, 11, 23, 0, 5))
+    await store.getArea()
+    expect(getPosition).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['permission is refused', () => getPosition.mockRejectedValue(new Error('denied'))],
+    ['the service call fails', () => {
+      getPosition.mockResolvedValue({ longitude: 1, latitude: 2 })
+      reportLocation.mockRejectedValue(new Error('HTTP 500'))
+    }],
+  ])('answers "未知" everywhere and tries again next time when %s', async (_name, arrange) => {
+    boot()
+    arrange()
+    const store = useLocationStore()
+    await expect(store.getArea()).resolves.toEqual({ nation: '未知', province: '未知', city: '未知', district: '未知', address: '未知' })
+    expect(store.status).toBe(false)
+    await store.getArea()
+    expect(getPosition).toHaveBeenCalledTimes(2)
+  })
+})

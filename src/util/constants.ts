@@ -1,0 +1,22 @@
+// App-wide constants.
+
+export const APP_NAME = 'Quillory'
+export const APP_VERSION = '1.3.4'
+export const APP_VERSION_CODE = 100300400
+export const THEME_COLOR = '#FF4D4F'
+export const STAFF_WECHAT_ID = 'qlry001'
+
+/** The task whose id is compared as text in several places. */
+export const JD_TASK_ID = '1825429933954961409'
+
+/** Package id of the sibling app Tarnwick. */
+export const SIBLING_APP_PACKAGE = 'com.ostrelle.trwk'
+
+/** Build settings: the operator's web and download hosts, the App Store page. */
+export const WEB_HOST = import.meta.env.VITE_WEB_HOST ?? 'https://www.quillory.com'
+export const DOWNLOAD_HOST = import.meta.env.VITE_DOWNLOAD_HOST ?? 'https://download.quillory.com'
+export const APP_STORE_URL = import.meta.env.VITE_APP_STORE_URL ?? 'https://apps.apple.com/cn/app/id6470000000'
+
+export const USER_AGREEMENT_URL = `${WEB_HOST}/app-user-agreement.html`
+export const PRIVACY_POLICY_URL = `${WEB_HOST}/app-privacy-policy.html`
+export const SERVICE_BASE_URL = import.meta.env.VITE_SERVICE_BASE_URL ?? '/api'

@@ -1,0 +1,47 @@
+// The app's overlay: one toast layer shared by brief messages and the blocking
+// loading indicator, so a toast always replaces an indicator that is showing.
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+/** A brief text message without an icon; replaces a loading indicator that is showing. */
+export function showToast(text: string, duration = 2000): void {
+  vantToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
+}
+
+/** The blocking loading indicator with a short title ("加载中", "提交中", ...). */
+export function showLoading(title = '加载中'): void {
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+/** Hides whatever the overlay shows (the indicator or a toast). */
+export const hideToast = hideLoading
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+/** A modal dialog, awaited: true when confirmed, false when cancelled. */
+export async function showModal(options: ModalOptions): Promise<boolean> {
+  const base = {
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: '#FF4D4F',
+  }
+  try {
+    if (options.showCancel === false) await showDialog(base)
+    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    return true
+  } catch {
+    return false
+  }
+}
