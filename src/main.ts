@@ -5,7 +5,7 @@ import App from './App.vue'
 import { setPlatform } from '@/platform'
 import { choosePlatform, isSimulatedDevice } from '@/platform/select'
 import { installStores } from '@/store'
-import { startStack } from '@/router'
+import { startStack, navigate, openLink } from '@/router'
 import './styles/base.css'
 
 setPlatform(choosePlatform(location.search))
@@ -16,4 +16,6 @@ app.mount('#app')
 
 if (isSimulatedDevice()) {
   void import('@/components/device-panel').then((m) => m.mountDevicePanel())
+  // On the simulated device the console can move between pages: qlry.navigate('pages/notice/index').
+  Object.assign(window, { qlry: { navigate, openLink } })
 }

@@ -173,7 +173,7 @@ describe('result codes', () => {
   })
 
   it('completes a toast call with an empty envelope for an empty body', async () => {
-    handler = (_req, res) => res.writeHead(200).end()
+    handler = (_req, res) => void res.writeHead(200).end()
     await expect(client.post('/x', {}, { custom: { toast: true } })).resolves.toEqual({})
   })
 })
@@ -188,7 +188,7 @@ describe('HTTP failures', () => {
   })
 
   it('fails a dropped connection as an HTTP error with no status', async () => {
-    handler = (req, res) => res.socket?.destroy()
+    handler = (_req, res) => void res.socket?.destroy()
     const error = await client.get('/tasks').catch((e: unknown) => e)
     expect(error).toBeInstanceOf(HttpError)
     expect((error as HttpError).status).toBeNull()
@@ -227,6 +227,7 @@ describe('token renewal', () => {
       if (req.path === '/late') await delay(80)
       if (req.headers.authorization?.startsWith('Bearer t')) return json(res, { code: 0, data: req.headers.authorization })
       res.writeHead(401).end()
+      return undefined
     }
     const late = client.get('/late', { custom: { auth: true } })
     await client.get('/early', { custom: { auth: true } })
@@ -235,8 +236,10 @@ describe('token renewal', () => {
   })
 
   it('sends a call at most once more: a second 401 leads to sign-in', async () => {
-    handler = (req, res) =>
-      req.path === '/refreshToken' ? json(res, { code: 0, data: { accessToken: 'new' } }) : void res.writeHead(401).end()
+    handler = (req, res) => {
+      if (req.path === '/refreshToken') return json(res, { code: 0, data: { accessToken: 'new' } })
+      res.writeHead(401).end()
+    }
     const error = await client.get('/a', { custom: { auth: true } }).catch((e: unknown) => e)
     expect((error as HttpError).status).toBe(401)
     expect(calls('/a')).toHaveLength(2)

@@ -31,7 +31,7 @@ export function persistPlugin({ store }: PiniaPluginContext): void {
         return typeof value === typeof start
       }),
     )
-    store.$patch(known)
+    store.$patch(known as Record<string, never>)
   }
   store.$subscribe(
     () => {

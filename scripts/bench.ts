@@ -1,0 +1,101 @@
+// npm run bench: the entry page's JavaScript (gzip) and the time to its first
+// render in Chromium under phone-like throttling (4x CPU, 150 ms round trip,
+// 1.6 Mbps), median of several fresh loads. It prints figures; it fails only
+// when it cannot measure.
+import { chromium } from 'playwright-core'
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { startServer } from '../service/src/server.ts'
+import { chromiumPath, chromiumArgs } from './chromium.ts'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const DIST = join(process.cwd(), 'dist')
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+interface LoadFigures {
+  firstRender: number
+  lcp: number
+  scripts: string[]
+}
+
+async function main(): Promise<void> {
+  const service = await startServer({ port: 0, quiet: true, distDir: DIST })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+  const results: LoadFigures[] = []
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.addInitScript(() => {
+        const w = window as unknown as { __lcp: number }
+        w.__lcp = 0
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.__lcp = entry.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      })
+      await page.goto(service.url + '/', { waitUntil: 'load' })
+      const firstRender = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const find = () => performance.getEntriesByName('qlry:entry-rendered')[0]
+            const poll = () => {
+              const mark = find()
+              if (mark) resolve(mark.startTime)
+              else setTimeout(poll, 50)
+            }
+            poll()
+          }),
+      )
+      await page.waitForLoadState('networkidle')
+      const figures = await page.evaluate(() => ({
+        lcp: (window as unknown as { __lcp: number }).__lcp,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
+          .filter((e) => e.startTime <= (performance.getEntriesByName('qlry:entry-rendered')[0]?.startTime ?? Infinity))
+          .map((e) => new URL(e.name).pathname),
+      }))
+      results.push({ firstRender, ...figures })
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+    await service.close()
+  }
+
+  const scripts = [...new Set(results.flatMap((r) => r.scripts))].filter((p) => p.endsWith('.js'))
+  if (scripts.length === 0) throw new Error('no entry scripts were seen')
+  let raw = 0
+  let gzip = 0
+  for (const path of scripts) {
+    const bytes = readFileSync(join(DIST, decodeURIComponent(path)))
+    raw += bytes.length
+    gzip += gzipSync(bytes, { level: 9 }).length
+  }
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+  console.log(`Entry page JavaScript: ${scripts.length} chunk(s), ${kb(gzip)} gzip (${kb(raw)} raw)`)
+  for (const path of scripts) console.log(`  ${path}`)
+  console.log(`Entry page first render (4x CPU, 150 ms RTT, 1.6 Mbps), median of ${RUNS}: ${median(results.map((r) => r.firstRender)).toFixed(0)} ms`)
+  console.log(`Largest contentful paint, median of ${RUNS}: ${median(results.map((r) => r.lcp)).toFixed(0)} ms`)
+}
+
+main().catch((error) => {
+  console.error('bench could not measure:', error)
+  process.exit(1)
+})
