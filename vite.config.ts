@@ -17,6 +17,11 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
-  server: { proxy: { '/api': { target: serviceTarget, changeOrigin: true } } },
+  server: {
+    proxy: {
+      '/api': { target: serviceTarget, changeOrigin: true },
+      '/cloud': { target: serviceTarget, changeOrigin: true },
+    },
+  },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
 })
