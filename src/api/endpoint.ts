@@ -6,8 +6,13 @@
 // - body: the input record is the JSON body, `{}` when there is none;
 // - upload: the input's `filePath` is the file, the listed fields the query;
 // - none: nothing beyond the path.
+// The registry comes before the client on purpose: the client's import chain
+// (stores → api/notice) declares endpoints while this module is still loading.
+import { catalogue, type CatalogueEntry } from './registry'
 import { serviceClient } from './client'
 import type { CustomFlags, QueryParams, ServiceResponse } from './request'
+
+export { catalogue, type CatalogueEntry }
 
 export type Placement = 'query' | 'body' | 'upload' | 'none'
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'UPLOAD'
@@ -41,6 +46,7 @@ export function endpoint<In extends object | void = void, Out = unknown>(
   placement: Placement,
   flags: EndpointFlags = {},
 ): (input?: In) => Promise<ServiceResponse<Out>> {
+  catalogue.push({ method, template, placement, flags })
   const { only, ...rest } = flags
   const custom: CustomFlags = { ...rest }
   return async (input?: In) => {

@@ -1,0 +1,12 @@
+// The endpoint catalogue: one function per service endpoint, grouped by area.
+export * from './types'
+export * from './auth'
+export * from './user'
+export * from './app'
+export * from './notice'
+export * from './task'
+export * from './promotion'
+export * from './school'
+export * from './level'
+export * from './revenue'
+export * from './withdraw'
