@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { ServiceResponse } from '@/api/request'
+import PageList from './PageList.vue'
+import type { PageListExpose, PageListQuery } from './types'
+
+interface Row {
+  n: number
+}
+
+type Reply = ServiceResponse<{ items?: Row[] }>
+
+const rows = (count: number, from = 0): Row[] => Array.from({ length: count }, (_, i) => ({ n: from + i }))
+const ok = (items: Row[]): Reply => ({ code: 0, msg: '', data: { items } })
+
+/** An endpoint whose replies the test hands out one by one. */
+function scriptedRemote() {
+  const pending: { resolve: (r: Reply) => void; reject: (e: unknown) => void }[] = []
+  const remote = vi.fn(
+    (_query: PageListQuery) =>
+      new Promise<Reply>((resolve, reject) => {
+        pending.push({ resolve, reject })
+      }),
+  )
+  return {
+    remote,
+    queries: () => remote.mock.calls.map((c) => c[0]),
+    async reply(items: Row[]) {
+      pending.shift()!.resolve(ok(items))
+      await flushPromises()
+    },
+    async fail() {
+      pending.shift()!.reject(new Error('HTTP 500'))
+      await flushPromises()
+    },
+  }
+}
+
+function mountList(remote: (q: PageListQuery) => Promise<Reply>, custom?: Record<string, unknown>) {
+  const wrapper = mount(PageList, {
+    props: { remote, ...(custom ? { custom } : {}) },
+    slots: { item: ({ item, index }: { item: unknown; index: number }) => h('div', { class: 'row' }, `${index}:${(item as Row).n}`) },
+  })
+  const list = wrapper.vm as unknown as PageListExpose
+  return {
+    wrapper,
+    list,
+    shown: () => wrapper.findAll('.row').map((r) => r.text()),
+    footer: () => wrapper.find('.page-list__footer').text(),
+    events: () => (wrapper.emitted('loadSuccess') ?? []).map(([e]) => e as { items: Row[]; reset: boolean }),
+  }
+}
+
+describe('PageList', () => {
+  it('loads page 1 on mount, then pages on until a short page', async () => {
+    const api = scriptedRemote()
+    const view = mountList(api.remote, { status: 'done' })
+    expect(api.queries()).toEqual([{ status: 'done', page: 1, size: 15 }])
+    await nextTick()
+    expect(view.footer()).toBe('加载中...')
+
+    await api.reply(rows(15))
+    expect(view.shown()).toHaveLength(15)
+    expect(view.footer()).toBe('没有更多了')
+
+    // Exactly `size` items: there may be more.
+    void view.list.loadList()
+    expect(api.queries()[1]).toEqual({ status: 'done', page: 2, size: 15 })
+    await api.reply([])
+    expect(view.shown()).toHaveLength(15)
+    expect(view.events()).toEqual([
+      { items: rows(15), reset: true },
+      { items: [], reset: false },
+    ])
+
+    await view.list.loadList()
+    expect(api.remote).toHaveBeenCalledTimes(2)
+  })
+
+  it('makes no further call after a first page of 14', async () => {
+    const api = scriptedRemote()
+    const view = mountList(api.remote)
+    await api.reply(rows(14))
+    await view.list.loadList()
+    await view.list.loadList()
+    expect(api.remote).toHaveBeenCalledTimes(1)
+  })
+
+  it('ignores a next-page request while a load runs', async () => {
+    const api = scriptedRemote()
+    const view = mountList(api.remote)
+    void view.list.loadList()
+    await api.reply(rows(15))
+    expect(api.remote).toHaveBeenCalledTimes(1)
+    expect(view.shown()).toHaveLength(15)
+  })
+
+  it('holds a filter change made during a load until that load has ended, then reloads from page 1', async () => {
+    const api = scriptedRemote()
+    const view = mountList(api.remote, { status: 'a' })
+    await api.reply(rows(15))
+    void view.list.loadList()
+
+    await view.wrapper.setProps({ custom: { status: 'b' } })
+    expect(api.remote).toHaveBeenCalledTimes(2)
+
+    // The running load is applied as it was asked: appended.
+    await api.reply(rows(15, 15))
+    expect(view.events()[1]).toEqual({ items: rows(15, 15), reset: false })
+    expect(api.queries()[2]).toEqual({ status: 'b', page: 1, size: 15 })
+    expect(view.shown()).toHaveLength(30)
+
+    await api.reply(rows(3, 100))
+    expect(view.shown()).toEqual(['0:100', '1:101', '2:102'])
+    expect(view.events()[2]).toEqual({ items: rows(3, 100), reset: true })
+  })
+
+  it('reloads on a change deep inside the filter, not on an equal new object', async () => {
+    const api = scriptedRemote()
+    const view = mountList(api.remote, { range: { from: '2025-01-01' } })
+    await api.reply(rows(2))
+
+    await view.wrapper.setProps({ custom: { range: { from: '2025-01-01' } } })
+    expect(api.remote).toHaveBeenCalledTimes(1)
+
+    await view.wrapper.setProps({ custom: { range: { from: '2025-02-01' } } })
+    expect(api.queries()[1]).toEqual({ range: { from: '2025-02-01' }, page: 1, size: 15 })
+  })
+
+  it('stops paging after a failure until the next reset, keeping what it showed', async () => {
+    const api = scriptedRemote()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const view = mountList(api.remote)
+    await api.reply(rows(15))
+
+    void view.list.loadList()
+    await api.fail()
+    expect(error).toHaveBeenCalledWith('列表加载失败', expect.any(Error))
+    expect(view.shown()).toHaveLength(15)
+    expect(view.footer()).toBe('没有更多了')
+
+    await view.list.loadList()
+    expect(api.remote).toHaveBeenCalledTimes(2)
+
+    void view.list.loadList(true)
+    expect(api.queries()[2]).toEqual({ page: 1, size: 15 })
+    await api.reply(rows(1, 50))
+    expect(view.shown()).toEqual(['0:50'])
+  })
+
+  it('shows the empty state only when nothing is shown and nothing loads', async () => {
+    const api = scriptedRemote()
+    const view = mountList(api.remote)
+    await nextTick()
+    expect(view.wrapper.text()).not.toContain('暂无数据')
+
+    await api.reply([])
+    expect(view.wrapper.text()).toContain('暂无数据')
+    expect(view.wrapper.find('.page-list__footer').exists()).toBe(false)
+  })
+
+  it('takes a reply without items as an empty page', async () => {
+    const remote = vi.fn(async () => ({ code: 0, msg: '', data: null }) as unknown as Reply)
+    const view = mountList(remote)
+    await flushPromises()
+    expect(view.events()).toEqual([{ items: [], reset: true }])
+    await view.list.loadList()
+    expect(remote).toHaveBeenCalledTimes(1)
+  })
+})

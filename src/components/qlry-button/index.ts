@@ -1,0 +1,1 @@
+export { default as QlryButton } from './QlryButton.vue'
