@@ -1,0 +1,51 @@
+// `npm start`: runs the demo service with the built client.
+//   PORT (8080), HOST (127.0.0.1), QLRY_CONTROLS=1 (test controls),
+//   QLRY_ACCESS_TTL_SECONDS (access token lifetime, default 1800),
+//   QLRY_DIST (the built client, default dist), QLRY_QUIET=1 (no console output).
+import path from 'node:path'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed'
+import { startServer } from './server'
+
+const LEVEL_NAMES = ['', '推广员', '合伙人', '高级合伙人', '股东合伙人']
+
+function envNumber(name: string, fallback: number): number {
+  const raw = process.env[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number, got "${raw}"`)
+  return n
+}
+
+const port = envNumber('PORT', 8080)
+const host = process.env.HOST || '127.0.0.1'
+const controls = process.env.QLRY_CONTROLS === '1'
+const ttlSeconds = envNumber('QLRY_ACCESS_TTL_SECONDS', 1800)
+const distDir = process.env.QLRY_DIST ? path.resolve(process.env.QLRY_DIST) : undefined
+const quiet = process.env.QLRY_QUIET === '1'
+
+const server = await startServer({ port, host, controls, accessTokenTtlMs: ttlSeconds * 1000, distDir, quiet })
+
+if (!quiet) printBanner()
+
+function printBanner(): void {
+  console.log(`Quillory demo service: http://localhost:${server.port}`)
+  if (host !== '127.0.0.1' && host !== 'localhost') console.log(`  listening on ${host}:${server.port}`)
+  console.log(`  API under /api, access tokens live ${ttlSeconds} s${controls ? ', test controls on (/__control, loopback only)' : ''}`)
+  console.log('  SMS codes are printed here as "[sms] <mobile> <type> <code>".')
+  console.log('')
+  console.log('Demo accounts (password for all: ' + DEMO_PASSWORD + ')')
+  const rows = DEMO_ACCOUNTS.map((a) => [a.mobile, DEMO_PASSWORD, `${a.level} ${LEVEL_NAMES[a.level]}`, a.name, a.note])
+  const head = ['mobile', 'password', 'level', 'name', 'note']
+  const width = (s: string) => [...s].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)
+  const cols = head.map((h, i) => Math.max(width(h), ...rows.map((r) => width(r[i]))))
+  const line = (cells: string[]) => '  ' + cells.map((c, i) => c + ' '.repeat(cols[i] - width(c))).join('  ').trimEnd()
+  console.log(line(head))
+  console.log(line(cols.map((w) => '-'.repeat(w))))
+  for (const r of rows) console.log(line(r))
+}
+
+const stop = () => {
+  server.close().finally(() => process.exit(0))
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

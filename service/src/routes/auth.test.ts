@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestService, type TestService } from '../testing'
+
+let svc: TestService
+
+beforeAll(async () => {
+  svc = await startTestService()
+})
+afterAll(() => svc.close())
+beforeEach(() => svc.control('POST', 'reset'))
+
+const sendCode = (type: string, mobile: string) => svc.api('/sendMobileVerifyCode', { body: { type, mobile } })
+const lastCode = async (type: string, mobile: string) =>
+  (await svc.control<{ code: string }[]>('GET', `sms?mobile=${mobile}&type=${type}`)).at(-1)!.code
+
+describe('sign-in', () => {
+  it.each([
+    ['13800000001', 'qlry1234', 0, 'success'],
+    ['13800000001', 'wrong', 1, '密码错误'],
+    ['13900000009', 'qlry1234', 1, '用户不存在'],
+    ['12800000001', 'qlry1234', 1, '手机号格式不正确'],
+  ])('with password: %s / %s → %i %s', async (mobile, password, code, msg) => {
+    const reply = await svc.api('/signIn', { body: { mobile, password, verificationCode: '' } })
+    expect(reply).toMatchObject({ code, msg })
+    if (code === 0) expect(Object.keys(reply.data).sort()).toEqual(['accessToken', 'refreshToken', 'userId'])
+  })
+
+  it('with an SMS code, which works once', async () => {
+    expect((await sendCode('sign_in', '13800000002')).code).toBe(0)
+    const verificationCode = await lastCode('sign_in', '13800000002')
+    const body = { mobile: '13800000002', password: '', verificationCode }
+    expect((await svc.api('/signIn', { body })).code).toBe(0)
+    expect(await svc.api('/signIn', { body })).toMatchObject({ code: 1, msg: '验证码错误或已过期' })
+  })
+
+  it('refuses a code of another type or past its five minutes', async () => {
+    await sendCode('withdraw', '13800000001')
+    const withdrawCode = await lastCode('withdraw', '13800000001')
+    expect((await svc.api('/signIn', { body: { mobile: '13800000001', password: '', verificationCode: withdrawCode } })).code).toBe(1)
+
+    await sendCode('sign_in', '13800000001')
+    const code = await lastCode('sign_in', '13800000001')
+    await svc.control('POST', 'clock', { offsetMs: 5 * 60_000 + 1000 })
+    expect(await svc.api('/signIn', { body: { mobile: '13800000001', password: '', verificationCode: code } })).toMatchObject({ msg: '验证码错误或已过期' })
+  })
+})
+
+describe('sending codes', () => {
+  it.each([
+    ['sign_in', '13900000009', '用户不存在'],
+    ['sign_up', '13800000001', '该手机号已注册'],
+    ['sign_in', '1380000000', '手机号格式不正确'],
+    ['login', '13800000001', '验证码类型不正确'],
+  ])('refuses %s to %s: %s', async (type, mobile, msg) => {
+    expect(await sendCode(type, mobile)).toMatchObject({ code: 1, msg })
+  })
+
+  it('refuses a resend within 60 seconds', async () => {
+    await sendCode('sign_in', '13800000001')
+    expect(await sendCode('sign_in', '13800000001')).toMatchObject({ code: 1, msg: '发送过于频繁，请稍后再试' })
+    expect((await sendCode('validate', '13800000001')).code).toBe(0)
+    await svc.control('POST', 'clock', { offsetMs: 61_000 })
+    expect((await sendCode('sign_in', '13800000001')).code).toBe(0)
+  })
+})
+
+describe('one-tap sign-in', () => {
+  const cloud = async (name: string, body: unknown) =>
+    (await fetch(`${svc.server.url}/cloud/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+
+  async function proofFor(mobile: string) {
+    const grant = await cloud('carrier/login', { mobile })
+    return (await cloud('qlry_univerify_mobile', grant)).result
+  }
+
+  it('signs in the number that the carrier proved, without revealing it', async () => {
+    const result = await proofFor('13800000003')
+    expect(result).toMatchObject({ success: true, errMsg: '' })
+    expect(result.encryptedMobile).not.toContain('13800000003')
+    const reply = await svc.api('/univerifyLogin', { body: { encryptedMobile: result.encryptedMobile, rand: result.rand } })
+    expect(reply).toMatchObject({ code: 0, data: { userId: '1900000000000000003' } })
+  })
+
+  it('answers a number without an account with "用户不存在"', async () => {
+    const { encryptedMobile, rand } = await proofFor('13900000009')
+    expect(await svc.api('/univerifyLogin', { body: { encryptedMobile, rand } })).toMatchObject({ code: 1, msg: '用户不存在' })
+  })
+
+  it('fails the cloud check for a carrier token it did not issue', async () => {
+    expect((await cloud('qlry_univerify_mobile', { access_token: 'x', openid: 'y' })).result).toMatchObject({ success: false, errMsg: '运营商校验失败' })
+  })
+})
+
+describe('sign-up', () => {
+  const form = { inviteCode: 'QLXM01', name: '新朋友', mobile: '13900000001', password: 'abc12345', rePassword: 'abc12345' }
+
+  it('creates an account under the inviter that can then sign in', async () => {
+    await sendCode('sign_up', form.mobile)
+    const verificationCode = await lastCode('sign_up', form.mobile)
+    expect(await svc.api('/signUp', { body: { ...form, verificationCode } })).toMatchObject({ code: 0, data: null })
+
+    const signIn = await svc.api('/signIn', { body: { mobile: form.mobile, password: form.password, verificationCode: '' } })
+    const profile = await svc.api('/userInfo', { token: signIn.data.accessToken })
+    expect(profile.data).toMatchObject({ name: '新朋友', level: 1, inviter: { name: '推广员小明', mobile: '138****0001' } })
+    expect(profile.data.inviteCode).toMatch(/^[A-Z0-9]{6}$/)
+  })
+
+  it.each([
+    [{ rePassword: 'other' }, '两次密码不一致'],
+    [{ inviteCode: 'NOPE99' }, '邀请码不存在'],
+    [{ mobile: '13800000002' }, '该手机号已注册'],
+    [{}, '验证码错误或已过期'],
+  ])('refuses %o: %s', async (change, msg) => {
+    expect(await svc.api('/signUp', { body: { ...form, verificationCode: '000000', ...change } })).toMatchObject({ code: 1, msg })
+  })
+
+  it('shows the inviter of a code with a masked number', async () => {
+    expect((await svc.api('/inviterUserInfo/QLXH02')).data).toEqual({ name: '合伙人小红', avatar: expect.stringMatching(/^\/api\/files\//), mobile: '138****0002', inviteCode: 'QLXH02' })
+    expect(await svc.api('/inviterUserInfo/NOPE99')).toMatchObject({ code: 1, msg: '邀请码不存在' })
+  })
+})

@@ -1,0 +1,125 @@
+// The profile, the located area, picture uploads and the stored files they
+// are served from.
+import { numeric, text } from '../input'
+import { fail, RawReply, type Router } from '../router'
+import { findUserById, maskMobile, randomToken, type World } from '../state'
+
+export const UPLOAD_LIMIT = 10 * 1024 * 1024
+const UPLOAD_TYPES = ['avatar', 'idcard']
+
+/** The picture type from its first bytes; uploads are stored and served only as one of these. */
+export function sniffImage(data: Buffer): string | null {
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg'
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'image/gif'
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  return null
+}
+
+/** Addresses a profile picture may have: our own stored files, or a web address. */
+function isPictureAddress(value: string): boolean {
+  return /^\/api\/files\/[\w-]+$/.test(value) || /^https?:\/\/[^\s"'<>]+$/i.test(value)
+}
+
+interface AreaBox {
+  lon: [number, number]
+  lat: [number, number]
+  province: string
+  city: string
+  district: string
+  street: string
+}
+
+// Rough boxes around a few cities; checked in order, the first that holds the point wins.
+const AREAS: AreaBox[] = [
+  { lon: [113.75, 114.65], lat: [22.4, 22.87], province: '广东省', city: '深圳市', district: '福田区', street: '深南大道' },
+  { lon: [112.95, 114.05], lat: [22.9, 23.95], province: '广东省', city: '广州市', district: '天河区', street: '天河路' },
+  { lon: [115.4, 117.5], lat: [39.4, 41.1], province: '北京市', city: '北京市', district: '东城区', street: '长安街' },
+  { lon: [120.85, 122.2], lat: [30.67, 31.88], province: '上海市', city: '上海市', district: '黄浦区', street: '南京东路' },
+  { lon: [102.9, 105.0], lat: [30.1, 31.45], province: '四川省', city: '成都市', district: '武侯区', street: '人民南路' },
+  { lon: [118.3, 120.7], lat: [29.2, 30.6], province: '浙江省', city: '杭州市', district: '西湖区', street: '文三路' },
+  { lon: [113.7, 115.1], lat: [29.97, 31.37], province: '湖北省', city: '武汉市', district: '洪山区', street: '珞喻路' },
+  { lon: [118.35, 119.25], lat: [31.23, 32.6], province: '江苏省', city: '南京市', district: '鼓楼区', street: '中山路' },
+]
+const DEFAULT_AREA = { province: '广东省', city: '深圳市', district: '南山区', street: '科技园' }
+
+/** A plausible Chinese area for WGS84 coordinates. */
+export function areaFor(longitude: number, latitude: number) {
+  const box = AREAS.find((b) => longitude >= b.lon[0] && longitude <= b.lon[1] && latitude >= b.lat[0] && latitude <= b.lat[1])
+  const { province, city, district, street } = box ?? DEFAULT_AREA
+  return { nation: '中国', province, city, district, address: `${province === city ? '' : province}${city}${district}${street}` }
+}
+
+export function register(router: Router, world: World): void {
+  router.get('/userInfo', { auth: true }, ({ user }) => {
+    const inviter = user.inviterId ? findUserById(world, user.inviterId) : undefined
+    return {
+      userId: user.id,
+      mobile: user.mobile,
+      avatar: user.avatar,
+      name: user.name,
+      level: user.level,
+      inviteCode: user.inviteCode,
+      ...(inviter && { inviter: { name: inviter.name, mobile: maskMobile(inviter.mobile), avatar: inviter.avatar } }),
+      hasPayPassword: user.hasPayPassword,
+      bioPayEnabled: user.bioPayEnabled,
+      bioPayMode: user.bioPayMode,
+      createdAt: user.createdAt,
+    }
+  })
+
+  // Only the profile's own fields change here; level, mobile and the rest have their own ways.
+  router.post('/updateUserInfo', { auth: true }, ({ user, body }) => {
+    if ('name' in body) {
+      const name = text(body.name).trim()
+      if (!name) fail('昵称不能为空')
+      if ([...name].length > 20) fail('昵称不能超过20个字')
+      user.name = name
+    }
+    if ('avatar' in body) {
+      const avatar = text(body.avatar).trim()
+      if (!isPictureAddress(avatar)) fail('头像地址无效')
+      user.avatar = avatar
+    }
+    return null
+  })
+
+  router.post('/location', { auth: true }, ({ body }) => {
+    const longitude = numeric(body.longitude)
+    const latitude = numeric(body.latitude)
+    if (longitude === null || latitude === null || Math.abs(longitude) > 180 || Math.abs(latitude) > 90) fail('定位信息无效')
+    return areaFor(longitude, latitude)
+  })
+
+  router.post(
+    '/upload/image/{type}',
+    { auth: true, multipart: true, bodyLimit: UPLOAD_LIMIT + 64 * 1024, tooLargeMsg: '文件大小不能超过10MB' },
+    ({ user, params, parts }) => {
+      if (!UPLOAD_TYPES.includes(params.type)) fail('不支持的上传类型')
+      const file = parts.find((p) => p.name === 'file')
+      if (!file || file.data.length === 0) fail('请选择要上传的图片')
+      if (file.data.length > UPLOAD_LIMIT) fail('文件大小不能超过10MB')
+      // The stored type comes from the bytes, never from the sender, so an upload cannot be served as a page.
+      const contentType = sniffImage(file.data)
+      if (!contentType) fail('仅支持 JPG、PNG、GIF、WEBP 格式的图片')
+      const id = randomToken(18)
+      world.files.set(id, { id, contentType, data: Buffer.from(file.data), ownerId: user.id, kind: params.type })
+      return { url: `/api/files/${id}` }
+    },
+  )
+
+  // Pictures are loaded by <img> elements, which send no app headers. File ids are long random texts.
+  router.get('/files/{id}', { headers: false }, ({ params }) => {
+    const file = world.files.get(params.id)
+    if (!file) return new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
+    return new RawReply(
+      200,
+      {
+        'content-type': file.contentType,
+        'cache-control': 'private, max-age=86400',
+        'content-security-policy': "default-src 'none'",
+      },
+      file.data,
+    )
+  })
+}

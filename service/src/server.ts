@@ -1,0 +1,256 @@
+// The demo service's HTTP server: the API under /api (envelope, header check,
+// bearer tokens), the one-tap stand-in under /cloud, the test controls under
+// /__control and the built client everywhere else.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { handleCloud } from './cloud'
+import { ControlError, Controls, isLoopback, type Fault } from './control'
+import { BodyTooLarge, multipartBoundary, parseMultipart, readBody, type MultipartPart } from './multipart'
+import { RawReply, Router, ServiceError, type HttpMethod, type RouteContext } from './router'
+import { registerRoutes } from './routes'
+import { buildDemoWorld } from './seed'
+import { checkAccessToken, type World } from './state'
+import { serveStatic } from './static'
+
+export const API_BASE = '/api'
+const JSON_LIMIT = 1024 * 1024
+
+export interface ServerOptions {
+  /** 0 = any free port. Default 8080. */
+  port?: number
+  /** Default "127.0.0.1". */
+  host?: string
+  /** Answer /__control/* (to loopback callers only). Default false. */
+  controls?: boolean
+  /** Lifetime of access tokens. Default 30 minutes. */
+  accessTokenTtlMs?: number
+  /** The built client. Default <repo>/dist. */
+  distDir?: string
+  /** No console output (no SMS lines either). */
+  quiet?: boolean
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  world: World
+  /** Present when controls are on. */
+  controls: Controls | null
+  close(): Promise<void>
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url))
+
+// ---------------------------------------------------------------------------
+// Replies
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+  })
+  res.end(text)
+}
+
+function envelope(res: ServerResponse, code: number, msg: string, data: unknown = null, status = 200): void {
+  sendJson(res, status, { code, msg, data })
+}
+
+function sendRaw(res: ServerResponse, reply: RawReply): void {
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body
+  res.writeHead(reply.status, { 'x-content-type-options': 'nosniff', 'content-length': body.length, ...reply.headers })
+  res.end(body)
+}
+
+function splitUrl(raw: string | undefined): { pathname: string; search: string } {
+  const url = raw ?? '/'
+  const q = url.indexOf('?')
+  return q < 0 ? { pathname: url, search: '' } : { pathname: url.slice(0, q), search: url.slice(q + 1) }
+}
+
+async function readJson(req: IncomingMessage, limit: number): Promise<Record<string, unknown> | 'invalid'> {
+  const raw = await readBody(req, limit)
+  if (raw.length === 0) return {}
+  try {
+    const value: unknown = JSON.parse(raw.toString('utf8'))
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  } catch {
+    return 'invalid'
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** Plays an injected fault; true when it has answered (or dropped) the call. */
+async function playFault(req: IncomingMessage, res: ServerResponse, fault: Fault): Promise<boolean> {
+  if (fault.delayMs > 0) await sleep(fault.delayMs)
+  if (fault.drop) {
+    req.socket.destroy()
+    return true
+  }
+  if (fault.malformed) {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+    res.end('<html><body>502 Bad Gateway</body></html>')
+    return true
+  }
+  if (fault.status !== null) {
+    envelope(res, fault.code ?? fault.status, fault.msg ?? '服务异常', null, fault.status)
+    return true
+  }
+  if (fault.code !== null) {
+    envelope(res, fault.code, fault.msg ?? '')
+    return true
+  }
+  return false
+}
+
+// ---------------------------------------------------------------------------
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1'
+  const distDir = options.distDir ?? DEFAULT_DIST
+  const quiet = options.quiet ?? false
+  const world = buildDemoWorld({ accessTokenTtlMs: options.accessTokenTtlMs ?? 30 * 60_000, quiet })
+  const controls = options.controls ? new Controls(world) : null
+  const router = new Router()
+  registerRoutes(router, world, controls)
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, search: string): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase()
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { allow: 'GET, POST, PUT, DELETE, OPTIONS' })
+      res.end()
+      return
+    }
+    const match = router.match(method, path)
+    const authorization = req.headers.authorization
+    controls?.recordCall(method, path, search, Boolean(authorization))
+    const fault = controls?.takeFault(method, path, match?.route.template ?? null)
+    if (fault && (await playFault(req, res, fault))) return
+    if (!match) return envelope(res, 404, '接口不存在', null, 404)
+    const { route, params } = match
+
+    if (route.options.headers !== false && (req.headers['x-device'] !== 'app' || !req.headers['x-app-version'])) {
+      return envelope(res, 40000, '请求头不完整', null, 400)
+    }
+
+    let user: RouteContext['user'] = null
+    let session: RouteContext['session'] = null
+    if (route.options.auth) {
+      const token = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1]
+      const check = token ? checkAccessToken(world, token) : ({ status: 'refused' } as const)
+      if (check.status === 'expired') return envelope(res, 401, '访问令牌已过期', null, 401)
+      if (check.status === 'refused') return envelope(res, 40001, '认证失败')
+      user = check.user
+      session = check.session
+    }
+
+    let body: Record<string, unknown> = {}
+    let parts: MultipartPart[] = []
+    try {
+      if (route.options.multipart) {
+        const boundary = multipartBoundary(req.headers['content-type'])
+        if (!boundary) return envelope(res, 1, '请使用 multipart/form-data 上传')
+        const parsed = parseMultipart(await readBody(req, route.options.bodyLimit ?? JSON_LIMIT), boundary)
+        if (!parsed) return envelope(res, 1, '上传内容格式不正确')
+        parts = parsed
+      } else {
+        const parsed = await readJson(req, route.options.bodyLimit ?? JSON_LIMIT)
+        if (parsed === 'invalid') return envelope(res, 40000, '请求体不是有效的 JSON', null, 400)
+        body = parsed
+      }
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error
+      const msg = route.options.tooLargeMsg
+      return msg ? envelope(res, 1, msg) : envelope(res, 413, '请求内容过大', null, 413)
+    }
+
+    const ctx: RouteContext = {
+      world,
+      req,
+      method: method as HttpMethod,
+      path,
+      params,
+      query: new URLSearchParams(search),
+      body,
+      parts,
+      user,
+      session,
+    }
+    try {
+      const result = await (route.handler as (c: RouteContext) => unknown)(ctx)
+      if (result instanceof RawReply) return sendRaw(res, result)
+      envelope(res, 0, 'success', result ?? null)
+    } catch (error) {
+      if (error instanceof ServiceError) return envelope(res, error.code, error.message, null, error.status)
+      throw error
+    }
+  }
+
+  async function handleCloudCall(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    if (req.method !== 'POST') return sendJson(res, 405, { errMsg: 'POST only' })
+    const body = await readJson(req, 64 * 1024)
+    if (body === 'invalid') return sendJson(res, 400, { errMsg: 'invalid JSON' })
+    const reply = handleCloud(world, name, body)
+    sendJson(res, reply.status, reply.body)
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, name: string, search: string): Promise<void> {
+    const handler = controls?.handlerFor(req.method ?? 'GET', name)
+    if (!controls || !isLoopback(req) || !handler) return sendJson(res, 404, { error: 'not found' })
+    const body = req.method === 'GET' ? {} : await readJson(req, JSON_LIMIT)
+    if (body === 'invalid') return sendJson(res, 400, { error: 'invalid JSON' })
+    try {
+      const result = await handler({ world, controls, method: req.method ?? 'GET', query: new URLSearchParams(search), body })
+      sendJson(res, 200, result ?? { ok: true })
+    } catch (error) {
+      if (error instanceof ControlError) return sendJson(res, error.status, { error: error.message })
+      throw error
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const { pathname, search } = splitUrl(req.url)
+    let work: Promise<void>
+    if (pathname === API_BASE || pathname.startsWith(API_BASE + '/')) {
+      work = handleApi(req, res, pathname.slice(API_BASE.length) || '/', search)
+    } else if (pathname.startsWith('/cloud/')) {
+      work = handleCloudCall(req, res, pathname.slice('/cloud/'.length))
+    } else if (pathname === '/__control' || pathname.startsWith('/__control/')) {
+      work = handleControl(req, res, pathname.slice('/__control/'.length), search)
+    } else {
+      work = serveStatic(req, res, distDir, pathname)
+    }
+    work.catch((error: unknown) => {
+      if (!quiet) console.error('[service] request failed:', req.method, pathname, error)
+      if (!res.headersSent) envelope(res, 500, '服务内部错误', null, 500)
+      else res.destroy()
+    })
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const port = (server.address() as AddressInfo).port
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    world,
+    controls,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()))
+        server.closeAllConnections()
+      }),
+  }
+}

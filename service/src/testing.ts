@@ -1,0 +1,77 @@
+// Helpers for tests that talk to a real demo service on a free loopback port.
+import { startServer, type RunningServer, type ServerOptions } from './server'
+
+export interface Envelope<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface CallOptions {
+  method?: string
+  body?: unknown
+  token?: string
+  /** Replaces the app headers ("X-Device", "X-App-Version") when given. */
+  headers?: Record<string, string>
+}
+
+export interface TestService {
+  server: RunningServer
+  /** Calls the API; resolves with the HTTP status and the parsed body (null when not JSON). */
+  call<T = any>(path: string, options?: CallOptions): Promise<{ status: number; body: Envelope<T> | null }>
+  /** Calls the API and expects HTTP 200; resolves with the envelope. */
+  api<T = any>(path: string, options?: CallOptions): Promise<Envelope<T>>
+  control<T = any>(method: string, name: string, body?: unknown): Promise<T>
+  /** Signs in with the demo password; resolves with the tokens. */
+  signIn(mobile: string): Promise<{ userId: string; accessToken: string; refreshToken: string }>
+  close(): Promise<void>
+}
+
+export const APP_HEADERS = { 'X-Device': 'app', 'X-App-Version': '1.3.4' }
+
+export async function startTestService(options: ServerOptions = {}): Promise<TestService> {
+  const server = await startServer({ port: 0, quiet: true, controls: true, ...options })
+
+  async function call<T>(path: string, options: CallOptions = {}) {
+    const headers: Record<string, string> = { ...(options.headers ?? APP_HEADERS) }
+    if (options.token) headers.Authorization = `Bearer ${options.token}`
+    if (options.body !== undefined) headers['Content-Type'] = 'application/json'
+    const res = await fetch(`${server.url}/api${path}`, {
+      method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    })
+    const text = await res.text()
+    let body: Envelope<T> | null = null
+    try {
+      body = JSON.parse(text) as Envelope<T>
+    } catch {
+      body = null
+    }
+    return { status: res.status, body }
+  }
+
+  async function api<T>(path: string, options?: CallOptions): Promise<Envelope<T>> {
+    const { status, body } = await call<T>(path, options)
+    if (status !== 200 || !body) throw new Error(`${path}: HTTP ${status}`)
+    return body
+  }
+
+  async function control<T>(method: string, name: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${server.url}/__control/${name}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`control ${name}: HTTP ${res.status}`)
+    return (await res.json()) as T
+  }
+
+  async function signIn(mobile: string) {
+    const reply = await api<{ userId: string; accessToken: string; refreshToken: string }>('/signIn', { body: { mobile, password: 'qlry1234', verificationCode: '' } })
+    if (reply.code !== 0) throw new Error(`sign-in of ${mobile} failed: ${reply.msg}`)
+    return reply.data
+  }
+
+  return { server, call, api, control, signIn, close: () => server.close() }
+}
