@@ -16,6 +16,7 @@ app.mount('#app')
 
 if (isSimulatedDevice()) {
   void import('@/components/device-panel').then((m) => m.mountDevicePanel())
-  // On the simulated device the console can move between pages: qlry.navigate('pages/notice/index').
-  Object.assign(window, { qlry: { navigate, openLink } })
+  // On the simulated device the console can move between pages and call the
+  // service as the app does: qlry.navigate('pages/notice/index'), (await qlry.api()).getUserInfo().
+  Object.assign(window, { qlry: { navigate, openLink, api: () => import('@/api') } })
 }

@@ -92,6 +92,16 @@ describe('browser address', () => {
     expect(location.hash).toBe('#/pages/single/index?type=notice&id=9')
   })
 
+  it('opens an address typed into the running app on top, and the back button closes it', () => {
+    startStack('')
+    history.pushState(null, '', '#/pages/notice/index?x=1')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(paths()).toEqual(['pages/index/index', 'pages/notice/index'])
+    expect(top().query).toEqual({ x: '1' })
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { qlryDepth: 1 } }))
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
   it('opens an unknown deep link as the error page', () => {
     startStack('#/pages/nope/nope')
     expect(paths()).toEqual(['pages/index/index', 'pages/error/error'])

@@ -67,12 +67,19 @@ function onPopState(event: PopStateEvent): void {
     return
   }
   const depth = (event.state as HistoryState | null)?.qlryDepth
-  if (typeof depth === 'number' && depth < stack.length) {
-    closeTop(stack.length - Math.max(depth, 1))
-  } else {
-    // A forward move, or an address typed by hand: keep the stack, show its top.
+  if (typeof depth === 'number') {
+    if (depth < stack.length) closeTop(stack.length - Math.max(depth, 1))
+    // A forward move reopens nothing: the address shows the top page again.
     writeHistory('replace')
+    return
   }
+  // An address typed by hand (or a plain link to "#/pages/..."): open it on top.
+  const typed = fromHash(location.hash)
+  const top = topPage()
+  if (typed && !(top && top.path === typed.path && JSON.stringify(top.query) === JSON.stringify(typed.query))) {
+    stack.push(makeEntry(typed.path, typed.query))
+  }
+  writeHistory('replace')
 }
 
 /** Starts the stack from the browser address: the entry page, and the addressed page above it. */
