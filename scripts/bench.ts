@@ -42,35 +42,31 @@ async function main(): Promise<void> {
         uploadThroughput: (750 * 1024) / 8,
       })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.addInitScript(() => {
-        const w = window as unknown as { __lcp: number }
-        w.__lcp = 0
+      // Scripts run in the page are written as text: the TypeScript runner's helpers do not exist there.
+      await page.addInitScript(`
+        window.__lcp = 0
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) w.__lcp = entry.startTime
+          for (const entry of list.getEntries()) window.__lcp = entry.startTime
         }).observe({ type: 'largest-contentful-paint', buffered: true })
-      })
+      `)
       await page.goto(service.url + '/', { waitUntil: 'load' })
-      const firstRender = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const find = () => performance.getEntriesByName('qlry:entry-rendered')[0]
-            const poll = () => {
-              const mark = find()
-              if (mark) resolve(mark.startTime)
-              else setTimeout(poll, 50)
-            }
-            poll()
-          }),
-      )
+      const firstRender = (await page.evaluate(`new Promise((resolve) => {
+        const poll = () => {
+          const mark = performance.getEntriesByName('qlry:entry-rendered')[0]
+          if (mark) resolve(mark.startTime)
+          else setTimeout(poll, 50)
+        }
+        poll()
+      })`)) as number
       await page.waitForLoadState('networkidle')
-      const figures = await page.evaluate(() => ({
-        lcp: (window as unknown as { __lcp: number }).__lcp,
+      const figures = (await page.evaluate(`({
+        lcp: window.__lcp,
         scripts: performance
           .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
+          .filter((e) => e.name.endsWith('.js'))
           .filter((e) => e.startTime <= (performance.getEntriesByName('qlry:entry-rendered')[0]?.startTime ?? Infinity))
           .map((e) => new URL(e.name).pathname),
-      }))
+      })`)) as { lcp: number; scripts: string[] }
       results.push({ firstRender, ...figures })
       await context.close()
     }

@@ -6,6 +6,7 @@ import { setPlatform } from '@/platform'
 import { choosePlatform, isSimulatedDevice } from '@/platform/select'
 import { installStores } from '@/store'
 import { startStack, navigate, openLink } from '@/router'
+import * as api from '@/api'
 import './styles/base.css'
 
 setPlatform(choosePlatform(location.search))
@@ -18,5 +19,5 @@ if (isSimulatedDevice()) {
   void import('@/components/device-panel').then((m) => m.mountDevicePanel())
   // On the simulated device the console can move between pages and call the
   // service as the app does: qlry.navigate('pages/notice/index'), (await qlry.api()).getUserInfo().
-  Object.assign(window, { qlry: { navigate, openLink, api: () => import('@/api') } })
+  Object.assign(window, { qlry: { navigate, openLink, api: () => Promise.resolve(api) } })
 }

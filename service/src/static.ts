@@ -5,6 +5,8 @@ import { createReadStream } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
+import { readFile } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,6 +71,19 @@ export async function resolveStatic(distDir: string, pathname: string): Promise<
   }
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg)/
+
+/** Gzipped file contents, kept while the file is unchanged. */
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>()
+
+async function gzipOf(file: string, mtimeMs: number): Promise<Buffer> {
+  const kept = gzipped.get(file)
+  if (kept && kept.mtimeMs === mtimeMs) return kept.body
+  const body = gzipSync(await readFile(file), { level: 9 })
+  gzipped.set(file, { mtimeMs, body })
+  return body
+}
+
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('allow', 'GET, HEAD')
@@ -84,13 +99,22 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
   }
   const info = await stat(file)
   const hashed = pathname.startsWith('/assets/')
-  res.writeHead(200, {
-    'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': info.size,
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const headers: Record<string, string | number> = {
+    'content-type': type,
     'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     'last-modified': info.mtime.toUTCString(),
     'x-content-type-options': 'nosniff',
-  })
+    vary: 'accept-encoding',
+  }
+  // Text goes out gzipped, as any real host would send it to a phone.
+  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const body = await gzipOf(file, info.mtimeMs)
+    res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length })
+    res.end(req.method === 'HEAD' ? undefined : body)
+    return
+  }
+  res.writeHead(200, { ...headers, 'content-length': info.size })
   if (req.method === 'HEAD') {
     res.end()
     return
