@@ -4,6 +4,7 @@
 // accounts they belong to; accounts with `withData` false get none.
 import { randomBytes } from 'node:crypto'
 import { drawAvatar } from './pictures'
+import { REPURCHASE_PAGE_ID, repurchasePage } from './data/repurchase'
 import {
   formatDateTime,
   hashPassword,
@@ -141,6 +142,7 @@ const page = (title: string, content: string, publishTime: string, custom = '{}'
 function demoContentPages(at: number): Map<string, ContentPage> {
   const t = (days: number) => formatDateTime(at - days * DAY)
   return new Map([
+    [REPURCHASE_PAGE_ID, repurchasePage(at)],
     [
       '1972181021013057536',
       page(

@@ -1,0 +1,138 @@
+// What the my tab shows for each demo account: money, team counts, the top
+// notice and unread counts, the WeChat service-account binding and the
+// upgrade effect. Kept per world (keyed by its secret, which every new world
+// replaces), so a reset brings the demo figures back.
+import { randomToken, type UserRecord, type World } from '../state'
+
+export interface Money {
+  availableAmount: string
+  totalAmount: string
+  lastMonthAmount: string
+  currentMonthAmount: string
+}
+
+interface DemoFigures {
+  money: Money
+  team: { direct: number; total: number }
+  unread: { top: number; platform: number }
+  /** Bound to the platform's WeChat service account. */
+  wechatBound: boolean
+}
+
+const ZERO_MONEY: Money = { availableAmount: '0.00', totalAmount: '0.00', lastMonthAmount: '0.00', currentMonthAmount: '0.00' }
+
+/** By mobile; accounts without data show zeros. */
+export const DEMO_FIGURES: Readonly<Record<string, DemoFigures>> = {
+  '13800000001': {
+    money: { availableAmount: '268.50', totalAmount: '1356.80', lastMonthAmount: '412.30', currentMonthAmount: '186.00' },
+    team: { direct: 3, total: 5 },
+    unread: { top: 1, platform: 3 },
+    wechatBound: false,
+  },
+  '13800000002': {
+    money: { availableAmount: '1520.00', totalAmount: '8630.45', lastMonthAmount: '1890.20', currentMonthAmount: '960.75' },
+    team: { direct: 12, total: 37 },
+    unread: { top: 0, platform: 150 },
+    wechatBound: true,
+  },
+  '13800000003': {
+    money: { availableAmount: '5230.60', totalAmount: '32680.00', lastMonthAmount: '6120.00', currentMonthAmount: '2890.40' },
+    team: { direct: 28, total: 156 },
+    unread: { top: 1, platform: 12 },
+    wechatBound: true,
+  },
+  '13800000004': {
+    money: { availableAmount: '18650.00', totalAmount: '126890.30', lastMonthAmount: '21300.00', currentMonthAmount: '9870.00' },
+    team: { direct: 65, total: 1024 },
+    unread: { top: 0, platform: 0 },
+    wechatBound: true,
+  },
+}
+
+export interface TopNotice {
+  id: string
+  topText: string
+  noticeTime: string
+}
+
+interface WechatBinding {
+  bound: boolean
+  /** When the QR code was first shown while unbound (service time, ms); null before. */
+  qrShownAt: number | null
+  ticket: string
+}
+
+interface MyWorld {
+  figures: Map<string, DemoFigures>
+  wechat: Map<string, WechatBinding>
+  /** The level whose upgrade effect is to play at the next look; "" for none. */
+  upgradeLevel: Map<string, string>
+  /** An unbound account counts as bound this long after its QR code was first shown; 0 = never. */
+  timedBindMs: number
+  topNotice: TopNotice
+  /** The customer-service link; "" for none. */
+  wechatServiceUrl: string
+}
+
+export const DEFAULT_TIMED_BIND_MS = 15_000
+export const DEFAULT_WECHAT_SERVICE_URL = 'https://work.weixin.qq.com/kfid/kfc7a1f2e3d4b5c6'
+
+const byWorld = new WeakMap<Buffer, MyWorld>()
+
+function demoTopNotice(world: World): TopNotice {
+  // The newest platform notice is the one pinned on the my tab.
+  const pinned = world.importantNotices.platform.find((n) => !n.taskId) ?? world.importantNotices.platform[0]
+  return pinned
+    ? { id: pinned.id, topText: pinned.text || pinned.title, noticeTime: pinned.dateTime }
+    : { id: '', topText: '', noticeTime: '' }
+}
+
+export function myWorld(world: World): MyWorld {
+  let mine = byWorld.get(world.secret)
+  if (!mine) {
+    mine = {
+      figures: new Map(),
+      wechat: new Map(),
+      upgradeLevel: new Map(),
+      timedBindMs: DEFAULT_TIMED_BIND_MS,
+      topNotice: demoTopNotice(world),
+      wechatServiceUrl: DEFAULT_WECHAT_SERVICE_URL,
+    }
+    byWorld.set(world.secret, mine)
+  }
+  return mine
+}
+
+/** The account's figures, made on first use from the demo table. */
+export function figuresOf(world: World, user: UserRecord): DemoFigures {
+  const all = myWorld(world).figures
+  let figures = all.get(user.id)
+  if (!figures) {
+    const demo = user.withData ? DEMO_FIGURES[user.mobile] : undefined
+    figures = demo
+      ? { money: { ...demo.money }, team: { ...demo.team }, unread: { ...demo.unread }, wechatBound: demo.wechatBound }
+      : { money: { ...ZERO_MONEY }, team: { direct: 0, total: 0 }, unread: { top: 0, platform: 0 }, wechatBound: false }
+    all.set(user.id, figures)
+  }
+  return figures
+}
+
+export function wechatBindingOf(world: World, user: UserRecord): WechatBinding {
+  const all = myWorld(world).wechat
+  let binding = all.get(user.id)
+  if (!binding) all.set(user.id, (binding = { bound: figuresOf(world, user).wechatBound, qrShownAt: null, ticket: randomToken(12) }))
+  return binding
+}
+
+/** Asks the my tab to play the upgrade effect once (e.g. after a promotion was granted). */
+export function announceUpgradeEffect(world: World, user: UserRecord, level: string | number): void {
+  myWorld(world).upgradeLevel.set(user.id, String(level))
+}
+
+/** The pending upgrade effect, handed out once. */
+export function takeUpgradeEffect(world: World, user: UserRecord): string {
+  const pending = myWorld(world).upgradeLevel
+  const level = pending.get(user.id) ?? ''
+  pending.delete(user.id)
+  return level
+}

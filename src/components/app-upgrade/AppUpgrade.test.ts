@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { createApp } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { setPlatform, type Platform } from '@/platform'
+import type { AppVersion } from '@/api/app'
+import type { DownloadResult } from '@/platform/types'
+
+const getAppVersion = vi.fn()
+vi.mock('@/api/app', () => ({ getAppVersion: () => getAppVersion() }))
+vi.mock('@/router', () => ({ navigate: vi.fn() }))
+vi.mock('@/util/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn() }))
+
+const { installStores, useAppInfoStore } = await import('@/store')
+const { showToast, hideToast } = await import('@/util/ui')
+const AppUpgrade = (await import('./AppUpgrade.vue')).default
+
+const RUNNING = 100300400
+const PATCH: AppVersion = {
+  os: 'all',
+  version: '1.3.5',
+  versionCode: 100300500,
+  content: ['优化项目大厅加载速度', '修复已知问题'],
+  type: 'wgt',
+  downloadUrl: 'http://127.0.0.1/api/app/patch/100300500',
+}
+
+interface Device {
+  os: string
+  download: Mock<(url: string, onProgress: (p: number) => void) => Promise<DownloadResult>>
+  installPatch: Mock<(path: string) => Promise<void>>
+  restart: Mock<() => void>
+  openURL: Mock<(url: string) => void>
+  openAppStore: Mock<() => void>
+}
+let device: Device
+const mounted: VueWrapper[] = []
+
+async function checked(version: Partial<AppVersion> | null, os = 'Android') {
+  device = {
+    os,
+    download: vi.fn(async (): Promise<DownloadResult> => ({ status: 200, tempFilePath: '_temp/patch' })),
+    installPatch: vi.fn(async () => {}),
+    restart: vi.fn(),
+    openURL: vi.fn(),
+    openAppStore: vi.fn(),
+  }
+  setPlatform({
+    storage: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
+    http: { download: (url: string, onProgress: (p: number) => void) => device.download(url, onProgress) },
+    runtime: {
+      osName: () => device.os,
+      getProperties: async () => ({ appid: 'a', version: '1.3.4', name: 'Quillory', versionCode: RUNNING }),
+      installPatch: (path: string) => device.installPatch(path),
+      restart: () => device.restart(),
+      openURL: (url: string) => device.openURL(url),
+      openAppStore: () => device.openAppStore(),
+    },
+  } as unknown as Platform)
+  installStores(createApp({}))
+  getAppVersion.mockResolvedValue({ code: 0, msg: 'success', data: version })
+  const wrapper = mount(AppUpgrade, { attachTo: document.body })
+  mounted.push(wrapper)
+  await (wrapper.vm as unknown as { check(): Promise<void> }).check()
+  await flushPromises()
+  const button = () => wrapper.find('.app-upgrade__button')
+  return {
+    wrapper,
+    shown: () => wrapper.find('.app-upgrade__card').exists() && wrapper.find('.app-upgrade__card').isVisible(),
+    button,
+    async tap() {
+      await button().trigger('click')
+    },
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.mocked(showToast).mockReset()
+  vi.mocked(hideToast).mockReset()
+})
+afterEach(() => {
+  while (mounted.length) mounted.pop()!.unmount()
+  vi.useRealTimers()
+})
+
+describe('app-upgrade', () => {
+  it('shows the card for a newer version with its label and numbered lines', async () => {
+    const card = await checked(PATCH)
+    expect(card.shown()).toBe(true)
+    expect(card.wrapper.find('.app-upgrade__version').text()).toBe('v1.3.5')
+    expect(card.wrapper.find('.app-upgrade__title').text()).toBe('升级到新版本')
+    expect(card.wrapper.findAll('.app-upgrade__line').map((l) => l.text())).toEqual(['1. 优化项目大厅加载速度', '2. 修复已知问题'])
+    expect(card.wrapper.text()).toContain('提示：若更新失败，请关注【Quillory】微信公众号下载最新版app')
+    expect(card.button().text()).toBe('立即升级')
+  })
+
+  it.each([
+    ['the same version code', { ...PATCH, versionCode: RUNNING }, 'Android'],
+    ['iOS with a version not for all systems', { ...PATCH, os: 'android' }, 'iOS'],
+    ['no version record', null, 'Android'],
+  ])('shows nothing for %s', async (_, version, os) => {
+    const card = await checked(version, os)
+    expect(card.shown()).toBe(false)
+  })
+
+  it('downloads the patch with progress, ignores taps meanwhile, installs and restarts 1.5 s later', async () => {
+    const card = await checked(PATCH)
+    let report!: (p: number) => void
+    let finish!: (r: DownloadResult) => void
+    device.download.mockImplementation(
+      (_url: string, onProgress: (p: number) => void) =>
+        new Promise<DownloadResult>((resolve) => {
+          report = onProgress
+          finish = resolve
+        }),
+    )
+    await card.tap()
+    expect(card.button().text()).toBe('正在升级中 0%')
+    report(42)
+    await flushPromises()
+    expect(card.button().text()).toBe('正在升级中 42%')
+    await card.tap()
+    expect(device.download).toHaveBeenCalledTimes(1)
+    expect(device.download).toHaveBeenCalledWith(PATCH.downloadUrl, expect.any(Function))
+
+    finish({ status: 200, tempFilePath: '_temp/p1' })
+    await flushPromises()
+    expect(device.installPatch).toHaveBeenCalledWith('_temp/p1')
+    expect(card.shown()).toBe(false)
+    expect(useAppInfoStore().getVersionCode()).toBe(100300500)
+    expect(showToast).toHaveBeenCalledWith('安装完成，请重启APP', 0)
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(device.restart).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(hideToast).toHaveBeenCalled()
+    expect(device.restart).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a download that fails', async () => Promise.reject(new Error('downloadFile:fail network'))],
+    ['a download with status 404', async () => ({ status: 404, tempFilePath: '_temp/x' })],
+  ])('after %s: the toast, and the button ready again', async (_, download) => {
+    const card = await checked(PATCH)
+    device.download.mockImplementation(download)
+    await card.tap()
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('补丁下载失败,请前往公众号重新下载APP')
+    expect(card.shown()).toBe(true)
+    expect(card.button().text()).toBe('立即升级')
+    expect(device.installPatch).not.toHaveBeenCalled()
+    await card.tap()
+    expect(device.download).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not download from an address that is not a web address', async () => {
+    const card = await checked({ ...PATCH, downloadUrl: 'javascript:alert(1)' })
+    await card.tap()
+    await flushPromises()
+    expect(device.download).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith('补丁下载失败,请前往公众号重新下载APP')
+  })
+
+  it('a failed installation shows the installer\'s message and restarts the app', async () => {
+    const card = await checked(PATCH)
+    device.installPatch.mockRejectedValue(new Error('补丁版本不高于当前版本'))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await card.tap()
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('补丁版本不高于当前版本', 1500)
+    expect(useAppInfoStore().getVersionCode()).toBe(RUNNING)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(device.restart).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['Android', 'openURL', ['https://download.quillory.com/app-download.html']],
+    ['iOS', 'openAppStore', []],
+  ] as const)('a whole package on %s goes to %s and the card stays', async (os, call, args) => {
+    const card = await checked({ ...PATCH, os: 'all', type: 'pkg' }, os)
+    expect(card.button().text()).toBe('前往下载最新安装包')
+    await card.tap()
+    expect(device[call]).toHaveBeenCalledWith(...args)
+    expect(device.download).not.toHaveBeenCalled()
+    expect(card.shown()).toBe(true)
+  })
+
+  it('a check while the card is up refreshes its values', async () => {
+    const card = await checked(PATCH)
+    getAppVersion.mockResolvedValue({ code: 0, msg: '', data: { ...PATCH, version: '1.3.6', versionCode: 100300600, content: ['新功能'] } })
+    await (card.wrapper.vm as unknown as { check(): Promise<void> }).check()
+    await flushPromises()
+    expect(card.wrapper.find('.app-upgrade__version').text()).toBe('v1.3.6')
+    expect(card.wrapper.findAll('.app-upgrade__line').map((l) => l.text())).toEqual(['1. 新功能'])
+  })
+})

@@ -1,0 +1,1 @@
+export { default as WechatModal } from './WechatModal.vue'
