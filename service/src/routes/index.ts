@@ -12,13 +12,14 @@ import * as my from './my'
 import * as notice from './notice'
 import * as taskCode from './task-code'
 import * as user from './user'
+import * as xunlei from './xunlei'
 
 interface Area {
   register(router: Router, world: World): void
   registerControls?(controls: Controls, world: World): void
 }
 
-const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskCode]
+const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskCode, xunlei]
 
 export function registerRoutes(router: Router, world: World, controls: Controls | null): void {
   for (const area of AREAS) {

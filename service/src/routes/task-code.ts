@@ -1,0 +1,75 @@
+// Task details, prices and price history, and the task-code page: promotion
+// tags and records, applying for a code, the Baixin binding, and the pictures
+// of the tasks.
+import { readFile } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
+import { text } from '../input'
+import { fail, RawReply, type Router } from '../router'
+import type { World } from '../state'
+import {
+  applyForCode,
+  bindBxyh,
+  findCodeTask,
+  priceHistory,
+  promoteRecord,
+  promoteTag,
+  promotionUrl,
+  taskInfo,
+  taskPricing,
+  type CodeTask,
+} from '../data/task-code'
+import { takeUpTask } from '../data/tasks'
+
+const PICTURE_DIR = fileURLToPath(new URL('../data/task-pictures/', import.meta.url))
+const PICTURE_NAME = /^[a-z0-9-]{1,40}\.png$/
+
+function task(id: string): CodeTask {
+  const found = findCodeTask(id)
+  if (!found) fail('项目不存在')
+  return found
+}
+
+export function register(router: Router, world: World): void {
+  router.get('/task/{id}', {}, ({ params }) => taskInfo(task(params.id)))
+
+  router.get('/task/{id}/pricing', { auth: true }, ({ params, user }) => taskPricing(task(params.id), user.level))
+
+  router.get('/pricing/history/{taskId}', { auth: true }, ({ params, user }) => priceHistory(world, task(params.taskId), user.level))
+
+  router.get('/task/{id}/promote/tag', { auth: true }, ({ params }) => promoteTag(task(params.id)))
+
+  router.get('/task/{id}/promote', { auth: true }, ({ params, query, user }) =>
+    promoteRecord(world, user, task(params.id), (query.get('province') ?? '').trim()),
+  )
+
+  router.post('/task/{id}/apply', { auth: true }, ({ params, body, user }) => {
+    const t = task(params.id)
+    if (text(body.id) && text(body.id) !== t.id) fail('项目参数不一致')
+    if (t.types.includes('tob')) fail('该项目仅供了解，暂不支持申请')
+    if (t.taskTag === 'bxyh') fail('请前往百信银行官方页面开通推广码')
+    if (t.taskTag === 'xun_lei') fail('请先提交迅雷推广申请')
+    const issued = applyForCode(world, user, t)
+    takeUpTask(world, user, t.id)
+    return { promotionCode: issued.promotionCode, promotionUrl: promotionUrl(t, issued.promotionCode), availableDate: issued.updateTime }
+  })
+
+  router.post('/task/{id}/open', { auth: true }, ({ params, body, user }) => {
+    const t = task(params.id)
+    if (t.taskTag !== 'bxyh') fail('该项目无需绑定手机号')
+    const refusal = bindBxyh(world, user, text(body.promotionCode).trim())
+    if (refusal) fail(refusal)
+    takeUpTask(world, user, t.id)
+    return null
+  })
+
+  // Loaded by <img> elements and downloads, which send no app headers.
+  router.get('/pictures/task/{name}', { headers: false }, async ({ params }) => {
+    if (!PICTURE_NAME.test(params.name)) return new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
+    try {
+      const data = await readFile(PICTURE_DIR + params.name)
+      return new RawReply(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }, data)
+    } catch {
+      return new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
+    }
+  })
+}

@@ -1,0 +1,1 @@
+export { default as CodeBase } from './CodeBase.vue'

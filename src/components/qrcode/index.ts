@@ -1,0 +1,1 @@
+export { default as Qrcode } from './Qrcode.vue'

@@ -1,0 +1,2 @@
+export { default as CodeStep } from './CodeStep.vue'
+export { default as CodeStepItem } from './CodeStepItem.vue'
