@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCalc } from './scripts/rpx.ts'
+import { iconFontAsFile } from './scripts/icon-font.ts'
 
 // The demo service (npm start / npm run dev) listens here; the dev server forwards /api to it.
 const serviceTarget = process.env.QLRY_SERVICE_TARGET ?? 'http://localhost:8080'
@@ -12,6 +13,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    iconFontAsFile(fileURLToPath(new URL('./node_modules/.qlry', import.meta.url))),
     // Toolkit components are imported one by one, each with its own style.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
