@@ -21,6 +21,7 @@ const median = (values: number[]): number => {
 interface LoadFigures {
   firstRender: number
   lcp: number
+  tbt: number
   scripts: string[]
 }
 
@@ -45,9 +46,13 @@ async function main(): Promise<void> {
       // Scripts run in the page are written as text: the TypeScript runner's helpers do not exist there.
       await page.addInitScript(`
         window.__lcp = 0
+        window.__longTasks = []
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) window.__lcp = entry.startTime
         }).observe({ type: 'largest-contentful-paint', buffered: true })
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration])
+        }).observe({ type: 'longtask', buffered: true })
       `)
       await page.goto(service.url + '/', { waitUntil: 'load' })
       const firstRender = (await page.evaluate(`new Promise((resolve) => {
@@ -61,12 +66,20 @@ async function main(): Promise<void> {
       await page.waitForLoadState('networkidle')
       const figures = (await page.evaluate(`({
         lcp: window.__lcp,
+        // Total blocking time: the part over 50 ms of every long task between
+        // the first contentful paint and the largest one.
+        tbt: (() => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+          return window.__longTasks
+            .filter(([start]) => start >= fcp && start <= window.__lcp)
+            .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
+        })(),
         scripts: performance
           .getEntriesByType('resource')
           .filter((e) => e.name.endsWith('.js'))
           .filter((e) => e.startTime <= (performance.getEntriesByName('qlry:entry-rendered')[0]?.startTime ?? Infinity))
           .map((e) => new URL(e.name).pathname),
-      })`)) as { lcp: number; scripts: string[] }
+      })`)) as { lcp: number; tbt: number; scripts: string[] }
       results.push({ firstRender, ...figures })
       await context.close()
     }
@@ -89,6 +102,7 @@ async function main(): Promise<void> {
   for (const path of scripts) console.log(`  ${path}`)
   console.log(`Entry page first render (4x CPU, 150 ms RTT, 1.6 Mbps), median of ${RUNS}: ${median(results.map((r) => r.firstRender)).toFixed(0)} ms`)
   console.log(`Largest contentful paint, median of ${RUNS}: ${median(results.map((r) => r.lcp)).toFixed(0)} ms`)
+  console.log(`Total blocking time up to it, median of ${RUNS}: ${median(results.map((r) => r.tbt)).toFixed(0)} ms`)
 }
 
 main().catch((error) => {
