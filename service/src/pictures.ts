@@ -206,11 +206,58 @@ export type PosterElement =
   | { type: 'text'; text: string; color?: string; top: number; left: number; fontSize: number }
 
 /**
- * The poster of a promotion: a drawn background (the background address of the
- * request is not fetched), then the elements in order. A QR element without
- * `left` is centred.
+ * The poster of a promotion: the background picture when the service holds it
+ * (`background`, PNG), else a drawn one; then the elements in order. A QR
+ * element without `left` is centred.
  */
-export function drawPoster(elements: PosterElement[]): Buffer {
+export function drawPoster(elements: PosterElement[], background?: Buffer | null): Buffer {
+  const canvas = (background && backgroundCanvas(background)) || drawnBackground()
+  for (const el of elements) {
+    if (el.type === 'qrcode') {
+      const width = Math.min(el.width, POSTER_WIDTH)
+      drawQr(canvas, el.text, el.left ?? (POSTER_WIDTH - width) / 2, el.top, width)
+    } else {
+      drawText(canvas, el.text, el.left, el.top, el.fontSize, parseColor(el.color, [51, 51, 51]))
+    }
+  }
+  return canvas.toPng()
+}
+
+/**
+ * A PNG picture as the poster's background, scaled to the poster's width (the
+ * elements' units); null when it cannot be read.
+ */
+function backgroundCanvas(png: Buffer): Canvas | null {
+  let source: InstanceType<typeof PNG>
+  try {
+    source = PNG.sync.read(png)
+  } catch {
+    return null
+  }
+  if (source.width < 1 || source.height < 1) return null
+  const scale = source.width / POSTER_WIDTH
+  const height = Math.min(POSTER_HEIGHT * 2, Math.max(1, Math.round(source.height / scale)))
+  const canvas = new Canvas(POSTER_WIDTH, height)
+  const from = source.data
+  const to = canvas.png.data
+  for (let y = 0; y < height; y++) {
+    const sy = Math.min(source.height - 1, Math.floor(y * scale))
+    for (let x = 0; x < POSTER_WIDTH; x++) {
+      const si = (sy * source.width + Math.min(source.width - 1, Math.floor(x * scale))) * 4
+      const di = (y * POSTER_WIDTH + x) * 4
+      // Transparent parts of the picture stand on white.
+      const a = from[si + 3] / 255
+      to[di] = from[si] * a + 255 * (1 - a)
+      to[di + 1] = from[si + 1] * a + 255 * (1 - a)
+      to[di + 2] = from[si + 2] * a + 255 * (1 - a)
+      to[di + 3] = 255
+    }
+  }
+  return canvas
+}
+
+/** The poster's own background, for a background address the service does not hold. */
+function drawnBackground(): Canvas {
   const canvas = new Canvas(POSTER_WIDTH, POSTER_HEIGHT)
   canvas.verticalGradient([255, 94, 87], [255, 170, 110])
   canvas.circle(660, 120, 170, [255, 255, 255], 0.12)
@@ -223,16 +270,7 @@ export function drawPoster(elements: PosterElement[]): Buffer {
   canvas.roundRect(115, 270, 520, 530, 28, [255, 255, 255], 0.95)
   const hint = '长按识别二维码'
   drawText(canvas, hint, (POSTER_WIDTH - textWidth(hint, 30)) / 2, 900, 30, [255, 255, 255])
-
-  for (const el of elements) {
-    if (el.type === 'qrcode') {
-      const width = Math.min(el.width, POSTER_WIDTH)
-      drawQr(canvas, el.text, el.left ?? (POSTER_WIDTH - width) / 2, el.top, width)
-    } else {
-      drawText(canvas, el.text, el.left, el.top, el.fontSize, parseColor(el.color, [51, 51, 51]))
-    }
-  }
-  return canvas.toPng()
+  return canvas
 }
 
 /** A round demo avatar: a coloured disc with a lighter ring. */

@@ -115,6 +115,14 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) })
 }
 
+/** Like `shot`, once fades and slides have ended (endless spinners aside), so the picture shows the screen as it stays. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  await shot(page, name)
+}
+
 /** The visible top page. */
 export const topPage = (page: Page) => page.locator('.page-frame.is-top')
 

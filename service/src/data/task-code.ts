@@ -3,6 +3,8 @@
 // records (codes, links, per-kind settings), Baixin bindings, and the JD
 // repurchase material. The tasks themselves are the hall's (data/tasks.ts).
 import { randomInt } from 'node:crypto'
+import { readFile } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
 import { formatDate, formatDateTime, isMobileNumber, now, type Level, type UserRecord, type World } from '../state'
 import { GENERIC_CODE_TASKS } from './generic-tasks'
 import { findDemoTask, type DemoTask } from './tasks'
@@ -32,6 +34,34 @@ export type TaskKey = keyof typeof TASK_IDS
 const PROMOTION_HOST = 'https://www.quillory.com'
 const PICTURES = '/api/pictures/task'
 const picture = (name: string) => `${PICTURES}/${name}.png`
+
+const PICTURE_DIR = fileURLToPath(new URL('./task-pictures/', import.meta.url))
+const PICTURE_NAME = /^[a-z0-9-]{1,40}\.png$/
+
+/** The bytes of the task picture `name` ("poster-bg.png"); null for a name the service does not hold. */
+export async function taskPicture(name: string): Promise<Buffer | null> {
+  if (!PICTURE_NAME.test(name)) return null
+  try {
+    return await readFile(PICTURE_DIR + name)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The task picture an address points at ("/api/pictures/task/<name>.png", on
+ * any host): posters are drawn on it. Nothing outside the service's own
+ * pictures is ever fetched.
+ */
+export async function taskPictureAt(address: string): Promise<Buffer | null> {
+  let path: string
+  try {
+    path = new URL(address, 'http://service.invalid').pathname
+  } catch {
+    return null
+  }
+  return path.startsWith(`${PICTURES}/`) ? taskPicture(path.slice(PICTURES.length + 1)) : null
+}
 
 // ---------------------------------------------------------------------------
 // The catalogue: the hall's record of a task (name, logo, categories) and what

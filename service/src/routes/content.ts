@@ -2,6 +2,7 @@
 import { numeric, text } from '../input'
 import { drawPoster, POSTER_HEIGHT, POSTER_WIDTH, type PosterElement } from '../pictures'
 import { fail, type Router } from '../router'
+import { taskPictureAt } from '../data/task-code'
 import type { World } from '../state'
 
 const MAX_ELEMENTS = 20
@@ -41,9 +42,11 @@ export function register(router: Router, world: World): void {
     return page
   })
 
-  router.post('/download/poster', { auth: true }, ({ body }) => {
+  router.post('/download/poster', { auth: true }, async ({ body }) => {
     const elements = posterElements(body.content)
     if (!elements) fail('海报参数不正确')
-    return { base64: drawPoster(elements).toString('base64') }
+    // Drawn on the task's own background picture when it is one of the service's.
+    const background = await taskPictureAt(text(body.background))
+    return { base64: drawPoster(elements, background).toString('base64') }
   })
 }

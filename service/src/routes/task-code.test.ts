@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { readFile } from 'node:fs/promises'
+import pngjs from 'pngjs'
 import { startTestService, type TestService } from '../testing'
 import { codeTasks, findCodeTask, TASK_IDS } from '../data/task-code'
 import { GENERIC_CODE_TASKS } from '../data/generic-tasks'
@@ -20,6 +22,16 @@ describe('task catalogue', () => {
   it('gives every task of the hall its details, tag and prices', () => {
     for (const hall of [...DEMO_TASKS, ...GENERIC_CODE_TASKS]) expect(findCodeTask(hall.id), hall.name).toBeDefined()
     expect(codeTasks()).toHaveLength(DEMO_TASKS.length + GENERIC_CODE_TASKS.length)
+  })
+
+  it('has a generic task for every combination of QR code, link and pass phrase', () => {
+    const words = ['qrcode', 'link', 'code']
+    const combos = new Set(
+      codeTasks()
+        .filter((t) => t.taskTag === '' && !t.showTag.includes('location'))
+        .map((t) => words.filter((w) => t.showTag.includes(w)).join('+')),
+    )
+    expect([...combos].sort()).toEqual(['code', 'link', 'link+code', 'qrcode', 'qrcode+code', 'qrcode+link', 'qrcode+link+code'].sort())
   })
 
   it('answers the task detail without a token, and refuses an unknown task', async () => {
@@ -138,6 +150,23 @@ describe('pictures and repurchase material', () => {
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
     expect((await fetch(`${svc.server.url}/api/pictures/task/..%2Fserver.ts`)).status).toBe(404)
+  })
+
+  it('draws a poster on the task\'s own background picture, and on its own one for any other address', async () => {
+    const t = await token()
+    const poster = async (background: string) => {
+      const reply = await svc.api('/download/poster', { token: t, body: { background, content: [{ type: 'qrcode', text: 'https://q.example/360', width: 445, top: 300 }] } })
+      return pngjs.PNG.sync.read(Buffer.from(reply.data.base64, 'base64'))
+    }
+    const own = await poster('/api/pictures/task/iou360-bg.png')
+    const picture = pngjs.PNG.sync.read(await readFile(new URL('../data/task-pictures/iou360-bg.png', import.meta.url)))
+    expect([own.width, own.height]).toEqual([750, Math.round((picture.height * 750) / picture.width)])
+    // The top-left corner is the picture's blue, not the drawn red.
+    const [r, , b] = own.data
+    expect(b).toBeGreaterThan(r)
+    for (const other of ['https://cdn.example.com/api/pictures/task/../../secret.png', '/api/pictures/task/missing.png', 'https://cdn.example.com/bg.png']) {
+      expect((await poster(other)).height).toBe(1334)
+    }
   })
 
   it('keeps the repurchase settings as JSON text in the content page', async () => {

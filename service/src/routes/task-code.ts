@@ -1,8 +1,6 @@
 // Task details, prices and price history, and the task-code page: promotion
 // tags and records, applying for a code, the Baixin binding, and the pictures
 // of the tasks.
-import { readFile } from 'node:fs/promises'
-import { fileURLToPath } from 'node:url'
 import { text } from '../input'
 import { fail, RawReply, type Router } from '../router'
 import type { World } from '../state'
@@ -15,13 +13,11 @@ import {
   promoteTag,
   promotionUrl,
   taskInfo,
+  taskPicture,
   taskPricing,
   type CodeTask,
 } from '../data/task-code'
 import { takeUpTask } from '../data/tasks'
-
-const PICTURE_DIR = fileURLToPath(new URL('../data/task-pictures/', import.meta.url))
-const PICTURE_NAME = /^[a-z0-9-]{1,40}\.png$/
 
 function task(id: string): CodeTask {
   const found = findCodeTask(id)
@@ -64,12 +60,8 @@ export function register(router: Router, world: World): void {
 
   // Loaded by <img> elements and downloads, which send no app headers.
   router.get('/pictures/task/{name}', { headers: false }, async ({ params }) => {
-    if (!PICTURE_NAME.test(params.name)) return new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
-    try {
-      const data = await readFile(PICTURE_DIR + params.name)
-      return new RawReply(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }, data)
-    } catch {
-      return new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
-    }
+    const data = await taskPicture(params.name)
+    if (!data) return new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
+    return new RawReply(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }, data)
   })
 }

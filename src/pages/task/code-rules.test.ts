@@ -22,7 +22,7 @@ describe('task-code conditions', () => {
     ['location', tag('', 'location', 'link'), null, '7', { location: true, netdisk: false }],
     ['JD with a code', tag('', 'qrcode'), record('JD1'), JD_TASK_ID, { isJd: true, showCodeRow: false, showJdTabs: true }],
     ['JD without a code', tag('', 'qrcode'), record(''), JD_TASK_ID, { isJd: true, needsApply: true, showCodeRow: true, showJdTabs: false }],
-    ['JD before the record', tag(''), null, JD_TASK_ID, { showCodeRow: false, showJdTabs: false }],
+    ['JD before the record', tag(''), null, JD_TASK_ID, { showCodeRow: false, showJdTabs: true, showCodeBase: false }],
     ['instructions', tag(''), record('X', '<p>说明</p>'), '7', { showContent: true }],
   ]
 

@@ -57,8 +57,8 @@ export function codeConditions(tag: PromoteTag, record: PromoteRecord | null, ta
     showBxyh: taskTag === 'bxyh' && hasRecord,
     showIou360: taskTag === 'iou360' && hasRecord,
     showCodeRow: !isJd || needsApply,
-    // The tabs carry the record's material; without a record there is nothing to put in them.
-    showJdTabs: isJd && !needsApply && hasRecord,
+    // Shown from the start: before the record arrives there is no code to apply for.
+    showJdTabs: isJd && !needsApply,
     showCodeBase: generic && hasRecord,
     showContent: hasRecord && (record?.content ?? '') !== '',
   }

@@ -114,6 +114,14 @@ describe('task-code page', () => {
     expect(ui.hideLoading).not.toHaveBeenCalled()
   })
 
+  it('asks nothing and starts no indicator when opened without a task id', async () => {
+    mount(CodePage, { global: { stubs: { Netdisk: true } } })
+    page.load!({})
+    await flushPromises()
+    expect(api.getPromoteTag).not.toHaveBeenCalled()
+    expect(ui.showLoading).not.toHaveBeenCalled()
+  })
+
   it('shows the JD code tabs with the validity line, and the repurchase view in the second tab', async () => {
     api.getPromoteRecord.mockReturnValue(ok(record({ name: '京东APP拉新', promotionCode: 'JD1', promotionUrl: 'https://q.example/jd', updateTime: '2025-03-01 08:00:00' })))
     const w = await open(JD_TASK_ID, { taskTag: '', showTag: ['qrcode', 'link'] })
