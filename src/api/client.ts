@@ -9,6 +9,8 @@ import { SERVICE_BASE_URL } from '@/util/constants'
 
 /** Back to signing in: the notice bookkeeping is cleared, the tokens stay. */
 export function redirectToSignIn(): void {
+  // A page's blocking indicator would otherwise stay over the sign-in page (a refused token shows no toast).
+  hideLoading()
   useNoticeStore().clear()
   navigate({ url: '/pages/login/sign_in', type: 'relaunch' })
 }

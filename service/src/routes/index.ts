@@ -11,6 +11,7 @@ import * as home from './home'
 import * as my from './my'
 import * as notice from './notice'
 import * as taskCode from './task-code'
+import * as taskDetail from './task-detail'
 import * as user from './user'
 import * as xunlei from './xunlei'
 
@@ -19,7 +20,7 @@ interface Area {
   registerControls?(controls: Controls, world: World): void
 }
 
-const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskCode, xunlei]
+const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskDetail, taskCode, xunlei]
 
 export function registerRoutes(router: Router, world: World, controls: Controls | null): void {
   for (const area of AREAS) {
