@@ -40,6 +40,20 @@ describe('DataTable', () => {
     table.unmount()
   })
 
+  it('marks the table scrolled sideways, which drops the pinned left headers\' explanation icons', async () => {
+    const table = mountTable({ data: rows(2) })
+    const scroller = table.find('.data-table__scroller')
+    const el = scroller.element as HTMLElement
+    expect(table.classes()).not.toContain('is-scrolled-left')
+    el.scrollLeft = 60
+    await scroller.trigger('scroll')
+    expect(table.classes()).toContain('is-scrolled-left')
+    el.scrollLeft = 0
+    await scroller.trigger('scroll')
+    expect(table.classes()).not.toContain('is-scrolled-left')
+    table.unmount()
+  })
+
   it('draws the cell slot, then the column slot, and plain values elsewhere', () => {
     const table = mountTable(
       { data: rows(2) },

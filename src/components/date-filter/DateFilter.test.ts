@@ -54,6 +54,11 @@ describe('DateFilter', () => {
     const today = new Date()
     expect(maxDate.toDateString()).toBe(today.toDateString())
     expect(minDate.getFullYear()).toBe(today.getFullYear() - 1)
+    // A range past 90 days is never let through, even if the calendar hands one over.
+    const before = changes(filter).length
+    calendar.vm.$emit('confirm', [new Date(2025, 0, 1), new Date(2025, 3, 1)])
+    await flushPromises()
+    expect(changes(filter)).toHaveLength(before)
     calendar.vm.$emit('confirm', [new Date(2025, 1, 3), new Date(2025, 1, 9)])
     await flushPromises()
     expect(changes(filter).at(-1)).toEqual(['2025-02-03', '2025-02-09'])

@@ -49,6 +49,7 @@ const status = (panel: VueWrapper) => panel.find('.netdisk__status').text()
 const sheetShown = (panel: VueWrapper) => panel.findComponent({ name: 'van-popup' }).props('show') as boolean
 const title = (panel: VueWrapper) => panel.find('.netdisk__sheet-title').text()
 const current = (panel: VueWrapper, name: string) => panel.findComponent({ name })
+const closeButton = (panel: VueWrapper) => panel.find('.netdisk__sheet [aria-label="关闭"]')
 const toasts = () => ui.showToast.mock.calls.map((c) => c[0])
 
 beforeEach(() => {
@@ -130,26 +131,33 @@ describe('netdisk panel', () => {
     expect(current(panel, 'CodeHistory').exists()).toBe(true)
     expect(created).toEqual(['CodeHistory', 'ApplyCode', 'CodeHistory'])
 
-    panel.findComponent({ name: 'van-popup' }).vm.$emit('update:show', false)
+    await closeButton(panel).trigger('click')
     await flushPromises()
     expect(sheetShown(panel)).toBe(true)
     expect(current(panel, 'CodeHistory').exists()).toBe(true)
     expect(created).toHaveLength(4)
 
-    panel.findComponent({ name: 'van-popup' }).vm.$emit('update:show', false)
+    await closeButton(panel).trigger('click')
     await flushPromises()
     expect(sheetShown(panel)).toBe(false)
   })
 
-  it('closing the change form itself goes back to the history', async () => {
+  // Regression: once the sheet had gone back to the history, the popup took
+  // itself for closed and ignored every later close.
+  it('closing the change form goes back to the history, and the sheet still closes afterwards, by button or overlay', async () => {
     const panel = mountPanel({ custom: custom('success') })
     await tap(panel, '查看口令申请历史记录>>')
-    current(panel, 'CodeHistory').vm.$emit('edit', 'h3')
+    for (const close of [() => closeButton(panel).trigger('click'), () => panel.find('.van-overlay').trigger('click')]) {
+      current(panel, 'CodeHistory').vm.$emit('edit', 'h3')
+      await flushPromises()
+      await close()
+      await flushPromises()
+      expect(sheetShown(panel)).toBe(true)
+      expect(current(panel, 'CodeHistory').exists()).toBe(true)
+      expect(current(panel, 'ApplyCode').exists()).toBe(false)
+    }
+    await panel.find('.van-overlay').trigger('click')
     await flushPromises()
-    panel.findComponent({ name: 'van-popup' }).vm.$emit('update:show', false)
-    await flushPromises()
-    expect(sheetShown(panel)).toBe(true)
-    expect(current(panel, 'CodeHistory').exists()).toBe(true)
-    expect(current(panel, 'ApplyCode').exists()).toBe(false)
+    expect(sheetShown(panel)).toBe(false)
   })
 })

@@ -1,5 +1,7 @@
 // Sends a post of a Xunlei view and reads its reply (the posts carry the
 // `toast` flag, so the client hands every reply over and shows nothing).
+import type { Ref } from 'vue'
+import type { FormInstance } from 'vant'
 import type { ServiceResponse } from '@/api/request'
 import { hideLoading, showLoading, showToast } from '@/util/ui'
 import { REFUSED_FALLBACK, postOutcome } from './rules'
@@ -23,4 +25,26 @@ export async function sendPost(call: () => Promise<ServiceResponse<unknown>>, ex
   if (outcome === 'exists') showToast(existsText)
   else if (outcome === 'refused') showToast(reply?.msg || REFUSED_FALLBACK)
   return outcome === 'done'
+}
+
+/**
+ * A form's submit handler: checks the form's rules (a failing rule shows its
+ * message under the field and sends nothing), then runs `send`, one at a time.
+ */
+export function formSubmit(form: Ref<FormInstance | null>, send: () => Promise<void>): () => Promise<void> {
+  let sending = false
+  return async () => {
+    if (sending) return
+    try {
+      await form.value?.validate()
+    } catch {
+      return
+    }
+    sending = true
+    try {
+      await send()
+    } finally {
+      sending = false
+    }
+  }
 }
