@@ -306,42 +306,6 @@ export function taskPricing(task: CodeTask, level: Level) {
   return { items: task.items.map(({ id, name }) => ({ id, name })), price }
 }
 
-const DAY = 24 * 60 * 60 * 1000
-
-const afterTax = (pretax: string) => (Math.round(Number(pretax) * 94) / 100).toFixed(2)
-const scaled = (pretax: string, factor: number) => (Math.round(Number(pretax) * factor * 100) / 100).toFixed(2)
-
-/**
- * Dated price versions, newest first: one scheduled a week ahead (with a new
- * item whose after-tax amount is not fixed yet), the one in force, two expired.
- * Item names are listed in the service's own order, not in display order.
- */
-export function priceHistory(world: World, task: CodeTask, level: Level) {
-  if (!task.history) return { currentDate: '', items: [] }
-  const today = now(world)
-  const versions = [
-    { at: today + 7 * DAY, factor: 1.1, extra: true },
-    { at: today - 20 * DAY, factor: 1, extra: false },
-    { at: today - 80 * DAY, factor: 0.9, extra: false },
-    { at: today - 200 * DAY, factor: 0.8, extra: false },
-  ]
-  // The service keeps its items newest-first, so the JD list puts 老友购 before 首购.
-  const ordered = [...task.items].reverse()
-  const items = versions.map(({ at, factor, extra }) => {
-    const price: Record<string, string> = {}
-    const priceAfterTax: Record<string, string> = {}
-    for (const item of ordered) {
-      const base = item.byLevel[level - 1]
-      if (base === null) continue
-      price[item.name] = scaled(base, factor)
-      priceAfterTax[item.name] = afterTax(price[item.name])
-    }
-    if (extra) price['加购'] = '1.00'
-    return { date: formatDate(at), price, priceAfterTax }
-  })
-  return { currentDate: items[1].date, items }
-}
-
 // ---------------------------------------------------------------------------
 // Promotion records
 
@@ -361,6 +325,8 @@ interface CodeWorld {
 
 // A reset builds a new world with a new secret; keyed by it, every demo world
 // gets its own codes and bindings without a field in the shared world record.
+const DAY = 24 * 60 * 60 * 1000
+
 const codeWorlds = new WeakMap<Buffer, CodeWorld>()
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'

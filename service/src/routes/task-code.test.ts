@@ -53,20 +53,6 @@ describe('prices', () => {
     expect(four.price['103']).toBe('6.00')
     expect((await svc.api(`/task/${TASK_IDS.jd}/pricing`)).code).toBe(40001)
   })
-
-  it('lists price versions newest first with the current one named, and none for a task without history', async () => {
-    const history = (await svc.api(`/pricing/history/${TASK_IDS.jd}`, { token: await token('13800000002') })).data
-    const dates = history.items.map((v: { date: string }) => v.date)
-    expect([...dates].sort().reverse()).toEqual(dates)
-    expect(history.currentDate).toBe(dates[1])
-    const current = history.items[1]
-    expect(Object.keys(current.price)).toEqual(['老友购', '当日复购', '首购'])
-    expect(current.priceAfterTax['首购']).toBe('12.22')
-    // The scheduled version has an item whose after-tax amount is not fixed yet.
-    expect(history.items[0].price['加购']).toBe('1.00')
-    expect(history.items[0].priceAfterTax['加购']).toBeUndefined()
-    expect((await svc.api(`/pricing/history/${TASK_IDS.quark}`, { token: await token() })).data).toEqual({ currentDate: '', items: [] })
-  })
 })
 
 describe('promotion codes', () => {

@@ -8,7 +8,6 @@ import {
   applyForCode,
   bindBxyh,
   findCodeTask,
-  priceHistory,
   promoteRecord,
   promoteTag,
   promotionUrl,
@@ -30,7 +29,6 @@ export function register(router: Router, world: World): void {
 
   router.get('/task/{id}/pricing', { auth: true }, ({ params, user }) => taskPricing(task(params.id), user.level))
 
-  router.get('/pricing/history/{taskId}', { auth: true }, ({ params, user }) => priceHistory(world, task(params.taskId), user.level))
 
   router.get('/task/{id}/promote/tag', { auth: true }, ({ params }) => promoteTag(task(params.id)))
 
