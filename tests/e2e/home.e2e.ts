@@ -1,7 +1,7 @@
 // The project hall: categories, cards, the navigation bar, the contact
 // dialog, own tasks with the WeChat gate, the footer's reload.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, ACCOUNTS } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS } from './fixtures'
 
 const JD_TASK_ID = '1825429933954961409'
 
@@ -125,7 +125,7 @@ test.describe('visitor', () => {
     const dialog = page.locator('.home__contact-dialog')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
     await expect(dialog).toContainText('如果您有任何业务问题或者平台使用问题，请添加平台官方工作人员：Quillory-推广掌门，微信号：qlry001')
-    await shot(page, 'home-contact-dialog')
+    await settledShot(page, 'home-contact-dialog')
     await dialog.getByText('复制微信号并关闭弹窗').click()
     await expect(page.locator('.van-toast')).toContainText('复制成功')
     await expect(dialog).toBeHidden()

@@ -80,3 +80,36 @@ describe('decideStartUp', () => {
     expect(await decideStartUp(d)).toEqual({ appVerify: false, blocked: false })
   })
 })
+
+describe('decideStartUp tells verify mode before the account check', () => {
+  it.each([
+    ['Android', 'Android', 100300500, false],
+    ['iOS under review', 'iOS', 100300400, true],
+    ['iOS released', 'iOS', 100300500, false],
+  ])('%s', async (_, os, next, verify) => {
+    const seen: string[] = []
+    let release!: (allowed: boolean) => void
+    const d = deps({
+      os,
+      nextVersionCode: vi.fn(async () => next),
+      appAllowed: vi.fn(() => {
+        seen.push('allowed asked')
+        return new Promise<boolean>((resolve) => (release = resolve))
+      }),
+      onAppVerify: (v) => seen.push(`verify ${v}`),
+    })
+    const done = decideStartUp(d)
+    await vi.waitFor(() => expect(seen[0]).toBe(`verify ${verify}`))
+    if (!verify) {
+      expect(seen).toEqual([`verify ${verify}`, 'allowed asked'])
+      release(true)
+    }
+    expect((await done).appVerify).toBe(verify)
+  })
+
+  it('a failing version call never tells verify mode off', async () => {
+    const onAppVerify = vi.fn()
+    await decideStartUp(deps({ os: 'iOS', nextVersionCode: vi.fn(async () => Promise.reject(new Error('x'))), onAppVerify }))
+    expect(onAppVerify).not.toHaveBeenCalledWith(false)
+  })
+})

@@ -22,6 +22,11 @@ export interface StartUpDeps {
   appAllowed(): Promise<boolean | undefined>
   isSiblingInstalled(): boolean
   log(line: string): void
+  /**
+   * Told app verify mode as soon as it is known, before the account is asked
+   * about, so the tabs leave the verify-mode layout without waiting for that call.
+   */
+  onAppVerify?(appVerify: boolean): void
 }
 
 export interface StartUpDecision {
@@ -42,6 +47,7 @@ export async function decideStartUp(deps: StartUpDeps): Promise<StartUpDecision>
     }
     appVerify = sameVersionCode(deps.versionCode(), code)
   }
+  deps.onAppVerify?.(appVerify)
   if (appVerify || !deps.isLogin()) return { appVerify, blocked: false }
 
   let allowed: boolean | undefined
