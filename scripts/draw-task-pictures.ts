@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { compactPng } from './draw-static/palette-png'
 import { chromium } from 'playwright-core'
 import QRCode from 'qrcode'
 import { chromiumArgs, chromiumPath } from './chromium.ts'
@@ -195,6 +196,7 @@ for (const pic of await pictures()) {
   await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${BASE_CSS}</style></head><body><div id="pic" style="width:${pic.width}px">${pic.html}</div></body></html>`)
   await page.evaluate(() => document.fonts.ready)
   await page.locator('#pic').screenshot({ path: join(OUT, `${pic.name}.png`), omitBackground: pic.name.startsWith('logo-') })
+  compactPng(join(OUT, `${pic.name}.png`))
   console.log('drawn', pic.name)
 }
 await browser.close()

@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
+import { compactPng } from './palette-png'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../chromium'
 
@@ -322,6 +323,7 @@ try {
     const path = join(root, p.out)
     mkdirSync(dirname(path), { recursive: true })
     await page.locator('svg').screenshot(p.jpeg ? { path, type: 'jpeg', quality: 90 } : { path, omitBackground: true })
+    if (!p.jpeg) compactPng(path)
     await page.close()
     console.log(`${p.out} (${p.width}×${p.height})`)
   }

@@ -139,11 +139,18 @@ export function toPalettePng(source: Buffer): Buffer {
   ])
 }
 
+/** Rewrites the picture at `path` in palette form when that is smaller; returns its size. */
+export function compactPng(path: string): number {
+  const before = readFileSync(path)
+  const after = toPalettePng(before)
+  if (after.length >= before.length) return before.length
+  writeFileSync(path, after)
+  return after.length
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   for (const path of process.argv.slice(2)) {
-    const before = readFileSync(path)
-    const after = toPalettePng(before)
-    if (after.length < before.length) writeFileSync(path, after)
-    console.log(`${path}: ${before.length} → ${Math.min(after.length, before.length)} bytes`)
+    const before = readFileSync(path).length
+    console.log(`${path}: ${before} → ${compactPng(path)} bytes`)
   }
 }

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { compactPng } from './palette-png'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../chromium'
 
@@ -23,6 +24,7 @@ try {
     const drawing = readFileSync(join(here, svg), 'utf8')
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${drawing}</body></html>`)
     await page.locator('svg').screenshot({ path: join(root, out), omitBackground: true })
+    compactPng(join(root, out))
     await page.close()
     console.log(`${out} (${size}×${size})`)
   }

@@ -1,6 +1,6 @@
 // The important-notice dialog and the upgrade card over the main page.
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
-import { ACCOUNTS, expect, openApp, shot, startSignedIn, test, topAddress, topPage } from './fixtures'
+import { ACCOUNTS, expect, openApp, settledShot, startSignedIn, test, topAddress, topPage } from './fixtures'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
@@ -12,6 +12,7 @@ const control = async (request: APIRequestContext, name: string, data: unknown) 
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
 
 /** The operator's download page and the App Store lie outside the test network: answer them with a stand-in page. */
 async function standInOutsidePages(context: BrowserContext): Promise<void> {
@@ -35,7 +36,7 @@ test.describe('important-notice dialog', () => {
     await expect(dotted(page)).toHaveCount(3)
     await expect(row(page, '京东拉新单价上调')).toContainText('项目名称：京东APP拉新')
     await expect(row(page, '推广数据核对提醒')).not.toContainText('项目名称：')
-    await shot(page, 'notice-dialog')
+    await settledShot(page, 'notice-dialog')
 
     await row(page, '京东拉新单价上调').click()
     await expect.poll(() => topAddress(page)).toBe('pages/pricing/history?taskId=1825429933954961409')
@@ -76,6 +77,14 @@ test.describe('important-notice dialog', () => {
     await page.reload()
     await expect(dialog(page)).toBeVisible()
     await expect(dialog(page).locator('.notice-row__title').first()).toHaveText('平台升级维护通知')
+    await dialog(page).getByRole('button', { name: '我已知晓' }).click()
+
+    // A notice taken away, nothing new: no dialog, and the shorter list is what is kept.
+    await control(request, 'important-notices', { platformNoticeRows })
+    await page.reload()
+    await expect(topPage(page)).toBeVisible()
+    await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('notice'))) ?? '{}').platformNotices?.length).toBe(platformNoticeRows.length)
+    await expect(dialog(page)).toHaveCount(0)
   })
 
   test('does not appear for a visitor', async ({ page }) => {
@@ -99,7 +108,7 @@ test.describe('upgrade card', () => {
     await expect(card(page)).toContainText('升级到新版本')
     await expect(card(page).locator('.app-upgrade__line')).toHaveText(['1. 优化项目大厅加载速度', '2. 修复提现记录显示问题', '3. 新增推广数据筛选'])
     await expect(button(page)).toHaveText('立即升级')
-    await shot(page, 'upgrade-patch-card')
+    await settledShot(page, 'upgrade-patch-card')
 
     // Every text the button shows from here on.
     await page.evaluate(() => {
@@ -110,7 +119,7 @@ test.describe('upgrade card', () => {
     })
     await button(page).click()
     await expect(button(page)).toHaveText('正在升级中 0%')
-    await shot(page, 'upgrade-patch-progress')
+    await settledShot(page, 'upgrade-patch-progress')
     await button(page).click()
 
     await expect(toast(page, '安装完成，请重启APP')).toBeVisible()
@@ -142,12 +151,24 @@ test.describe('upgrade card', () => {
     await expect(toast(page, '安装完成，请重启APP')).toBeVisible()
   })
 
+  test('a patch that is not newer fails to install: the installer\'s message, a restart, and the card again', async ({ page, request }) => {
+    // The announced 1.3.5 ships a file that installs 1.3.4, the version already running.
+    await control(request, 'app-version', { versionCode: 100300500, version: '1.3.5', type: 'wgt', patchVersionCode: 100300400 })
+    await openApp(page)
+    await button(page).click()
+    await expect(toast(page, '补丁版本不高于当前版本')).toBeVisible()
+    await page.waitForEvent('load')
+    await expect(card(page)).toBeVisible()
+    await expect(button(page)).toHaveText('立即升级')
+    expect(await page.evaluate(() => localStorage.getItem('qlry.runtime.patch'))).toBeNull()
+  })
+
   test('a whole package opens the download page on Android and the card stays', async ({ page, request, context }) => {
     await standInOutsidePages(context)
     await control(request, 'app-version', { versionCode: 100400000, version: '1.4.0', type: 'pkg', downloadUrl: '', content: ['全新界面'] })
     await openApp(page)
     await expect(button(page)).toHaveText('前往下载最新安装包')
-    await shot(page, 'upgrade-package-card')
+    await settledShot(page, 'upgrade-package-card')
     const opened = context.waitForEvent('page')
     await button(page).click()
     const browser = await opened

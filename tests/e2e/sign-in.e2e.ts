@@ -1,12 +1,13 @@
 // Sign-in, registration under an inviter, one-tap sign-in and guest mode.
 import type { Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, expect, openApp, shot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
+import { ACCOUNTS, DEMO_PASSWORD, expect, openApp, settledShot, shot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
 
 const API_HEADERS = { 'X-Device': 'app', 'X-App-Version': '1.3.4' }
 
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const pageFrames = (page: Page) => page.locator('.page-frame')
+
 
 async function storedAuth(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? '{}'))
@@ -68,7 +69,8 @@ test('registers under an inviter found on the inviter page, then signs in with t
   await expect(field(page, '邀请码（可不填）')).toHaveCount(0)
   await expect(topPage(page).getByText('重要提示：请确认您的邀请人，注册后将无法变更')).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '立即注册' })).toBeDisabled()
-  await shot(page, 'login-sign-up-inviter')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await settledShot(page, 'login-sign-up-inviter')
 
   // Differing passwords are caught before anything is sent.
   await field(page, '请输入昵称').fill('新人小周')
@@ -158,6 +160,14 @@ test('signs in with an SMS code; the resend countdown runs on after leaving, reo
 
 test('the password tab reports the service\'s refusal and stays', async ({ page }) => {
   await openApp(page, 'pages/login/sign_in')
+  // A field emptied again, or left empty, says what it needs.
+  await field(page, '请输入手机号').fill('1')
+  await field(page, '请输入手机号').fill('')
+  await field(page, '请输入密码').focus()
+  await field(page, '请输入密码').blur()
+  await expect(topPage(page).locator('.van-field__error-message')).toHaveText(['请填写手机号', '请填写密码'])
+  await settledShot(page, 'login-sign-in-field-messages')
+
   await field(page, '请输入手机号').fill(ACCOUNTS.level1)
   await field(page, '请输入密码').fill('wrong-password')
   await topPage(page).getByRole('button', { name: '立即登录' }).click()
@@ -182,14 +192,14 @@ test.describe('one-tap sign-in on the simulated phone', () => {
     const sheet = page.locator('.qlry-carrier-sheet')
     await expect(sheet).toContainText('138****0001')
     await expect(sheet.getByRole('button', { name: '换成其他手机号登录' })).toBeVisible()
-    await shot(page, 'login-one-tap-sheet')
+    await settledShot(page, 'login-one-tap-sheet')
     await sheet.getByRole('button', { name: '一键登录', exact: true }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/index/index')
     await expect(sheet).toHaveCount(0)
     expect((await storedAuth(page)).userId).toBe('1900000000000000001')
   })
 
-  test('leaving the sheet shows nothing; a number without an account goes to registration', async ({ page }) => {
+  test('leaving the sheet shows nothing; a number without an account goes to registration and, once registered, signs in', async ({ page, service }) => {
     await openApp(page, 'pages/login/sign_in', { device: 'android', deviceQuery: { sim: '13912345604' } })
     await topPage(page).locator('.van-checkbox').click()
     const entry = topPage(page).getByText('手机号一键登录')
@@ -208,7 +218,18 @@ test.describe('one-tap sign-in on the simulated phone', () => {
     await expect(sheet).toHaveCount(0)
     await expect(topPage(page).locator('.inviter-banner')).toHaveCount(0)
     await expect(field(page, '邀请码（可不填）')).toHaveValue('')
-    await shot(page, 'login-one-tap-register')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await settledShot(page, 'login-one-tap-register')
+
+    // The number registers here, and the same SIM card then signs in by one-tap.
+    await register(page, service, { name: '一键新人', mobile: '13912345604', password: 'tap12345' })
+    await topPage(page).locator('.van-checkbox').click()
+    await entry.click()
+    await sheet.getByRole('button', { name: '一键登录', exact: true }).click()
+    await expect.poll(() => topAddress(page)).toBe('pages/index/index')
+    await expect(sheet).toHaveCount(0)
+    const reply = await service.signIn('13912345604', 'tap12345')
+    expect((await storedAuth(page)).userId).toBe(reply.userId)
   })
 
   test('a plain browser has no carrier sign-in', async ({ page }) => {
@@ -217,6 +238,19 @@ test.describe('one-tap sign-in on the simulated phone', () => {
     await topPage(page).getByText('手机号一键登录').click()
     await expect(toast(page, '当前设备不支持一键登录')).toBeVisible()
   })
+})
+
+test('sign-in opened from the my tab is replaced by a fresh main page on top of the old one', async ({ page }) => {
+  await openApp(page)
+  await page.locator('.main-tabbar').getByText('我的', { exact: true }).click()
+  await topPage(page).getByText('点击登录', { exact: true }).click()
+  await expect.poll(() => topAddress(page)).toBe('pages/login/sign_in')
+  await expect(pageFrames(page)).toHaveCount(2)
+  await signInWithPassword(page, ACCOUNTS.level3, DEMO_PASSWORD)
+  // The old main page (the visitor's) stays underneath; the fresh one starts at the home tab.
+  await expect(pageFrames(page)).toHaveCount(2)
+  await expect(topPage(page).locator('[data-tab="home"]')).toBeVisible()
+  await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}').name).toBe('高级合伙人老王')
 })
 
 test('guest mode after a forced return to sign-in clears the stale tokens', async ({ page, service }) => {
@@ -236,5 +270,5 @@ test('guest mode after a forced return to sign-in clears the stale tokens', asyn
   // As a visitor the main page makes no signed-in calls, so it stays.
   await page.waitForTimeout(800)
   expect(topAddress(page)).toBe('pages/index/index')
-  await shot(page, 'login-guest-main')
+  await settledShot(page, 'login-guest-main')
 })

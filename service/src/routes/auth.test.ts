@@ -34,6 +34,17 @@ describe('sign-in', () => {
     expect(await svc.api('/signIn', { body })).toMatchObject({ code: 1, msg: '验证码错误或已过期' })
   })
 
+  it('takes whichever secret is right when the other tab left one behind', async () => {
+    await sendCode('sign_in', '13800000002')
+    const verificationCode = await lastCode('sign_in', '13800000002')
+    const signIn = (password: string, code: string) => svc.api('/signIn', { body: { mobile: '13800000002', password, verificationCode: code } })
+    // A stale code from the code tab does not spoil a right password, and it stays usable.
+    expect((await signIn('qlry1234', '000000')).code).toBe(0)
+    expect(await signIn('wrong', '000000')).toMatchObject({ code: 1, msg: '密码或验证码错误' })
+    expect((await signIn('wrong', verificationCode)).code).toBe(0)
+    expect(await signIn('', '')).toMatchObject({ code: 1, msg: '请输入密码' })
+  })
+
   it('refuses a code of another type or past its five minutes', async () => {
     await sendCode('withdraw', '13800000001')
     const withdrawCode = await lastCode('withdraw', '13800000001')

@@ -59,13 +59,12 @@ export function register(router: Router, world: World): void {
     if (!isMobileNumber(mobile)) fail('手机号格式不正确')
     const user = findUserByMobile(world, mobile)
     if (!user) fail('用户不存在')
-    if (code) {
-      if (!consumeSmsCode(world, mobile, 'sign_in', code)) fail('验证码错误或已过期')
-    } else {
-      if (!password) fail('请输入密码')
-      if (!checkPassword(user, password)) fail('密码错误')
-    }
-    return startSession(world, user)
+    // The app sends both secret fields, the other tab's one as it was left there:
+    // either one that is right signs the user in.
+    if (password && checkPassword(user, password)) return startSession(world, user)
+    if (code && consumeSmsCode(world, mobile, 'sign_in', code)) return startSession(world, user)
+    if (!password && !code) fail('请输入密码')
+    fail(!password ? '验证码错误或已过期' : !code ? '密码错误' : '密码或验证码错误')
   })
 
   router.post('/univerifyLogin', {}, ({ body }) => {

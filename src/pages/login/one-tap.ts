@@ -84,7 +84,8 @@ export async function oneTapSignIn(deps: OneTapDeps): Promise<OneTapOutcome> {
 
   let reply: ServiceResponse<SignInReply>
   try {
-    reply = await deps.univerifyLogin({ encryptedMobile, rand: text(result.rand) })
+    // Both go to the service exactly as the cloud function gave them.
+    reply = await deps.univerifyLogin({ encryptedMobile, rand: result.rand as string })
   } catch (error) {
     manager.closeAuthView()
     return messageOf(error).includes('用户不存在') ? { kind: 'register' } : { kind: 'toast', text: ONE_TAP_TEXT.retry }
