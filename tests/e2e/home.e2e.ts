@@ -79,12 +79,12 @@ test.describe('visitor', () => {
   test('opens a task detail, a tob task as such, and applying sends the visitor to sign in', async ({ page }) => {
     await openApp(page)
     await card(page, '企业微信SaaS渠道').locator('.task-card__open').click()
-    expect(topAddress(page)).toBe('pages/task/detail?id=1825429933954962107&tob=true')
+    await expect.poll(() => topAddress(page)).toBe('pages/task/detail?id=1825429933954962107&tob=true')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
 
     await card(page, '京东APP拉新').locator('.task-card__open').click()
-    expect(topAddress(page)).toBe(`pages/task/detail?id=${JD_TASK_ID}&tob=false`)
+    await expect.poll(() => topAddress(page)).toBe(`pages/task/detail?id=${JD_TASK_ID}&tob=false`)
     const apply = topPage(page).getByText('申请推广', { exact: true })
     await expect(apply).toBeVisible()
     await shot(page, 'home-visitor-task-detail')
@@ -137,7 +137,7 @@ test.describe('visitor', () => {
     const first = hall(page).locator('.home__banner').first()
     await expect(first).toBeInViewport()
     await first.click()
-    expect(topAddress(page)).toBe('pages/webview/index?url=https://www.quillory.com/activity/new-season')
+    await expect.poll(() => topAddress(page)).toBe('pages/webview/index?url=https://www.quillory.com/activity/new-season')
   })
 })
 
@@ -170,18 +170,18 @@ test.describe('signed in', () => {
     await expect(gate.locator('.wechat-modal__unbound')).toHaveText('未绑定')
     await shot(page, 'home-wechat-gate-unbound')
     await expect(gate).toBeVisible()
-    expect(topAddress(page)).toBe('pages/index/index')
+    await expect.poll(() => topAddress(page)).toBe('pages/index/index')
 
     await control(request, 'wechat-bind', { mobile: ACCOUNTS.level1, bound: true })
     await gate.getByText('我已绑定').click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/promotion/index')
-    expect(topAddress(page)).toBe(`pages/promotion/index?taskId=${JD_TASK_ID}`)
+    await expect.poll(() => topAddress(page)).toBe(`pages/promotion/index?taskId=${JD_TASK_ID}`)
 
     // Once bound, the page opens at once.
     await page.goBack()
     await expect(gate).toBeHidden()
     await card(page, '京东APP拉新').locator('.task-card__data').click()
-    expect(topAddress(page)).toBe(`pages/promotion/index?taskId=${JD_TASK_ID}`)
+    await expect.poll(() => topAddress(page)).toBe(`pages/promotion/index?taskId=${JD_TASK_ID}`)
   })
 
   test('the gate saves its QR picture', async ({ page, request }) => {

@@ -135,7 +135,7 @@ test.describe('app verify mode', () => {
     await settled(page, 'main-ios-verify-home')
 
     await jd.locator('.task-card__data').click()
-    expect(topAddress(page)).toBe(`pages/promotion/index?taskId=${JD_TASK_ID}`)
+    await expect.poll(() => topAddress(page)).toBe(`pages/promotion/index?taskId=${JD_TASK_ID}`)
     await page.goBack()
 
     await tabItem(page, '我的').click()
@@ -149,10 +149,10 @@ test.describe('app verify mode', () => {
     await expect(my.getByText('提现记录')).toBeVisible()
     await settled(page, 'main-ios-verify-my')
     await my.getByText('查看明细').click()
-    expect(topAddress(page)).toBe('pages/revenue/index')
+    await expect.poll(() => topAddress(page)).toBe('pages/revenue/index')
     await page.goBack()
     await my.getByText('去提现').click()
-    expect(topAddress(page)).toBe('pages/withdraw/index')
+    await expect.poll(() => topAddress(page)).toBe('pages/withdraw/index')
     expect(await callCount(service, '/user/wechat/bind')).toBe(0)
   })
 

@@ -9,7 +9,8 @@ export const baseURL = `http://127.0.0.1:${port}`
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../../test-results/e2e',
+  // E2E_OUTPUT keeps parallel runs (other ports, other builds) out of each other's way.
+  outputDir: process.env.E2E_OUTPUT ?? '../../test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // One demo world is shared by all journeys: they run one after another.

@@ -58,7 +58,7 @@ test('registers under an inviter found on the inviter page, then signs in with t
   await field(page, '输入您的邀请码').fill('NOPE99')
   await next.click()
   await expect(toast(page, '邀请码不存在')).toBeVisible()
-  expect(topAddress(page)).toBe('pages/login/inviter')
+  await expect.poll(() => topAddress(page)).toBe('pages/login/inviter')
 
   await field(page, '输入您的邀请码').fill('QLXH02')
   await next.click()
@@ -175,7 +175,7 @@ test('the password tab reports the service\'s refusal and stays', async ({ page 
   await topPage(page).locator('.van-checkbox').click()
   await topPage(page).getByRole('button', { name: '立即登录' }).click()
   await expect(toast(page, '密码错误')).toBeVisible()
-  expect(topAddress(page)).toBe('pages/login/sign_in')
+  await expect.poll(() => topAddress(page)).toBe('pages/login/sign_in')
   await field(page, '请输入密码').fill(DEMO_PASSWORD)
   await topPage(page).getByRole('button', { name: '立即登录' }).click()
   await expect.poll(() => topAddress(page)).toBe('pages/index/index')
@@ -209,7 +209,7 @@ test.describe('one-tap sign-in on the simulated phone', () => {
     await sheet.getByRole('button', { name: '换成其他手机号登录' }).click()
     await expect(sheet).toHaveCount(0)
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-    expect(topAddress(page)).toBe('pages/login/sign_in')
+    await expect.poll(() => topAddress(page)).toBe('pages/login/sign_in')
 
     await entry.click()
     await sheet.getByRole('button', { name: '一键登录', exact: true }).click()
@@ -269,6 +269,6 @@ test('guest mode after a forced return to sign-in clears the stale tokens', asyn
   expect(await storedAuth(page)).toMatchObject({ userId: null, accessToken: null, refreshToken: null })
   // As a visitor the main page makes no signed-in calls, so it stays.
   await page.waitForTimeout(800)
-  expect(topAddress(page)).toBe('pages/index/index')
+  await expect.poll(() => topAddress(page)).toBe('pages/index/index')
   await settledShot(page, 'login-guest-main')
 })

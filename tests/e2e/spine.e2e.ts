@@ -34,26 +34,26 @@ test.describe('page stack and address', () => {
     await shot(page, 'spine-deep-link')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
-    expect(topAddress(page)).toBe('pages/index/index')
+    await expect.poll(() => topAddress(page)).toBe('pages/index/index')
   })
 
   test('push, redirect, relaunch and back as the address shows them', async ({ page, service }) => {
     await openApp(page, '', { device: 'android' })
     await nav(page, 'pages/task/detail', { id: '42', tob: false })
-    expect(topAddress(page)).toBe('pages/task/detail?id=42&tob=false')
+    await expect.poll(() => topAddress(page)).toBe('pages/task/detail?id=42&tob=false')
     const inviter = JSON.stringify({ name: '王"小明"', code: '{A&B}' })
     await nav(page, '/pages/login/sign_up', { inviteCode: '', inviterUser: inviter })
-    expect(topAddress(page)).toBe(`pages/login/sign_up?inviteCode=&inviterUser=${inviter}`)
+    await expect.poll(() => topAddress(page)).toBe(`pages/login/sign_up?inviteCode=&inviterUser=${inviter}`)
     const depth = await page.evaluate(() => history.length)
 
     await nav(page, { url: 'pages/single/cells', type: 'redirect' })
-    expect(topAddress(page)).toBe('pages/single/cells')
+    await expect.poll(() => topAddress(page)).toBe('pages/single/cells')
     expect(await page.evaluate(() => history.length)).toBe(depth)
     await expect(page.locator('.page-frame')).toHaveCount(3)
 
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/task/detail')
-    expect(topAddress(page)).toBe('pages/task/detail?id=42&tob=false')
+    await expect.poll(() => topAddress(page)).toBe('pages/task/detail?id=42&tob=false')
 
     await nav(page, 'pages/notice/index')
     await nav(page, { url: '/pages/login/sign_in', type: 'relaunch' })
@@ -97,7 +97,7 @@ test.describe('sign-in state and tokens', () => {
     const auth = await page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? '{}'))
     expect(auth.accessToken).toBeTruthy()
     expect(await callAtOnce(page, ['getUserInfo'])).toEqual(['ok:0'])
-    expect(topAddress(page)).not.toContain('sign_in')
+    await expect.poll(() => topAddress(page)).not.toContain('sign_in')
   })
 
   test('an expired access token is renewed once for a burst of calls', async ({ page, service }) => {
@@ -108,7 +108,7 @@ test.describe('sign-in state and tokens', () => {
     const outcomes = await callAtOnce(page, ['getUserInfo', 'getRevenueInfo', 'getInviteSummary', 'getNoticeUnreadCount'])
     expect(outcomes).toEqual(['ok:0', 'ok:0', 'ok:0', 'ok:0'])
     expect(await service.calls('/refreshToken')).toHaveLength(1)
-    expect(topAddress(page)).not.toContain('sign_in')
+    await expect.poll(() => topAddress(page)).not.toContain('sign_in')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   })
 

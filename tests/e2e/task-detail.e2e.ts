@@ -59,7 +59,7 @@ test.describe('signed-in promoter', () => {
     await openApp(page)
     const card = topPage(page).locator('.task-card').filter({ hasText: '京东APP拉新' })
     await card.locator('.task-card__open').click()
-    expect(topAddress(page)).toBe(`pages/task/detail?id=${TASKS.jd}&tob=false`)
+    await expect.poll(() => topAddress(page)).toBe(`pages/task/detail?id=${TASKS.jd}&tob=false`)
     await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('项目详情')
 
     await expect(detail(page).locator('.task-detail__name')).toHaveText('京东APP拉新')
@@ -100,7 +100,7 @@ test.describe('signed-in promoter', () => {
     // The video banner opens its address in the in-app web page.
     await page.route('https://www.quillory.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>视频教程</p>' }))
     await detail(page).locator('.task-detail__video').click()
-    expect(topAddress(page)).toBe(`pages/webview/index?url=https://www.quillory.com/academy/video/${TASKS.jd}`)
+    await expect.poll(() => topAddress(page)).toBe(`pages/webview/index?url=https://www.quillory.com/academy/video/${TASKS.jd}`)
   })
 
   test('"保存图片" downloads the first policy on the first tab and the teaching picture on another', async ({ page, service }) => {
@@ -135,7 +135,7 @@ test.describe('signed-in promoter', () => {
     await shot(page, 'task-detail-level1')
 
     await detail(page).getByText('历史推广价格').click()
-    expect(topAddress(page)).toBe(`pages/pricing/history?taskId=${TASKS.jd}`)
+    await expect.poll(() => topAddress(page)).toBe(`pages/pricing/history?taskId=${TASKS.jd}`)
     await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('历史推广价格')
     await expect(topPage(page).locator('.price-history__notice')).toContainText('温馨提示')
     await expect(topPage(page).locator('.price-history__notice li')).toHaveText([
@@ -185,7 +185,7 @@ test.describe('signed-in promoter', () => {
     await signedIn(page, service, ACCOUNTS.level1, 1)
     await openDetail(page, TASKS.rider)
     await bar(page).getByText('申请推广').click()
-    expect(topAddress(page)).toBe(`pages/task/code?id=${TASKS.rider}`)
+    await expect.poll(() => topAddress(page)).toBe(`pages/task/code?id=${TASKS.rider}`)
     await expect(topPage(page)).toContainText('开通美团骑手招募推广码')
     await settled(page)
     await shot(page, 'task-detail-apply-code-page')
