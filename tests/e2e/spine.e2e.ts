@@ -103,6 +103,10 @@ test.describe('sign-in state and tokens', () => {
   test('an expired access token is renewed once for a burst of calls', async ({ page, service }) => {
     await startSignedIn(page, service)
     await openApp(page, '', { device: 'android' })
+    // The main page's own calls must be over first, and the renewal takes a moment as
+    // on a real network: a 401 that arrives after a renewal has ended rightly renews again.
+    await page.waitForLoadState('networkidle')
+    await service.fault({ path: '/refreshToken', delayMs: 300 })
     await service.expireTokens()
     await service.clearCalls()
     const outcomes = await callAtOnce(page, ['getUserInfo', 'getRevenueInfo', 'getInviteSummary', 'getNoticeUnreadCount'])
@@ -115,6 +119,7 @@ test.describe('sign-in state and tokens', () => {
   test('a refresh token that stops working lands on the sign-in page', async ({ page, service }) => {
     await startSignedIn(page, service)
     await openApp(page, 'pages/notice/index', { device: 'android' })
+    await page.waitForLoadState('networkidle')
     await service.revokeRefresh()
     await service.expireTokens()
     const outcomes = await callAtOnce(page, ['getUserInfo', 'getInviteSummary'])
