@@ -232,7 +232,7 @@ export function phraseHistory(world: World, user: UserRecord, page: number, size
     shareLink: p.shareLink,
     status: p.status,
   }))
-  return { items, total: mine.length }
+  return { items }
 }
 
 /** Settles applications of a promoter (test control): one by id, or every one under review. */

@@ -6,7 +6,8 @@ const api = vi.hoisted(() => ({ downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
 const download = vi.hoisted(() => ({ saveBase64Image: vi.fn(), saveRemoteImages: vi.fn() }))
 vi.mock('@/util/download', () => download)
-vi.mock('@/util/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/util/ui', () => ui)
 
 import CodeBase from './CodeBase.vue'
 
@@ -67,6 +68,18 @@ describe('code-base', () => {
       ],
     })
     expect(download.saveBase64Image).toHaveBeenCalledWith('iVBORw0KGgo=')
+  })
+
+  // A refused album step shows no toast, so nothing else would end the indicator.
+  it('ends its indicator as soon as the poster is in hand, before the album step', async () => {
+    api.downloadPoster.mockResolvedValue({ code: 0, msg: '', data: { base64: 'iVBORw0KGgo=' } })
+    download.saveBase64Image.mockReturnValue(new Promise(() => {}))
+    const { w } = blocks(['qrcode'])
+    await w.findAll('button').find((b) => b.text() === '保存推广码至相册')!.trigger('click')
+    await flushPromises()
+    expect(ui.showLoading).toHaveBeenCalledWith('加载中')
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(ui.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(download.saveBase64Image.mock.invocationCallOrder[0])
   })
 
   it('stores nothing when the poster call fails', async () => {

@@ -90,6 +90,13 @@ describe('task-code page', () => {
     expect(ui.showToast).toHaveBeenCalledWith('获取成功')
   })
 
+  it('still sends `province`, as the empty text, for an area reply without one', async () => {
+    location.getArea.mockResolvedValueOnce({ nation: '中国', city: '', district: '', address: '' })
+    api.getPromoteRecord.mockReturnValue(ok(record({ promotionCode: 'QL1' })))
+    await open('9', { taskTag: '', showTag: ['location', 'link'] })
+    expect(api.getPromoteRecord.mock.calls.map((c) => c[0])).toStrictEqual([{ id: '9', province: '' }])
+  })
+
   it('keeps the reply to the latest location report when reloads overlap', async () => {
     let releaseFirst: (v: unknown) => void = () => {}
     location.getArea.mockResolvedValueOnce(area('广东省')).mockResolvedValueOnce(area('北京市'))
