@@ -26,7 +26,7 @@ export interface SignUpRequest {
 }
 
 export interface RefreshTokenRequest {
-  userId: string | null
+  userId: string | number | null
   refreshToken: string
 }
 

@@ -68,7 +68,7 @@ export const TIMEOUT_MS = 60000
 export interface TokenSource {
   accessToken(): string | null
   refreshToken(): string | null
-  userId(): string | null
+  userId(): string | number | null
   resetAccessToken(token: string): void
 }
 

@@ -9,7 +9,8 @@ export interface SignInReply {
 
 export const useAuthStore = defineStore('auth', {
   state: () => ({
-    userId: null as string | null,
+    /** Kept as the sign-in reply gives it (text or number): the renewal sends it back unchanged. */
+    userId: null as string | number | null,
     accessToken: null as string | null,
     refreshToken: null as string | null,
     wechatAppToken: null as string | null,
@@ -20,7 +21,7 @@ export const useAuthStore = defineStore('auth', {
   },
   actions: {
     login(reply: SignInReply) {
-      this.userId = reply.userId === null || reply.userId === undefined ? null : String(reply.userId)
+      this.userId = reply.userId ?? null
       this.accessToken = reply.accessToken ?? null
       this.refreshToken = reply.refreshToken ?? null
     },

@@ -49,13 +49,15 @@ describe('persistence', () => {
 
   it('saves the whole state under the id after every change and restores it', () => {
     boot()
-    useAuthStore().login({ userId: 7 as unknown as string, accessToken: 'a', refreshToken: 'r' })
-    expect(JSON.parse(saved.get('auth')!)).toEqual({ userId: '7', accessToken: 'a', refreshToken: 'r', wechatAppToken: null })
+    // A numeric user id stays a number: the renewal has to send it back exactly as the service gave it.
+    useAuthStore().login({ userId: 7, accessToken: 'a', refreshToken: 'r' })
+    expect(JSON.parse(saved.get('auth')!)).toEqual({ userId: 7, accessToken: 'a', refreshToken: 'r', wechatAppToken: null })
     useNoticeStore().confirm()
     expect(JSON.parse(saved.get('notice')!)).toMatchObject({ modal: false, confirmModal: true })
 
     boot(Object.fromEntries(saved))
     expect(useAuthStore().isLogin).toBe(true)
+    expect(useAuthStore().userId).toBe(7)
     expect(useNoticeStore().confirmModal).toBe(true)
   })
 

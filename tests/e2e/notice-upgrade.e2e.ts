@@ -37,6 +37,9 @@ test.describe('important-notice dialog', () => {
     await expect(row(page, '京东拉新单价上调')).toContainText('项目名称：京东APP拉新')
     await expect(row(page, '推广数据核对提醒')).not.toContainText('项目名称：')
     await settledShot(page, 'notice-dialog')
+    // The arrow is a small mark beside the text, not a box that squeezes the text into a column.
+    const arrow = await row(page, '京东拉新单价上调').locator('.notice-row__side svg').boundingBox()
+    expect(arrow!.width).toBeLessThan(30)
 
     await row(page, '京东拉新单价上调').click()
     await expect.poll(() => topAddress(page)).toBe('pages/pricing/history?taskId=1825429933954961409')
