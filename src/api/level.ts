@@ -59,7 +59,8 @@ export interface InviteSummary {
   total: number
 }
 
-export type InviteTeam = 'direct' | 'total'
+/** "direct" members or the "total" team; any other text is passed on as it is. */
+export type InviteTeam = 'direct' | 'total' | (string & {})
 
 export interface InviteRecord {
   avatar: string

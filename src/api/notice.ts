@@ -8,7 +8,8 @@ export interface NoticeRow {
   text?: string
   taskId?: string | number
   taskName?: string
-  dateTime: string
+  /** "YYYY-MM-DD HH:mm:ss"; absent counts as "". */
+  dateTime?: string
 }
 
 export interface ImportantNotices {
@@ -38,7 +39,8 @@ export interface NoticeItem {
 }
 
 export interface NoticeReadStatus {
-  unreadNoticeIds: Id[]
+  /** When absent the unread set stays as it was. */
+  unreadNoticeIds?: Id[]
 }
 
 export const getImportantNotices = endpoint<void, ImportantNotices>('GET', '/notices/important', 'none', { auth: true, loading: false })

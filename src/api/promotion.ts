@@ -113,30 +113,33 @@ export interface PromotionReport {
   [field: string]: unknown
 }
 
+/** Every field may be missing or empty; the dialog then shows its fall-back ("-", "0.00"). */
 export interface RepurchaseItem {
-  orderNumber: string
-  firstPurchaseTime: string
-  settlementStatus: string
-  settlementTime: string
-  settlementAmount: string
+  orderNumber?: string
+  firstPurchaseTime?: string
+  settlementStatus?: string
+  settlementTime?: string
+  settlementAmount?: string | number
 }
 
+/** An empty reply, or a failed call, is shown as a record without fields. */
 export interface SettlementDetail {
-  orderType: string
-  orderNumber: string
-  reportTime: string
-  firstPurchaseTime: string
-  settlementStatus: string
+  /** "首购订单" when empty. */
+  orderType?: string
+  orderNumber?: string
+  reportTime?: string
+  firstPurchaseTime?: string
+  settlementStatus?: string
   /** "processing", "pre_settlement" or fully settled. */
-  orderStatus: string
-  preSettlementDay: string | number
-  preSettlementPercent: string | number
-  preSettlementTime: string
-  preSettlementAmount: string
-  addSettlementPercent: string | number
-  addSettlementTime: string
-  /** Signed yuan amount as text. */
-  addSettlementAmount: string
+  orderStatus?: string
+  preSettlementDay?: string | number
+  preSettlementPercent?: string | number
+  preSettlementTime?: string
+  preSettlementAmount?: string | number
+  addSettlementPercent?: string | number
+  addSettlementTime?: string
+  /** Signed yuan amount as text; missing, "" or the number 0 show "¥0.00". */
+  addSettlementAmount?: string | number
   repurchaseItem?: RepurchaseItem | null
 }
 
@@ -150,12 +153,13 @@ export interface PromotionSubmit {
   promotionImage?: string
 }
 
+/** A missing field counts as "". */
 export interface OcrResult {
-  imageUrl: string
+  imageUrl?: string
   /** The order number read from the picture. */
-  result: string
-  status: 'success' | 'error' | 'tip'
-  statusText: string
+  result?: string
+  status?: 'success' | 'error' | 'tip' | ''
+  statusText?: string
 }
 
 export interface TeamDataHead {
@@ -186,7 +190,7 @@ export const getPromoteNotify = endpoint<{ id: Id }, TaskNotice>('GET', '/task/{
 export const getTaskDashboard = endpoint<TaskRange, TaskDashboard>('GET', '/task/{id}/dashboard', 'query', { auth: true })
 export const getPromotionTable = endpoint<TaskRange, PromotionTableConfig>('GET', '/task/{id}/promotion/table', 'query', { auth: true, only: ['startDate', 'endDate'] })
 export const verifyPromote = endpoint<{ id: Id; province: string }, { valid: boolean }>('POST', '/task/{id}/promote/verify', 'body', { auth: true, loading: false })
-export const getPromotionList = endpoint<PromotionFilter & PageQuery, Paged<PromotionReport>>('GET', '/task/{taskId}/promotion/list', 'query', { auth: true })
+export const getPromotionList = endpoint<PromotionFilter & PageQuery, Partial<Paged<PromotionReport>>>('GET', '/task/{taskId}/promotion/list', 'query', { auth: true })
 export const getPromotionSettlement = endpoint<PromotionRef, SettlementDetail>('GET', '/task/{taskId}/promotion/{promotionId}/settlement', 'none', { auth: true, loading: false })
 export const deletePromotion = endpoint<PromotionRef, unknown>('DELETE', '/task/{taskId}/promotion/{promotionId}', 'none', { auth: true })
 export const submitPromotion = endpoint<PromotionSubmit, unknown>('POST', '/task/{taskId}/promotion/submit', 'body', { auth: true, toast: true })

@@ -26,9 +26,10 @@ export interface RevenueDay {
 export interface RevenueCharts {
   /** X-axis labels. */
   categories: string[]
-  amounts: number[]
-  selfAmounts: number[]
-  teamAmounts: number[]
+  /** A series the reply leaves out is drawn empty. */
+  amounts?: number[]
+  selfAmounts?: number[]
+  teamAmounts?: number[]
   totalAmount: Amount
   totalSelfAmount: Amount
   totalTeamAmount: Amount
@@ -45,8 +46,8 @@ export interface DayRevenueRow {
   label: string
   /** Signed. */
   amount: Amount
-  /** "" for rows that cannot be opened. */
-  taskId: Id
+  /** Missing or "" for rows that cannot be opened. */
+  taskId?: Id
 }
 
 export interface RevenueEntry {

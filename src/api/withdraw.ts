@@ -113,5 +113,5 @@ export const getUserWithdrawConfig = endpoint<Loose | void, { payThreshold?: num
 export const verifyPayPassword = endpoint<{ payPassword: string }, ResultReply>('POST', '/user/verifyPayPassword', 'body', { auth: true })
 export const setPayPassword = endpoint<{ payPassword: string; verificationCode: string }, unknown>('POST', '/user/setPayPassword', 'body', { auth: true })
 export const updateBioPayStatus = endpoint<BioPayChange, unknown>('POST', '/user/updateBioPayStatus', 'body', { auth: true })
-export const issueBioChallenge = endpoint<BioChallengeRequest, { challenge: string }>('POST', '/user/issueBioChallenge', 'body', { auth: true })
+export const issueBioChallenge = endpoint<BioChallengeRequest, { challenge?: string }>('POST', '/user/issueBioChallenge', 'body', { auth: true })
 export const verifyBioChallenge = endpoint<BioChallengeAnswer, ResultReply>('POST', '/user/verifyBioChallenge', 'body', { auth: true })
