@@ -216,11 +216,29 @@ describe('requests', () => {
     expect(JSON.parse(req.body)).toEqual({})
   })
 
-  it('sends a body input whole, path fields included', async () => {
-    await api.openTask({ id: '7', promotionCode: '13800000000' })
+  it.each([
+    {
+      name: 'a POST',
+      call: () => api.openTask({ id: '7', promotionCode: '13800000000' }),
+      method: 'POST',
+      path: '/task/7/open',
+      body: { id: '7', promotionCode: '13800000000' },
+    },
+    {
+      name: 'a PUT',
+      call: () =>
+        api.updatePayment({ realName: 'Zhang San', idNumber: '1', account: '6222', mobile: '13800000000', idcardImg1: 'a', idcardImg2: 'b', paymentType: 'debit', extra: 1 }),
+      method: 'PUT',
+      path: '/payment',
+      body: { realName: 'Zhang San', idNumber: '1', account: '6222', mobile: '13800000000', idcardImg1: 'a', idcardImg2: 'b', paymentType: 'debit', extra: 1 },
+    },
+    { name: 'a DELETE', call: () => api.deletePayment({ paymentType: 'alipay' }), method: 'DELETE', path: '/payment', body: { paymentType: 'alipay' } },
+  ])('$name sends its body input whole, path fields included', async ({ call, method, path, body }) => {
+    await call()
     const req = only()
-    expect(req.path).toBe('/task/7/open')
-    expect(JSON.parse(req.body)).toEqual({ id: '7', promotionCode: '13800000000' })
+    expect([req.method, req.path]).toEqual([method, path])
+    expect(req.query).toEqual({})
+    expect(JSON.parse(req.body)).toEqual(body)
   })
 
   it('carries the bearer token on auth calls only, even when signed in', async () => {

@@ -158,7 +158,7 @@ export interface OcrResult {
   imageUrl?: string
   /** The order number read from the picture. */
   result?: string
-  status?: 'success' | 'error' | 'tip' | ''
+  status?: 'success' | 'error' | 'tip'
   statusText?: string
 }
 

@@ -103,6 +103,8 @@ export function topAddress(page: Page): string {
 export async function startSignedIn(page: Page, service: ServiceControl, mobile: string = ACCOUNTS.level1): Promise<void> {
   const reply = await service.signIn(mobile)
   await page.addInitScript((auth) => {
+    // Init scripts run in every frame; the web page's sandboxed frame has no storage.
+    if (window !== window.top) return
     if (!sessionStorage.getItem('qlry.e2e.auth')) {
       localStorage.setItem('auth', JSON.stringify({ ...auth, wechatAppToken: null }))
       sessionStorage.setItem('qlry.e2e.auth', '1')
@@ -126,7 +128,7 @@ export async function settledShot(page: Page, name: string): Promise<void> {
 /** The visible top page. */
 export const topPage = (page: Page) => page.locator('.page-frame.is-top')
 
-export const test = base.extend<{ service: ServiceControl }>({
+export const test = base.extend<{ service: ServiceControl; uncaught: string[] }>({
   service: async ({ request }, use) => {
     const service = new ServiceControl(request)
     await service.reset()
@@ -134,6 +136,17 @@ export const test = base.extend<{ service: ServiceControl }>({
     await use(service)
     await service.clearFaults()
   },
+  // Every journey also checks that the app threw nothing uncaught (exceptions and
+  // rejected promises nobody handled), whatever the service answered.
+  uncaught: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message))
+      await use(errors)
+      expect(errors, 'uncaught errors in the page').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
