@@ -1,9 +1,13 @@
 // Pictures the service draws itself: promotion posters (background, text, QR
-// code) and the demo avatars. Plain RGBA drawing on a pngjs image; text uses a
-// built-in 5×7 font for Latin letters and digits and drawn stand-in glyphs for
-// Chinese characters (the service has no CJK font to rasterise).
+// code) and the demo avatars. Plain RGBA drawing on a pngjs image. Text comes
+// from a glyph atlas rasterised once from Noto Sans CJK (the service has no font
+// engine): the poster's own texts, the demo world's names, common characters,
+// Latin letters, digits and punctuation; any other character gets drawn
+// stand-in strokes.
+import { readFileSync } from 'node:fs'
 import pngjs from 'pngjs'
 import QRCode from 'qrcode'
+import { GLYPH_BOXES, GLYPH_CHARS, GLYPH_SIZE } from './data/glyph-atlas'
 
 const { PNG } = pngjs
 
@@ -83,26 +87,96 @@ class Canvas {
 // ---------------------------------------------------------------------------
 // Text
 
-// 5×7 glyphs as five column bytes, lowest bit at the top.
-const FONT: Record<string, number[]> = {
-  '0': [0x3e, 0x51, 0x49, 0x45, 0x3e], '1': [0x00, 0x42, 0x7f, 0x40, 0x00], '2': [0x42, 0x61, 0x51, 0x49, 0x46],
-  '3': [0x21, 0x41, 0x45, 0x4b, 0x31], '4': [0x18, 0x14, 0x12, 0x7f, 0x10], '5': [0x27, 0x45, 0x45, 0x45, 0x39],
-  '6': [0x3c, 0x4a, 0x49, 0x49, 0x30], '7': [0x01, 0x71, 0x09, 0x05, 0x03], '8': [0x36, 0x49, 0x49, 0x49, 0x36],
-  '9': [0x06, 0x49, 0x49, 0x29, 0x1e], A: [0x7e, 0x11, 0x11, 0x11, 0x7e], B: [0x7f, 0x49, 0x49, 0x49, 0x36],
-  C: [0x3e, 0x41, 0x41, 0x41, 0x22], D: [0x7f, 0x41, 0x41, 0x22, 0x1c], E: [0x7f, 0x49, 0x49, 0x49, 0x41],
-  F: [0x7f, 0x09, 0x09, 0x09, 0x01], G: [0x3e, 0x41, 0x49, 0x49, 0x7a], H: [0x7f, 0x08, 0x08, 0x08, 0x7f],
-  I: [0x00, 0x41, 0x7f, 0x41, 0x00], J: [0x20, 0x40, 0x41, 0x3f, 0x01], K: [0x7f, 0x08, 0x14, 0x22, 0x41],
-  L: [0x7f, 0x40, 0x40, 0x40, 0x40], M: [0x7f, 0x02, 0x0c, 0x02, 0x7f], N: [0x7f, 0x04, 0x08, 0x10, 0x7f],
-  O: [0x3e, 0x41, 0x41, 0x41, 0x3e], P: [0x7f, 0x09, 0x09, 0x09, 0x06], Q: [0x3e, 0x41, 0x51, 0x21, 0x5e],
-  R: [0x7f, 0x09, 0x19, 0x29, 0x46], S: [0x46, 0x49, 0x49, 0x49, 0x31], T: [0x01, 0x01, 0x7f, 0x01, 0x01],
-  U: [0x3f, 0x40, 0x40, 0x40, 0x3f], V: [0x1f, 0x20, 0x40, 0x20, 0x1f], W: [0x3f, 0x40, 0x38, 0x40, 0x3f],
-  X: [0x63, 0x14, 0x08, 0x14, 0x63], Y: [0x07, 0x08, 0x70, 0x08, 0x07], Z: [0x61, 0x51, 0x49, 0x45, 0x43],
-  ':': [0x00, 0x36, 0x36, 0x00, 0x00], '-': [0x08, 0x08, 0x08, 0x08, 0x08], '.': [0x00, 0x60, 0x60, 0x00, 0x00],
-  '/': [0x20, 0x10, 0x08, 0x04, 0x02], '_': [0x40, 0x40, 0x40, 0x40, 0x40], '+': [0x08, 0x08, 0x3e, 0x08, 0x08],
-  '%': [0x23, 0x13, 0x08, 0x64, 0x62], '(': [0x00, 0x1c, 0x22, 0x41, 0x00], ')': [0x00, 0x41, 0x22, 0x1c, 0x00],
-  '¥': [0x15, 0x16, 0x7c, 0x16, 0x15],
+interface Glyph {
+  /** The ink's box in the atlas. */
+  x: number
+  y: number
+  width: number
+  height: number
+  /** Where the ink starts, from the pen position and from the top of the em box. */
+  left: number
+  top: number
+  advance: number
 }
-const FULL_WIDTH: Record<string, string> = { '：': ':', '（': '(', '）': ')', '－': '-', '％': '%', '／': '/' }
+
+interface GlyphAtlas {
+  coverage: Uint8Array
+  stride: number
+  glyphs: Map<string, Glyph>
+}
+
+let atlas: GlyphAtlas | undefined
+
+/** The rasterised font (scripts/draw-static/glyph-atlas.ts), read once; sizes are at GLYPH_SIZE. */
+function glyphAtlas(): GlyphAtlas {
+  if (atlas) return atlas
+  const png = PNG.sync.read(readFileSync(new URL('./data/glyph-atlas.png', import.meta.url)))
+  // Grey pixels come out as RGBA: the red channel is the coverage.
+  const coverage = new Uint8Array(png.width * png.height)
+  for (let i = 0; i < coverage.length; i++) coverage[i] = png.data[i * 4]
+  const glyphs = new Map<string, Glyph>()
+  let i = 0
+  for (const ch of GLYPH_CHARS) {
+    const [x, y, width, height, left, top, advance] = GLYPH_BOXES.slice(i * 7, ++i * 7)
+    glyphs.set(ch, { x, y, width, height, left, top, advance: advance / 100 })
+  }
+  atlas = { coverage, stride: png.width, glyphs }
+  return atlas
+}
+
+/**
+ * The source samples each destination pixel takes along one axis, for a run
+ * of `length` source pixels placed at `origin` and scaled by `scale`: the
+ * overlapping source pixels weighted by their share of it when shrinking
+ * (area averaging), the two nearest ones when growing (linear). Pixel
+ * `first + k` takes `taps[k]`, pairs of source index and weight.
+ */
+function axisTaps(origin: number, length: number, scale: number): { first: number; taps: number[][] } {
+  const first = Math.floor(origin) - 1
+  const taps: number[][] = []
+  for (let p = first; p <= Math.ceil(origin + length * scale); p++) {
+    const tap: number[] = []
+    if (scale <= 1) {
+      const from = (p - origin) / scale
+      const to = (p + 1 - origin) / scale
+      for (let i = Math.max(0, Math.floor(from)); i < Math.min(length, Math.ceil(to)); i++) {
+        tap.push(i, (Math.min(to, i + 1) - Math.max(from, i)) * scale)
+      }
+    } else {
+      const u = (p + 0.5 - origin) / scale - 0.5
+      const i = Math.floor(u)
+      const f = u - i
+      if (i >= 0 && i < length) tap.push(i, 1 - f)
+      if (i + 1 >= 0 && i + 1 < length) tap.push(i + 1, f)
+    }
+    taps.push(tap)
+  }
+  return { first, taps }
+}
+
+/** Blends the glyph's coverage, scaled to `size`, in `color` with its pen at x and its em box at y. */
+function drawGlyph(canvas: Canvas, font: GlyphAtlas, glyph: Glyph, x: number, y: number, size: number, color: Rgb): void {
+  if (!glyph.width) return
+  const scale = size / GLYPH_SIZE
+  const cols = axisTaps(x + glyph.left * scale, glyph.width, scale)
+  const rows = axisTaps(y + glyph.top * scale, glyph.height, scale)
+  const line = new Float32Array(glyph.width)
+  rows.taps.forEach((rowTap, r) => {
+    if (!rowTap.length) return
+    // The source rows this pixel row takes, mixed into one line, then resampled across.
+    line.fill(0)
+    for (let t = 0; t < rowTap.length; t += 2) {
+      const base = (glyph.y + rowTap[t]) * font.stride + glyph.x
+      const w = rowTap[t + 1] / 255
+      for (let i = 0; i < glyph.width; i++) line[i] += font.coverage[base + i] * w
+    }
+    cols.taps.forEach((colTap, c) => {
+      let alpha = 0
+      for (let t = 0; t < colTap.length; t += 2) alpha += line[colTap[t]] * colTap[t + 1]
+      if (alpha > 0.002) canvas.span(rows.first + r, cols.first + c, cols.first + c + 1, color, Math.min(1, alpha))
+    })
+  })
+}
 
 /** A stand-in glyph for a character the font lacks: strokes chosen from its code point. */
 function standInGlyph(canvas: Canvas, ch: string, x: number, y: number, size: number, color: Rgb): void {
@@ -133,21 +207,18 @@ function standInGlyph(canvas: Canvas, ch: string, x: number, y: number, size: nu
   }
 }
 
-/** Draws one line of text with its top-left corner at (x, y); `size` is the font size in pixels. */
+/**
+ * Draws one line of text with the top of its em box at y, starting at x; `size`
+ * is the font size in pixels. Characters missing from the font get stand-ins.
+ */
 function drawText(canvas: Canvas, text: string, x: number, y: number, size: number, color: Rgb): number {
-  // Latin glyphs are about 0.6 of a full-width character, sitting low like capitals.
-  const px = size / 10
+  const font = glyphAtlas()
   let cursor = x
-  for (const raw of text) {
-    const ch = FULL_WIDTH[raw] ?? raw
-    const glyph = FONT[ch.toUpperCase()]
-    if (ch === ' ') {
-      cursor += size * 0.5
-    } else if (glyph) {
-      glyph.forEach((col, cx) => {
-        for (let cy = 0; cy < 7; cy++) if (col & (1 << cy)) canvas.rect(cursor + cx * px, y + size * 0.15 + cy * px, Math.ceil(px), Math.ceil(px), color)
-      })
-      cursor += px * 6
+  for (const ch of text) {
+    const glyph = font.glyphs.get(ch)
+    if (glyph) {
+      drawGlyph(canvas, font, glyph, cursor, y, size, color)
+      cursor += (glyph.advance * size) / GLYPH_SIZE
     } else {
       standInGlyph(canvas, ch, cursor, y, size, color)
       cursor += size
@@ -157,10 +228,11 @@ function drawText(canvas: Canvas, text: string, x: number, y: number, size: numb
 }
 
 function textWidth(text: string, size: number): number {
+  const { glyphs } = glyphAtlas()
   let w = 0
-  for (const raw of text) {
-    const ch = FULL_WIDTH[raw] ?? raw
-    w += ch === ' ' ? size * 0.5 : FONT[ch.toUpperCase()] ? (size / 10) * 6 : size
+  for (const ch of text) {
+    const glyph = glyphs.get(ch)
+    w += glyph ? (glyph.advance * size) / GLYPH_SIZE : size
   }
   return w
 }
