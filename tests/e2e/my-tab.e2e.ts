@@ -136,6 +136,8 @@ test.describe('signed in', () => {
 
   test('a failing avatar upload keeps the old avatar', async ({ page, service }) => {
     await openMyTab(page)
+    // The account's own avatar, once the profile has arrived (the default picture shows until then).
+    await expect(my(page).locator('.my__avatar')).toHaveAttribute('src', /^\/api\/files\//)
     const before = await my(page).locator('.my__avatar').getAttribute('src')
     await service.fault({ path: '/upload/image/{type}', code: 500, msg: '上传服务繁忙', times: 1 })
     const chooser = page.waitForEvent('filechooser')
