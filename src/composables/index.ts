@@ -1,4 +1,5 @@
-export { failureText, toText } from './text'
+export { toText } from './text'
+export { failureText } from './failure'
 export { copyText, COPY_OK, COPY_FAILED } from './copy'
 export { useSubmit, type Submit, type SubmitOptions } from './submit'
 export { usePagedList, type PagedList, type PagedListOptions, type PageQuery, type PageReply } from './paged-list'
