@@ -15,6 +15,7 @@ import type {
   CarrierManager,
   HttpCapability,
   HttpResponse,
+  NetworkCapability,
   Platform,
   PosterDescription,
   StorageCapability,
@@ -26,6 +27,7 @@ import { createWebClipboard } from './web/clipboard'
 import { createWebFiles } from './web/files'
 import { putFile, registerFile } from './web/files-registry'
 import { createWebHttp } from './web/http'
+import { createWebNetwork } from './web/network'
 import { createWebPicker } from './web/picker'
 import { createWebPoster } from './web/poster'
 import { APP_ID, effectiveVersion, installPatchFile, isWebAddress, openExternal } from './web/runtime'
@@ -118,6 +120,8 @@ export interface FakePlatform extends Platform {
   calls: FakeCall[]
   /** The argument lists of every call to e.g. "clipboard.setText". */
   callsTo(name: string): unknown[][]
+  /** In memory: the connection goes away (false) or comes back (true). */
+  setOnline(online: boolean): void
 }
 
 const SIM_MODELS: Record<DeviceOs, { model: string; system: string }> = {
@@ -236,8 +240,27 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   }
 
+  // The simulated phone follows the browser's connection; in memory it is scripted.
+  let online = true
+  const networkListeners = new Set<(online: boolean) => void>()
+  const network: NetworkCapability = web
+    ? createWebNetwork()
+    : {
+        online: () => online,
+        onChange(listener) {
+          networkListeners.add(listener)
+          return () => networkListeners.delete(listener)
+        },
+      }
+
   const platform: FakePlatform = {
     settings,
+    setOnline(next) {
+      if (next === online) return
+      online = next
+      for (const listener of [...networkListeners]) listener(next)
+    },
+    network,
     calls,
     callsTo: (name) => calls.filter((c) => c.name === name).map((c) => c.args),
     http,
