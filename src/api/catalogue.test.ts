@@ -4,16 +4,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-// The endpoint helper comes first on purpose: loading it starts the client's import
-// chain, which declares endpoints (api/notice) before the helper has finished loading.
 import { catalogue } from './endpoint'
+import { configureServiceClient } from './client'
 import * as api from './index'
-import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform, type HttpCapability, type Platform } from '@/platform'
-import { useAuthStore } from '@/store/auth'
 import { SERVICE_BASE_URL } from '@/util/constants'
 
 // ---- loopback service -------------------------------------------------------
@@ -83,8 +81,12 @@ const http: HttpCapability = {
 
 beforeEach(() => {
   setPlatform({ http } as unknown as Platform)
-  setActivePinia(createPinia())
-  useAuthStore().login({ userId: 'u1', accessToken: 'access-1', refreshToken: 'refresh-1' })
+  configureServiceClient({
+    tokens: { accessToken: () => 'access-1', refreshToken: () => 'refresh-1', userId: () => 'u1', resetAccessToken: () => {} },
+    redirectToSignIn: () => {},
+    toast: () => {},
+    hideLoading: () => {},
+  })
   seen = []
 })
 
@@ -153,6 +155,21 @@ describe('catalogue', () => {
         'POST /task/{taskId}/promotion/submit',
       ].sort(),
     )
+  })
+})
+
+describe('dependencies', () => {
+  // The client is handed the session at start-up; an import of a store or the page
+  // stack from here brings back the import cycle that once needed a load-order trick.
+  it('imports nothing from the stores or the page stack', async () => {
+    const folder = fileURLToPath(new URL('.', import.meta.url))
+    const sources = (await readdir(folder)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    const offending: string[] = []
+    for (const file of sources) {
+      const text = await readFile(join(folder, file), 'utf8')
+      if (/from '(@\/(store|router)|\.\.\/(store|router))/.test(text)) offending.push(file)
+    }
+    expect(offending).toEqual([])
   })
 })
 

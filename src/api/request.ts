@@ -8,7 +8,8 @@ import { APP_VERSION } from '@/util/constants'
 export interface ServiceResponse<T = unknown> {
   code: number
   msg: string
-  data: T
+  /** What the service sent: absent or null as often as the payload itself, so callers guard it. */
+  data: T | null
 }
 
 export interface CustomFlags {

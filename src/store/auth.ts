@@ -1,11 +1,8 @@
 import { defineStore } from 'pinia'
 import { navigate } from '@/router'
+import type { SignInReply } from '@/api/auth'
 
-export interface SignInReply {
-  userId: string | number | null
-  accessToken: string | null
-  refreshToken: string | null
-}
+export type { SignInReply }
 
 export const useAuthStore = defineStore('auth', {
   state: () => ({
