@@ -196,6 +196,12 @@ describe('requests', () => {
       query: {},
     },
     {
+      name: 'a query value null or absent is left out, not sent as "null"',
+      call: () => api.getInviteHistory({ team: 'direct', page: 1, size: 15, status: null, level: undefined } as never),
+      path: '/invite/history/direct',
+      query: { team: 'direct', page: '1', size: '15' },
+    },
+    {
       name: 'path values are percent-encoded',
       call: () => api.getInviterUserInfo({ inviteCode: 'a b/c' }),
       path: '/inviterUserInfo/a%20b%2Fc',
@@ -268,8 +274,14 @@ describe('requests', () => {
     expect(mine.headers.authorization).toBe('Bearer access-1')
   })
 
-  it('refuses a call whose path parameter is missing, without sending it', async () => {
-    await expect(api.getTask({} as { id: string })).rejects.toThrow('缺少路径参数 id')
+  // "/task/null" or "/task/" would reach another endpoint or none at all.
+  it.each([
+    ['missing', {}],
+    ['null', { id: null }],
+    ['empty', { id: '' }],
+  ])('refuses a call whose path parameter is %s, without sending it', async (_name, input) => {
+    await expect(api.getTask(input as { id: string })).rejects.toThrow('缺少路径参数 id')
+    await expect(api.getHotsPromotionDay({ source: 2, ...input, date: input.id } as never)).rejects.toThrow('缺少路径参数 date')
     expect(seen).toEqual([])
   })
 
