@@ -328,7 +328,7 @@ describe('a renewal belongs to the session it started in', () => {
   }
 
   /** A's access token "a-old" has expired; A's renewal waits until `answer` is called. */
-  function slowRenewalService(): { arrived: Promise<void>; answer: () => void } {
+  function slowRenewalService(refused = false): { arrived: Promise<void>; answer: () => void } {
     let arrive!: () => void
     let answer!: () => void
     const arrived = new Promise<void>((r) => (arrive = r))
@@ -340,6 +340,8 @@ describe('a renewal belongs to the session it started in', () => {
         if (refreshToken === 'a-refresh') {
           arrive()
           await answered
+          // A sign-out may have revoked the refresh token on the service meanwhile.
+          if (refused) return json(res, { code: 40001, msg: '登录已失效', data: null })
           return json(res, { code: 0, msg: '', data: { accessToken: 'a-new' } })
         }
         return json(res, { code: 0, msg: '', data: { accessToken: `${refreshToken}-renewed` } })
@@ -357,6 +359,7 @@ describe('a renewal belongs to the session it started in', () => {
 
   it.each([
     { name: 'sign-out', act: (auth: ReturnType<typeof useAuthStore>) => auth.clear(), access: null, profile: null },
+    { name: 'sign-out', act: (auth: ReturnType<typeof useAuthStore>) => auth.clear(), access: null, profile: null, refused: true },
     {
       name: 'a sign-in as another account',
       act: (auth: ReturnType<typeof useAuthStore>) => auth.login({ userId: 'B', accessToken: 'b-access', refreshToken: 'b-refresh' }),
@@ -369,11 +372,11 @@ describe('a renewal belongs to the session it started in', () => {
       access: 'a2-access',
       profile: 'A',
     },
-  ])('after $name meanwhile, the late reply is dropped', async ({ act, access, profile }) => {
+  ])('after $name meanwhile, the late reply is dropped (refused: $refused)', async ({ act, access, profile, refused }) => {
     const auth = await startApp()
     auth.login({ userId: 'A', accessToken: 'a-old', refreshToken: 'a-refresh' })
     const client = clientOf(auth)
-    const service = slowRenewalService()
+    const service = slowRenewalService(refused)
 
     const waiting = Promise.allSettled([client.get('/a', { custom: { auth: true } }), client.get('/b', { custom: { auth: true } })])
     await service.arrived

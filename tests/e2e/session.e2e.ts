@@ -110,6 +110,7 @@ test.describe('a renewal whose session ended meanwhile', () => {
     await page.locator('.main-tabbar .van-tabbar-item', { hasText: '我的' }).click()
     await expect(page.locator('[data-tab="my"]').getByText(nameB)).toBeVisible()
     expect(topAddress(page)).toBe('pages/index/index')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await shot(page, 'session-sign-in-during-renewal')
   })
 })
