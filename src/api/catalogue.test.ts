@@ -276,12 +276,12 @@ describe('requests', () => {
 
   // "/task/null" or "/task/" would reach another endpoint or none at all.
   it.each([
-    ['missing', {}],
-    ['null', { id: null }],
-    ['empty', { id: '' }],
-  ])('refuses a call whose path parameter is %s, without sending it', async (_name, input) => {
-    await expect(api.getTask(input as { id: string })).rejects.toThrow('缺少路径参数 id')
-    await expect(api.getHotsPromotionDay({ source: 2, ...input, date: input.id } as never)).rejects.toThrow('缺少路径参数 date')
+    ['missing', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('refuses a call whose path parameter is %s, without sending it', async (_name, value) => {
+    await expect(api.getTask({ id: value } as never)).rejects.toThrow('缺少路径参数 id')
+    await expect(api.getHotsPromotionDay({ source: 2, date: value } as never)).rejects.toThrow('缺少路径参数 date')
     expect(seen).toEqual([])
   })
 
