@@ -88,10 +88,15 @@ describe('RichText', () => {
     ['a box moved away by a transform', '<p style="transform:translate(0,-500px);translate:0 -500px">正文</p>'],
     ['a picture fetched by the style', '<p style="background-image:url(https://evil.example.com/t.png);background:url(//evil.example.com)">正文</p>'],
     ['a size that fills the screen', '<p style="width:100vw;height:3000px;min-height:100vh">正文</p>'],
+    ['functions and escapes in the values of kept properties', '<p style="font-family:url(https://evil.example.com/f.woff);color:var(--x);font-size:calc(100vh);margin:e\\78pression(1)">正文</p>'],
     ['an escaped or commented value', '<p style="posit\\ion:fixed;color:red/**/;font-size:e\\78pression(1)">正文</p>'],
   ])('drops the placing styles of %s', (_, content) => {
     const html = render(content).html()
     expect(html).not.toMatch(/position|z-index|inset|top|left|right|bottom|transform|translate|url|vw|vh|px|expression|\\/)
+  })
+
+  it('keeps kept styles written the way editors write them: spaced, capitalised, marked important', () => {
+    expect(render('<p style=" Font-Size : 14px !important ;; COLOR:#333">正文</p>').find('p').attributes('style')).toBe('font-size: 14px; color: #333')
   })
 
   it('keeps the styles that shape text and spacing', () => {
