@@ -9,8 +9,9 @@ import { ControlError, Controls, isLoopback, type Fault } from './control'
 import { BodyTooLarge, multipartBoundary, parseMultipart, readBody, type MultipartPart } from './multipart'
 import { RawReply, Router, ServiceError, type HttpMethod, type RouteContext } from './router'
 import { registerRoutes } from './routes'
+import { loadWorld, saveWorld, setAside } from './persist'
 import { buildDemoWorld } from './seed'
-import { checkAccessToken, type World } from './state'
+import { checkAccessToken, type World, type WorldSettings } from './state'
 import { serveStatic } from './static'
 
 export const API_BASE = '/api'
@@ -29,6 +30,15 @@ export interface ServerOptions {
   distDir?: string
   /** No console output (no SMS lines either). */
   quiet?: boolean
+  /**
+   * Keep the world in this data file: read at start, written after changes and
+   * at close. Absent: the world lives in memory only (tests).
+   */
+  dataFile?: string
+  /** With `dataFile`: start from the seed, whatever the file holds. */
+  fresh?: boolean
+  /** The address clients reach the service at, for links it builds. Default http://<host>:<port>. */
+  publicUrl?: string
 }
 
 export interface RunningServer {
@@ -109,12 +119,54 @@ async function playFault(req: IncomingMessage, res: ServerResponse, fault: Fault
 }
 
 // ---------------------------------------------------------------------------
+// The data file
+
+function startingWorld(options: ServerOptions, settings: WorldSettings): World {
+  const file = options.dataFile
+  if (!file || options.fresh) return buildDemoWorld(settings)
+  try {
+    return loadWorld(file, settings) ?? buildDemoWorld(settings)
+  } catch (error) {
+    // Never overwrite what cannot be read: it is kept beside, and the seed takes over.
+    const aside = setAside(file)
+    console.error(`[service] ${file} could not be read (${(error as Error).message}); kept as ${aside}, starting from the seed`)
+    return buildDemoWorld(settings)
+  }
+}
+
+/** Writes the world shortly after a change, once for a burst of calls, and at close. */
+class Persister {
+  private timer: NodeJS.Timeout | null = null
+
+  constructor(
+    private readonly world: World,
+    private readonly file: string,
+  ) {}
+
+  changed(): void {
+    this.timer ??= setTimeout(() => this.flush(), 100)
+  }
+
+  flush(): void {
+    if (this.timer) clearTimeout(this.timer)
+    this.timer = null
+    try {
+      saveWorld(this.world, this.file)
+    } catch (error) {
+      console.error(`[service] the world could not be saved to ${this.file}:`, error)
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1'
   const distDir = options.distDir ?? DEFAULT_DIST
   const quiet = options.quiet ?? false
-  const world = buildDemoWorld({ accessTokenTtlMs: options.accessTokenTtlMs ?? 30 * 60_000, quiet })
+  const settings = { accessTokenTtlMs: options.accessTokenTtlMs ?? 30 * 60_000, quiet, publicUrl: options.publicUrl ?? '' }
+  const world = startingWorld(options, settings)
+  const persister = options.dataFile ? new Persister(world, options.dataFile) : null
   const controls = options.controls ? new Controls(world) : null
   const router = new Router()
   registerRoutes(router, world, controls)
@@ -216,6 +268,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const server = createServer((req, res) => {
     const { pathname, search } = splitUrl(req.url)
     let work: Promise<void>
+    // Only the API, the cloud stand-in and the controls change the world; files do not.
+    let changesWorld = true
     if (pathname === API_BASE || pathname.startsWith(API_BASE + '/')) {
       work = handleApi(req, res, pathname.slice(API_BASE.length) || '/', search)
     } else if (pathname.startsWith('/cloud/')) {
@@ -223,9 +277,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } else if (pathname === '/__control' || pathname.startsWith('/__control/')) {
       work = handleControl(req, res, pathname.slice('/__control/'.length), search)
     } else {
+      changesWorld = false
       work = serveStatic(req, res, distDir, pathname)
     }
-    work.catch((error: unknown) => {
+    work.finally(() => changesWorld && persister?.changed()).catch((error: unknown) => {
       if (!quiet) console.error('[service] request failed:', req.method, pathname, error)
       if (!res.headersSent) envelope(res, 500, '服务内部错误', null, 500)
       else res.destroy()
@@ -241,6 +296,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   })
   const port = (server.address() as AddressInfo).port
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  world.settings.publicUrl = (options.publicUrl ?? `http://${shownHost}:${port}`).replace(/\/+$/, '')
+  persister?.changed()
 
   return {
     url: `http://${shownHost}:${port}`,
@@ -251,6 +308,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()))
         server.closeAllConnections()
+        persister?.flush()
       }),
   }
 }
