@@ -39,6 +39,12 @@ export interface ServerOptions {
   fresh?: boolean
   /** The address clients reach the service at, for links it builds. Default http://<host>:<port>. */
   publicUrl?: string
+  /**
+   * The one-tap stand-ins (carrier sheet and cloud function under /cloud) also
+   * answer callers on other machines. Default false: loopback only, because
+   * they sign anyone in as any account knowing only its number.
+   */
+  oneTapAnywhere?: boolean
 }
 
 export interface RunningServer {
@@ -92,6 +98,8 @@ async function readJson(req: IncomingMessage, limit: number): Promise<Record<str
     return 'invalid'
   }
 }
+
+const isJson = (contentType: string | undefined) => /^application\/json\s*(;|$)/i.test(contentType ?? '')
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -244,6 +252,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   async function handleCloudCall(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    if (!options.oneTapAnywhere && !isLoopback(req)) return sendJson(res, 403, { errMsg: '一键登录演示仅限本机使用' })
     if (req.method !== 'POST') return sendJson(res, 405, { errMsg: 'POST only' })
     const body = await readJson(req, 64 * 1024)
     if (body === 'invalid') return sendJson(res, 400, { errMsg: 'invalid JSON' })
@@ -254,6 +263,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function handleControl(req: IncomingMessage, res: ServerResponse, name: string, search: string): Promise<void> {
     const handler = controls?.handlerFor(req.method ?? 'GET', name)
     if (!controls || !isLoopback(req) || !handler) return sendJson(res, 404, { error: 'not found' })
+    // A page of another site can send simple requests to loopback: only the service's
+    // own pages and scripts without an Origin pass, and only with JSON, which a form cannot send.
+    const origin = req.headers.origin
+    if (origin !== undefined && !ownOrigins().has(origin)) return sendJson(res, 403, { error: 'foreign origin' })
+    if (req.method !== 'GET' && !isJson(req.headers['content-type'])) return sendJson(res, 415, { error: 'send Content-Type: application/json' })
     const body = req.method === 'GET' ? {} : await readJson(req, JSON_LIMIT)
     if (body === 'invalid') return sendJson(res, 400, { error: 'invalid JSON' })
     try {
@@ -263,6 +277,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (error instanceof ControlError) return sendJson(res, error.status, { error: error.message })
       throw error
     }
+  }
+
+  /** The origins of the service's own pages. */
+  const ownOrigins = () => {
+    const port = (server.address() as AddressInfo).port
+    return new Set([world.settings.publicUrl, `http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`])
   }
 
   const server = createServer((req, res) => {

@@ -4,7 +4,7 @@ import QRCode from 'qrcode'
 import { ControlError, accountOf, type Controls } from '../control'
 import { numeric, text } from '../input'
 import { fail, RawReply, type Router } from '../router'
-import { findUserById, maskMobile, now, randomToken, type UserRecord, type World } from '../state'
+import { checkAccessToken, findUserById, maskMobile, now, randomToken, type UserRecord, type World } from '../state'
 import { announceUpgradeEffect, myWorld, takeUpgradeEffect, wechatBindingOf } from '../data/my'
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
@@ -61,6 +61,14 @@ function isBound(world: World, user: UserRecord): boolean {
   const { timedBindMs } = myWorld(world)
   if (!binding.bound && timedBindMs > 0 && binding.qrShownAt !== null && now(world) - binding.qrShownAt >= timedBindMs) binding.bound = true
   return binding.bound
+}
+
+/** True when `authorization` carries a live access token of the account `ownerId`. */
+function isOwner(world: World, authorization: string | undefined, ownerId: string | null): boolean {
+  const token = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1]
+  if (!token || !ownerId) return false
+  const check = checkAccessToken(world, token)
+  return check.status === 'ok' && check.user.id === ownerId
 }
 
 function count(value: unknown, name: string): number {
@@ -127,15 +135,20 @@ export function register(router: Router, world: World): void {
     },
   )
 
-  // Pictures are loaded by <img> elements, which send no app headers. File ids are long random texts.
-  router.get('/files/{id}', { headers: false }, ({ params }) => {
+  // Avatars are public: they are loaded by <img> elements, which send no app headers or token.
+  // Every other upload (identity pictures) goes only to its owner's bearer token; anyone
+  // else is told it does not exist. File ids are long random texts.
+  router.get('/files/{id}', { headers: false }, ({ params, req }) => {
     const file = world.files.get(params.id)
-    if (!file) return new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
+    const notFound = new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
+    if (!file) return notFound
+    const isPublic = file.kind === 'avatar'
+    if (!isPublic && !isOwner(world, req.headers.authorization, file.ownerId)) return notFound
     return new RawReply(
       200,
       {
         'content-type': file.contentType,
-        'cache-control': 'private, max-age=86400',
+        'cache-control': isPublic ? 'private, max-age=86400' : 'private, no-store',
         'content-security-policy': "default-src 'none'",
       },
       file.data,
