@@ -1,17 +1,9 @@
 // The important-notice dialog and the upgrade card over the main page.
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
-import { ACCOUNTS, expect, openApp, settledShot, startSignedIn, test, topAddress, topPage } from './fixtures'
+import { ACCOUNTS, expect, openApp, settledShot, startSignedIn, test, topAddress, topPage, control, toast } from './fixtures'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
-
-const control = async (request: APIRequestContext, name: string, data: unknown) => {
-  const res = await request.post(`/__control/${name}`, { data })
-  expect(res.ok(), `control ${name}: ${res.status()} ${await res.text()}`).toBeTruthy()
-  return res.json()
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 
 /** The operator's download page and the App Store lie outside the test network: answer them with a stand-in page. */
