@@ -1,6 +1,7 @@
 // The demo service's HTTP server: the API under /api (envelope, header check,
-// bearer tokens), the one-tap stand-in under /cloud, the test controls under
-// /__control and the built client everywhere else.
+// bearer tokens), the one-tap stand-in under /cloud, the operator's web pages
+// under /web, the test controls under /__control and the built client
+// everywhere else.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
@@ -13,6 +14,7 @@ import { loadWorld, saveWorld, setAside } from './persist'
 import { buildDemoWorld } from './seed'
 import { checkAccessToken, type World, type WorldSettings } from './state'
 import { serveStatic } from './static'
+import { serveWebHost, WEB_BASE } from './web-host'
 
 export const API_BASE = '/api'
 const JSON_LIMIT = 1024 * 1024
@@ -294,6 +296,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       work = handleApi(req, res, pathname.slice(API_BASE.length) || '/', search)
     } else if (pathname.startsWith('/cloud/')) {
       work = handleCloudCall(req, res, pathname.slice('/cloud/'.length))
+    } else if (pathname.startsWith(WEB_BASE + '/')) {
+      changesWorld = false
+      work = serveWebHost(req.method ?? 'GET', res, pathname.slice(WEB_BASE.length))
     } else if (pathname === '/__control' || pathname.startsWith('/__control/')) {
       work = handleControl(req, res, pathname.slice('/__control/'.length), search)
     } else {

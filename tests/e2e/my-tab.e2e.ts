@@ -22,11 +22,8 @@ async function openMyTab(page: Page, device: 'android' | 'ios' = 'android'): Pro
   await expect(my(page)).toBeVisible()
 }
 
-/** Outside addresses (the operator's web host, customer service) answered inside the test network. */
+/** Outside addresses (customer service) answered inside the test network; the operator's web host is the demo service's /web. */
 async function standInOutside(context: BrowserContext): Promise<void> {
-  await context.route('https://www.quillory.com/static/common/wechat-qrcode.jpg', (route) =>
-    route.fulfill({ path: fileURLToPath(new URL('../../public/static/common/wechat-qrcode.jpg', import.meta.url)), contentType: 'image/jpeg' }),
-  )
   await context.route('https://work.weixin.qq.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<html><body>客服</body></html>' }))
 }
 
@@ -166,7 +163,7 @@ test.describe('signed in', () => {
     await expect(dialog).toBeHidden()
 
     await my(page).getByText('微信公众号', { exact: true }).click()
-    const download = page.waitForRequest('https://www.quillory.com/static/common/wechat-qrcode.jpg')
+    const download = page.waitForRequest(`${new URL(page.url()).origin}/web/static/common/wechat-qrcode.jpg`)
     await dialog.getByText('保存二维码').click()
     await download
     await expect(toast(page)).toContainText('保存成功')
