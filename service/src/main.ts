@@ -38,12 +38,19 @@ const server = await startServer({ port, host, controls, accessTokenTtlMs: ttlSe
 
 if (!quiet) printBanner()
 
+/** A path as short as it reads clearly: relative below the current folder, else absolute. */
+function shownPath(file: string): string {
+  const relative = path.relative(process.cwd(), file)
+  return relative.startsWith('..') ? file : relative
+}
+
 function printBanner(): void {
   console.log(`Quillory demo service: http://localhost:${server.port}`)
   if (host !== '127.0.0.1' && host !== 'localhost') console.log(`  listening on ${host}:${server.port}`)
   console.log(`  API under /api, access tokens live ${ttlSeconds} s${controls ? ', test controls on (/__control, loopback only)' : ''}`)
-  console.log(`  demo world ${dataFile ? `kept in ${path.relative(process.cwd(), dataFile)}${fresh ? ' (started from the seed)' : ''}` : 'in memory only'}`)
+  console.log(`  demo world ${dataFile ? `kept in ${shownPath(dataFile)}${fresh ? ' (started from the seed)' : ''}` : 'in memory only'}`)
   console.log('  SMS codes are printed here as "[sms] <mobile> <type> <code>".')
+  console.log(`  inviter page: http://localhost:${server.port}/#/pages/login/inviter (type an invite code below)`)
   console.log('  Stop with Ctrl+C.')
   console.log('')
   console.log('Demo accounts (password for all: ' + DEMO_PASSWORD + ')')
