@@ -239,13 +239,18 @@ export const test = base.extend<{ service: ServiceControl; uncaught: string[] },
     { scope: 'worker' },
   ],
   baseURL: async ({ demo }, use) => use(demo.url),
-  service: async ({ request }, use) => {
-    const service = new ServiceControl(request)
-    await service.reset()
-    await service.clearFaults()
-    await use(service)
-    await service.clearFaults()
-  },
+  // Every journey starts from the seed, also one that never names `service`:
+  // its worker's service has run other journeys before it.
+  service: [
+    async ({ request }, use) => {
+      const service = new ServiceControl(request)
+      await service.reset()
+      await service.clearFaults()
+      await use(service)
+      await service.clearFaults()
+    },
+    { auto: true },
+  ],
   // Every journey also checks that the app threw nothing uncaught (exceptions and
   // rejected promises nobody handled), whatever the service answered.
   uncaught: [
