@@ -9,9 +9,8 @@ const myTab = (page: Page) => page.locator('[data-tab="my"]')
 const tabItem = (page: Page, label: string) => page.locator('.main-tabbar .van-tabbar-item', { hasText: label })
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: OFFLINE_TEXT })
 
-test.beforeEach(async ({ page, service, request }) => {
-  const res = await request.post('/__control/important-notices', { data: { priceChangeNoticeRows: [], platformNoticeRows: [] } })
-  expect(res.ok()).toBeTruthy()
+test.beforeEach(async ({ page, service }) => {
+  await service.quietNotices()
   await startSignedIn(page, service, ACCOUNTS.level2)
   await openApp(page, '', { device: 'android' })
   await expect(hall(page).locator('.task-card').first()).toBeVisible()
