@@ -2,7 +2,7 @@
 // the address, and then the app mounts.
 import { createApp } from 'vue'
 import App from './App.vue'
-import { setPlatform } from '@/platform'
+import { platform, setPlatform } from '@/platform'
 import { choosePlatform, isSimulatedDevice } from '@/platform/select'
 import { installStores } from '@/store'
 import { connectServiceClient } from '@/store/session'
@@ -16,6 +16,7 @@ installStores(app)
 connectServiceClient()
 startStack(location.hash)
 app.mount('#app')
+platform().shell?.keep()
 
 if (isSimulatedDevice()) {
   void import('@/components/device-panel').then((m) => m.mountDevicePanel())

@@ -28,6 +28,7 @@ import { createWebFiles } from './web/files'
 import { putFile, registerFile } from './web/files-registry'
 import { createWebHttp } from './web/http'
 import { createWebNetwork } from './web/network'
+import { createWebShell } from './web/shell'
 import { createWebPicker } from './web/picker'
 import { createWebPoster } from './web/poster'
 import { APP_ID, effectiveVersion, installPatchFile, isWebAddress, openExternal } from './web/runtime'
@@ -261,6 +262,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       for (const listener of [...networkListeners]) listener(next)
     },
     network,
+    // The simulated phone runs in a browser, whose shell it keeps like the plain browser; in memory there is none.
+    shell: web ? createWebShell() : undefined,
     calls,
     callsTo: (name) => calls.filter((c) => c.name === name).map((c) => c.args),
     http,

@@ -219,8 +219,16 @@ export interface NetworkCapability {
   onChange(listener: (online: boolean) => void): () => void
 }
 
+/** Keeps the app's own code and first-screen pictures on the device, so that a start needs no download and opens offline. */
+export interface AppShellCapability {
+  /** Starts keeping the shell in the background, once the first screen has painted; a failure leaves the app as it is. */
+  keep(): void
+}
+
 export interface Platform {
   http: HttpCapability
+  /** Absent where the app's code already lives on the device (a native shell) or the browser cannot keep it. */
+  shell?: AppShellCapability
   network: NetworkCapability
   storage: StorageCapability
   clipboard: ClipboardCapability

@@ -3,7 +3,7 @@
 export const APP_NAME = 'Quillory'
 export const APP_VERSION = '1.3.4'
 export const APP_VERSION_CODE = 100300400
-export const THEME_COLOR = '#FF4D4F'
+export { THEME_COLOR } from './theme'
 export const STAFF_WECHAT_ID = 'qlry001'
 
 /** The task whose id is compared as text in several places. */

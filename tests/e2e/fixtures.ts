@@ -199,11 +199,11 @@ interface DemoService {
 }
 
 /** Starts the demo service from the seed, in memory only, and resolves once it answers. */
-async function startDemoService(port: number): Promise<{ url: string; child: ChildProcess }> {
+export async function startDemoService(port: number, dist = process.env.E2E_DIST ?? 'dist'): Promise<{ url: string; child: ChildProcess }> {
   const url = `http://127.0.0.1:${port}`
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--fresh'], {
     cwd: repo,
-    env: { ...process.env, PORT: String(port), QLRY_CONTROLS: '1', QLRY_QUIET: '1', QLRY_DATA_FILE: 'off', QLRY_DIST: process.env.E2E_DIST ?? 'dist' },
+    env: { ...process.env, PORT: String(port), QLRY_CONTROLS: '1', QLRY_QUIET: '1', QLRY_DATA_FILE: 'off', QLRY_DIST: dist },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   let stderr = ''

@@ -11,6 +11,7 @@ import { createWebLocation } from './location'
 import { createWebPicker } from './picker'
 import { createWebPoster } from './poster'
 import { createWebRuntime } from './runtime'
+import { createWebShell } from './shell'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
@@ -22,6 +23,7 @@ export function createWebPlatform(): Platform {
     storage,
     clipboard: createWebClipboard(),
     network: createWebNetwork(),
+    shell: createWebShell(),
     album: createWebAlbum(),
     files: createWebFiles(),
     location: createWebLocation(),

@@ -1,0 +1,40 @@
+// What the service worker keeps ahead of use (the app shell): the entry page,
+// every script and style it loads before the home tab shows, the two dialogs
+// of the main page, the icon font and the pictures of the first screen. Page
+// chunks and the other /static pictures are kept only once they are used.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+/** Pictures on the first screen (tab bar, project hall) and the home-screen icon. */
+export const SHELL_PICTURES = ['static/home/*.png', 'static/tabbar/*.png', 'static/common/qrcode-icon.png', 'static/common/no_data.png', 'icons/icon-192.png']
+
+/** Source modules the main page loads lazily on its first screen. */
+const FIRST_SCREEN_MODULES = ['src/components/app-upgrade/AppUpgrade.vue', 'src/pages/index/components/notice/Notice.vue']
+
+interface ChunkEntry {
+  file: string
+  css?: string[]
+  imports?: string[]
+  isEntry?: boolean
+}
+
+/** The built files (paths inside dist, e.g. "assets/index-abc.js") the first screen needs. */
+export function shellFiles(distDir: string): Set<string> {
+  const manifestPath = join(distDir, '.vite', 'manifest.json')
+  if (!existsSync(manifestPath)) throw new Error(`no build manifest at ${manifestPath}`)
+  const chunks = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ChunkEntry>
+  const files = new Set<string>(['index.html'])
+  const add = (key: string): void => {
+    const chunk = chunks[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const imported of chunk.imports ?? []) add(imported)
+  }
+  for (const [key, chunk] of Object.entries(chunks)) if (chunk.isEntry) add(key)
+  for (const key of FIRST_SCREEN_MODULES) {
+    if (!chunks[key]) throw new Error(`first-screen module ${key} is not in the build`)
+    add(key)
+  }
+  return files
+}

@@ -1,0 +1,32 @@
+// The app shell in a browser: a service worker (src/service-worker/sw.ts) keeps
+// the entry page, its code and the first screen's pictures. Registered once the
+// first screen has painted and the page is idle, and loaded as its own chunk,
+// so the first visit pays nothing for it before the home tab shows.
+import type { AppShellCapability } from '../types'
+
+/** Runs `work` after the page has loaded and the main thread is idle. */
+function whenIdle(work: () => void): void {
+  const idle = (): void => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => work(), { timeout: 5000 })
+    else setTimeout(work, 1000)
+  }
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
+/** Absent in development (no worker is built) and where the browser has no service workers. */
+export function createWebShell(): AppShellCapability | undefined {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return undefined
+  let started = false
+  return {
+    keep() {
+      if (started) return
+      started = true
+      whenIdle(() => {
+        import('workbox-window')
+          .then(({ Workbox }) => new Workbox('./sw.js', { scope: './', updateViaCache: 'none' }).register({ immediate: true }))
+          .catch((error: unknown) => console.warn('the app shell could not be kept', error instanceof Error ? error.message : error))
+      })
+    },
+  }
+}

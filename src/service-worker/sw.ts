@@ -1,0 +1,102 @@
+/// <reference lib="webworker" />
+// The service worker: keeps the app shell on the device so that a start paints
+// without waiting for the network and opens offline. The entry page comes from
+// the network whenever it answers in time, so a newly deployed build is used at
+// the next start; the kept shell answers only when the network does not. It
+// never answers or stores anything of the service (see requests.ts) and never
+// reads a request's headers, so no token passes through it.
+import { cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching'
+import { registerRoute } from 'workbox-routing'
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
+import { ExpirationPlugin } from 'workbox-expiration'
+import { CacheableResponsePlugin } from 'workbox-cacheable-response'
+import type { RouteHandlerCallbackOptions } from 'workbox-core'
+import { kindOf, serviceBase, type RequestKind } from './requests'
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> }
+
+const SCOPE = self.registration.scope
+const SERVICE = serviceBase(import.meta.env.VITE_SERVICE_BASE_URL ?? '/api', SCOPE)
+/** How long a start waits for the entry page from the network before it takes the kept one. */
+const ENTRY_WAIT_MS = 3000
+
+const kind = (request: Request): RequestKind => kindOf(request, SCOPE, SERVICE)
+
+// Requests of the service and the controls: where the browser can route them
+// past the worker (static routing), it does not even start the worker for
+// them; elsewhere this first listener lets them through before any route sees them.
+self.addEventListener('fetch', (event) => {
+  if (kind(event.request) === 'pass') event.stopImmediatePropagation()
+})
+
+interface StaticRoutingInstall extends ExtendableEvent {
+  addRoutes?: (rules: Array<{ condition: { urlPattern: unknown }; source: 'network' }>) => Promise<void>
+}
+
+self.addEventListener('install', (event) => {
+  const install = event as StaticRoutingInstall
+  const Pattern = (self as unknown as { URLPattern?: new (input: Record<string, string>) => unknown }).URLPattern
+  if (install.addRoutes && Pattern) {
+    const origin = (url: URL) => ({ protocol: url.protocol.slice(0, -1), hostname: url.hostname, port: url.port })
+    const scope = new URL(SCOPE)
+    const rules = [
+      { urlPattern: new Pattern({ ...origin(SERVICE), pathname: `${SERVICE.pathname || ''}/*` }) },
+      { urlPattern: new Pattern({ ...origin(scope), pathname: '/__control/*' }) },
+    ].map((condition) => ({ condition, source: 'network' as const }))
+    event.waitUntil(install.addRoutes(rules).catch(() => undefined))
+  }
+  // A new build's worker takes over at once: the entry page is fetched fresh
+  // anyway, and the kept shell of the old build is of no further use.
+  void self.skipWaiting()
+})
+
+self.addEventListener('activate', (event) => {
+  // The entry page's request starts while the worker itself starts.
+  if (self.registration.navigationPreload) event.waitUntil(self.registration.navigationPreload.enable())
+})
+
+precache(self.__WB_MANIFEST)
+cleanupOutdatedCaches()
+
+const okOnly = new CacheableResponsePlugin({ statuses: [200] })
+const code = new CacheFirst({
+  cacheName: 'qlry-code',
+  plugins: [okOnly, new ExpirationPlugin({ maxEntries: 150, purgeOnQuotaError: true })],
+})
+// A picture may change under the same address: the kept one shows at once and
+// is refreshed behind it.
+const pictures = new StaleWhileRevalidate({
+  cacheName: 'qlry-pictures',
+  plugins: [okOnly, new ExpirationPlugin({ maxEntries: 200, purgeOnQuotaError: true })],
+})
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timeout')), ms)
+    promise.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      (error) => (clearTimeout(timer), reject(error)),
+    )
+  })
+}
+
+async function entryPage({ request, event }: RouteHandlerCallbackOptions): Promise<Response> {
+  try {
+    const preloaded = (event as FetchEvent).preloadResponse as Promise<Response | undefined>
+    const reply = await within(preloaded.then((r) => r ?? fetch(request)), ENTRY_WAIT_MS)
+    if (reply.ok) return reply
+  } catch {
+    // offline, or the network too slow to wait for
+  }
+  return (await matchPrecache('index.html')) ?? Response.error()
+}
+
+registerRoute(({ request }) => kind(request) === 'entry', entryPage)
+registerRoute(
+  ({ request }) => kind(request) === 'code',
+  async (options) => (await matchPrecache(options.request)) ?? code.handle(options),
+)
+registerRoute(
+  ({ request }) => kind(request) === 'picture',
+  async (options) => (await matchPrecache(options.request)) ?? pictures.handle(options),
+)

@@ -1,0 +1,210 @@
+// The installed web app: the manifest and the service worker that keeps the app
+// shell. A start after the first visit runs from the kept shell, offline too;
+// service data always comes from the service; a newly deployed build is used at
+// the next start; the upgrade card's patch still restarts onto the new version.
+import type { Page } from '@playwright/test'
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, renameSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { ACCOUNTS, BASE_PORT, control, expect, openApp, settledShot, startDemoService, startSignedIn, test, toast, topPage } from './fixtures'
+
+const OFFLINE_TEXT = '网络不可用，请检查网络设置'
+const hall = (page: Page) => page.locator('[data-tab="home"]')
+const taskNames = (page: Page) => hall(page).locator('.task-card__name')
+const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: OFFLINE_TEXT })
+
+/** Waits until the app's worker is active, then starts the app again so that the worker controls it. */
+async function startControlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await page.reload()
+  await page.locator('.page-frame.is-top').first().waitFor()
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/)
+}
+
+/** Every address kept in the page's caches. */
+const keptAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
+    return urls
+  })
+
+test.beforeEach(async ({ service }) => {
+  await service.quietNotices()
+})
+
+test('the app is installable: the manifest is read, its icons load, and the worker controls the app after a reload', async ({ page, context }) => {
+  await openApp(page)
+  const cdp = await context.newCDPSession(page)
+  const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string }
+  expect(url).toMatch(/\/manifest\.webmanifest$/)
+  expect(errors).toEqual([])
+  const manifest = JSON.parse(data!)
+  expect(manifest).toMatchObject({ name: 'Quillory', short_name: 'Quillory', display: 'standalone', start_url: './', theme_color: '#FF4D4F' })
+  expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  )
+  for (const icon of [...manifest.icons.map((i: { src: string }) => i.src), 'icons/apple-touch-icon.png']) {
+    const reply = await page.request.get(`/${icon}`)
+    expect(reply.headers()['content-type'], icon).toBe('image/png')
+  }
+  await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', './icons/apple-touch-icon.png')
+
+  await startControlled(page)
+  // A browser context of the test runner is off the record, which alone keeps a real browser from offering the install.
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
+
+  // The worker is served so that a new one is always noticed.
+  const worker = await page.request.get('/sw.js')
+  expect(worker.headers()['cache-control']).toBe('no-cache')
+})
+
+test('started offline, the kept shell shows the home tab with the offline bar and recovers once online', async ({ page, context, service }) => {
+  await startSignedIn(page, service, ACCOUNTS.level2)
+  await openApp(page, '', { device: 'android' })
+  await expect(taskNames(page).first()).toBeVisible()
+  await startControlled(page)
+  await expect(taskNames(page).first()).toBeVisible()
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(offlineBar(page)).toBeVisible()
+  await expect(hall(page).getByText('点击加载数据')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.main-tabbar')).toBeVisible()
+  await settledShot(page, 'install-offline-start')
+
+  await context.setOffline(false)
+  await expect(offlineBar(page)).toHaveCount(0)
+  await hall(page).getByText('点击加载数据').click()
+  await expect(taskNames(page).first()).toBeVisible()
+  await expect(hall(page).getByText('Quillory-推广创造美好生活')).toBeVisible()
+})
+
+test('service data always comes from the service: a changed task list shows after a reload and nothing of the service is kept', async ({ page, request, service }) => {
+  await startSignedIn(page, service, ACCOUNTS.level1)
+  await openApp(page)
+  await expect(taskNames(page).first()).toBeVisible()
+  await startControlled(page)
+  await expect(taskNames(page).first()).toBeVisible()
+
+  await control(request, 'hall-tasks', { empty: true })
+  await page.reload()
+  await expect(hall(page).getByText('点击加载数据')).toBeVisible()
+  await expect(taskNames(page)).toHaveCount(0)
+  await control(request, 'hall-tasks', { empty: false })
+  await page.reload()
+  await expect(taskNames(page).first()).toBeVisible()
+
+  const kept = await keptAddresses(page)
+  expect(kept).toContain('/index.html')
+  expect(kept.some((p) => p.startsWith('/assets/'))).toBe(true)
+  expect(kept.filter((p) => p.startsWith('/api/') || p.startsWith('/__control/'))).toEqual([])
+})
+
+test('the upgrade card\'s patch restarts the controlled app onto the patched version', async ({ page, request }) => {
+  await openApp(page)
+  await expect(taskNames(page).first()).toBeVisible()
+  await startControlled(page)
+  await control(request, 'app-version', { versionCode: 100300500, version: '1.3.5', type: 'wgt', content: ['优化项目大厅加载速度'] })
+  await page.reload()
+  const card = page.locator('.app-upgrade__card')
+  await card.getByText('立即升级').click()
+  await expect(toast(page, '安装完成，请重启APP')).toBeVisible()
+  await page.waitForEvent('load')
+  await expect(topPage(page)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect(card).toBeHidden()
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}').versionCode)).toBe(100300500)
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/)
+})
+
+test.describe('a newly deployed build', () => {
+  // Two builds side by side, served in turn from one folder name (a link switched
+  // between them), by a demo service of this journey's own.
+  let root = ''
+  let served = ''
+  let stop: () => Promise<void> = async () => {}
+  let url = ''
+
+  /** The next build: the same client with a changed entry page, and the worker that lists it. */
+  function makeNextBuild(from: string, to: string): void {
+    cpSync(from, to, { recursive: true })
+    const html = readFileSync(join(to, 'index.html'), 'utf8').replace('<head>', '<head>\n    <meta name="qlry-build" content="next" />')
+    writeFileSync(join(to, 'index.html'), html)
+    const worker = readFileSync(join(to, 'sw.js'), 'utf8')
+    const listed = /"revision":"([^"]+)","url":"index\.html"/.exec(worker)
+    expect(listed, 'the worker lists the entry page').not.toBeNull()
+    writeFileSync(join(to, 'sw.js'), worker.replace(listed![0], `"revision":"${listed![1]}-next","url":"index.html"`))
+  }
+
+  function serve(build: string): void {
+    const next = `${served}.new`
+    symlinkSync(build, next)
+    renameSync(next, served)
+  }
+
+  test.beforeAll(async ({}, workerInfo) => {
+    root = mkdtempSync(join(tmpdir(), 'qlry-deploy-'))
+    cpSync(process.env.E2E_DIST ?? 'dist', join(root, 'first'), { recursive: true })
+    makeNextBuild(join(root, 'first'), join(root, 'next'))
+    served = join(root, 'served')
+    serve(join(root, 'first'))
+    // Above the ports of the workers' own services, inside this run's range.
+    const port = BASE_PORT + 50 + workerInfo.parallelIndex
+    const started = await startDemoService(port, served)
+    url = started.url
+    stop = async () => {
+      const gone = new Promise((resolve) => started.child.once('exit', resolve))
+      started.child.kill('SIGTERM')
+      await gone
+    }
+  })
+
+  test.afterAll(async () => {
+    await stop()
+    rmSync(root, { recursive: true, force: true })
+  })
+
+  const build = (page: Page) => page.evaluate(() => document.querySelector('meta[name="qlry-build"]')?.getAttribute('content') ?? 'first')
+
+  test('is used at the next start, and its shell is the one kept from then on', async ({ page, context }) => {
+    const quiet = await page.request.post(`${url}/__control/important-notices`, {
+      data: { priceChangeNoticeRows: [], platformNoticeRows: [] },
+      headers: { 'Content-Type': 'application/json' },
+    })
+    expect(quiet.ok()).toBe(true)
+    await page.goto(url + '/')
+    await expect(taskNames(page).first()).toBeVisible()
+    await startControlled(page)
+    expect(await build(page)).toBe('first')
+
+    serve(join(root, 'next'))
+    // The next start: the app closed and opened again.
+    await page.close()
+    const next = await context.newPage()
+    await next.goto(url + '/')
+    await expect(taskNames(next).first()).toBeVisible()
+    expect(await build(next)).toBe('next')
+
+    // The new build's worker takes over, and offline the kept shell is the new one.
+    await expect
+      .poll(() =>
+        next.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration()
+          if (!reg?.active || reg.installing || reg.waiting) return false
+          for (const name of await caches.keys()) {
+            for (const req of await (await caches.open(name)).keys()) if (/index\.html\?.*-next/.test(req.url)) return true
+          }
+          return false
+        }),
+      )
+      .toBe(true)
+    await context.setOffline(true)
+    await next.reload()
+    await expect(next.locator('.main-tabbar')).toBeVisible()
+    expect(await build(next)).toBe('next')
+    await context.setOffline(false)
+  })
+})
