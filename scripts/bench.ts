@@ -229,9 +229,72 @@ async function homeAndDetailSection(ctx: BenchContext): Promise<string[]> {
   return lines
 }
 
+// ---- repeat visit from the kept app shell ------------------------------------------
+
+/**
+ * A first visit, then the next start in the same browser (the app opened again
+ * from the home screen): the service worker answers the entry page's code,
+ * styles and pictures from the kept shell. The browser's own HTTP cache is
+ * switched off for the repeat visit, so the figure shows what the kept shell
+ * alone saves; the entry page and the service's replies still come over the
+ * throttled network.
+ */
+async function repeatVisitSection(ctx: BenchContext): Promise<string[]> {
+  const first: HomeFigures[] = []
+  const repeat: HomeFigures[] = []
+  const fromShell: number[] = []
+  const entryPage: number[] = []
+  for (let run = 0; run < ctx.runs; run++) {
+    const { page, done } = await ctx.freshPage()
+    try {
+      first.push(await measureHome(page, ctx.url))
+      // The worker registers once the page is idle; wait until it holds the shell.
+      await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)')
+      const again = await page.context().newPage()
+      await page.close()
+      const cdp = await again.context().newCDPSession(again)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: THROTTLING.latencyMs,
+        downloadThroughput: THROTTLING.downloadBitsPerSecond / 8,
+        uploadThroughput: THROTTLING.uploadBitsPerSecond / 8,
+      })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
+      repeat.push(await measureHome(again, ctx.url))
+      if (!(await again.evaluate('!!navigator.serviceWorker.controller'))) throw new Error('the repeat visit was not served by the service worker')
+      entryPage.push((await again.evaluate(`(() => { const n = performance.getEntriesByType('navigation')[0]; return n.responseEnd - n.startTime })()`)) as number)
+      fromShell.push(
+        (await again.evaluate(
+          `performance.getEntriesByType('resource').filter((e) => e.workerStart > 0 && e.transferSize === 0 && /\\/(assets|static)\\//.test(e.name)).length`,
+        )) as number,
+      )
+    } finally {
+      await done()
+    }
+  }
+  const lcp = (list: HomeFigures[]) => list.map((h) => h.lcp)
+  const med = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
+  const ratio = med(lcp(repeat)) / med(lcp(first))
+  const row = (label: string, pick: (h: HomeFigures) => number, unit = 'ms', digits = 0) =>
+    `  ${label.padEnd(36)} ${spread(first.map(pick), unit, digits).padEnd(28)} ${spread(repeat.map(pick), unit, digits)}`
+  return [
+    `First visit and repeat visit (next start, kept shell), ${THROTTLING_TEXT}, median (range) of ${ctx.runs}:`,
+    `  ${''.padEnd(36)} ${'first visit'.padEnd(28)} repeat visit`,
+    row('first paint (first contentful paint)', (h) => h.firstPaint),
+    row('home tab first rendered', (h) => h.homeRendered),
+    row('largest contentful paint', (h) => h.lcp),
+    row('total blocking time, start → LCP', (h) => h.tbt),
+    `  repeat visit's largest paint: ${ratio.toFixed(2)}× the first visit's; files answered from the kept shell: ${spread(fromShell, 'files')}`,
+    `  repeat visit's entry page from the network: ${spread(entryPage)}`,
+    `  repeat visit's largest paint: [${[...new Set(repeat.map((h) => h.lcpWhat))].join(' | ')}]`,
+  ]
+}
+
 // ---- sections --------------------------------------------------------------------
 
-const SECTIONS: Array<(ctx: BenchContext) => Promise<string[]>> = [homeAndDetailSection]
+const SECTIONS: Array<(ctx: BenchContext) => Promise<string[]>> = [homeAndDetailSection, repeatVisitSection]
 
 async function main(): Promise<void> {
   const service = await startServer({ port: PORT, quiet: true, distDir: DIST })
