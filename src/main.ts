@@ -8,6 +8,7 @@ import { installStores } from '@/store'
 import { connectServiceClient } from '@/store/session'
 import { startStack, navigate, openLink } from '@/router'
 import * as api from '@/api'
+import { keepFocusInDialogs } from '@/util/modal-focus'
 import './styles/base.css'
 
 setPlatform(choosePlatform(location.search))
@@ -16,6 +17,7 @@ installStores(app)
 connectServiceClient()
 startStack(location.hash)
 app.mount('#app')
+keepFocusInDialogs()
 platform().shell?.keep()
 
 if (isSimulatedDevice()) {

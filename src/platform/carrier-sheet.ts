@@ -30,13 +30,15 @@ export function domSheet(mobile: string, options: CarrierLoginOptions): SheetHan
     'position:fixed;inset:0;z-index:1990;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif'
   const card = document.createElement('div')
   card.setAttribute('role', 'dialog')
+  card.setAttribute('aria-modal', 'true')
+  card.setAttribute('aria-label', '本机号码一键登录')
   card.style.cssText =
     'width:100%;max-width:480px;background:#fff;border-radius:14px 14px 0 0;padding:18px 20px 28px;box-sizing:border-box;text-align:center;position:relative'
   const close = document.createElement('button')
   close.type = 'button'
   close.textContent = '×'
   close.setAttribute('aria-label', '关闭')
-  close.style.cssText = 'position:absolute;right:12px;top:8px;border:0;background:none;font-size:26px;color:#999;cursor:pointer'
+  close.style.cssText = 'position:absolute;right:12px;top:8px;border:0;background:none;font-size:26px;color:#707070;cursor:pointer'
   const logo = document.createElement('img')
   logo.src = `${import.meta.env.BASE_URL ?? './'}static/logo.png`
   logo.alt = ''
@@ -49,7 +51,7 @@ export function domSheet(mobile: string, options: CarrierLoginOptions): SheetHan
   number.style.cssText = 'font-size:24px;font-weight:600;letter-spacing:1px;color:#222'
   const note = document.createElement('div')
   note.textContent = '认证服务由运营商提供'
-  note.style.cssText = 'font-size:12px;color:#999;margin:6px 0 18px'
+  note.style.cssText = 'font-size:12px;color:#707070;margin:6px 0 18px'
   const login = document.createElement('button')
   login.type = 'button'
   login.textContent = '一键登录'

@@ -2,7 +2,8 @@
 // service's controls, a signed-in start, toasts, and screenshots to look at.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
+import { appendFileSync, mkdirSync } from 'node:fs'
+import { accessibilityFindings, describeFindings } from './a11y'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -127,9 +128,17 @@ export async function startSignedIn(page: Page, service: ServiceControl, mobile:
   }, reply)
 }
 
-/** Saves a phone-size screenshot under test-results/screens for a look by eye. */
+/** Fails when the screen as it is now has serious or critical accessibility violations (a11y.ts). */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const findings = await accessibilityFindings(page)
+  if (process.env.E2E_A11Y_REPORT) appendFileSync(process.env.E2E_A11Y_REPORT, findings.map((f) => JSON.stringify({ screen, ...f }) + '\n').join(''))
+  expect(findings, `accessibility of ${screen}:\n${describeFindings(findings)}`).toEqual([])
+}
+
+/** Saves a phone-size screenshot under test-results/screens for a look by eye, and checks the screen's accessibility. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) })
+  await expectAccessible(page, name)
 }
 
 /** Like `shot`, once fades and slides have ended (endless spinners aside), so the picture shows the screen as it stays. */
@@ -254,12 +263,16 @@ export const test = base.extend<{ service: ServiceControl; uncaught: string[] },
   // Every journey also checks that the app threw nothing uncaught (exceptions and
   // rejected promises nobody handled), whatever the service answered.
   uncaught: [
-    async ({ page }, use) => {
+    async ({ page }, use, testInfo) => {
       trackCalls(page)
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message))
       await use(errors)
       expect(errors, 'uncaught errors in the page').toEqual([])
+      // The screen the journey ends on is checked too, when the journey passed and left its page open.
+      if (testInfo.status === testInfo.expectedStatus && !page.isClosed() && page.url().startsWith('http')) {
+        await expectAccessible(page, `${testInfo.titlePath.slice(1).join(' › ')} (last screen)`)
+      }
     },
     { auto: true },
   ],

@@ -131,7 +131,9 @@ test('signs in with an SMS code; the resend countdown runs on after leaving, reo
   await expect(toast(page, '验证码已发送')).toBeVisible()
   await expect(send).toHaveText(/^(60|59)秒重新获取$/)
   await shot(page, 'login-sign-in-code')
-  await send.click()
+  // Announced as unavailable while counting; a tap still does nothing.
+  await expect(send).toBeDisabled()
+  await send.click({ force: true })
   expect(await service.calls('/sendMobileVerifyCode')).toHaveLength(1)
 
   // Leave for the sign-up page and come back: still counting.
@@ -145,7 +147,7 @@ test('signs in with an SMS code; the resend countdown runs on after leaving, reo
   await page.reload()
   await topPage(page).getByRole('tab', { name: '验证码登录' }).click()
   await expect(send).toHaveText(/^5\d秒重新获取$/)
-  await send.click()
+  await send.click({ force: true })
   expect(await service.calls('/sendMobileVerifyCode')).toHaveLength(1)
 
   await field(page, '请输入手机号').fill(ACCOUNTS.level2)

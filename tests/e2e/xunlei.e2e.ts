@@ -352,7 +352,9 @@ test.describe('benefit', () => {
     await tapPanel(page, '点击申请网盘扩容/会员')
     await expect(submitButton(page)).toHaveText('已下发，29天后再来领取')
     await look(page, 'xunlei-welfare-claimed')
-    await submitButton(page).click()
+    // Announced as unavailable; a tap still does nothing.
+    await expect(submitButton(page)).toBeDisabled()
+    await submitButton(page).click({ force: true })
     await idle(page)
     expect((await service.calls('/task/xunlei/welfare')).filter((c) => c.method === 'POST')).toHaveLength(3)
   })

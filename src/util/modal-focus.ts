@@ -1,0 +1,147 @@
+// Dialogs for screen readers and keyboards. Every open dialog of the app (the
+// toolkit's popups and dialogs, the app's own cards with role="dialog") is
+// announced as a modal dialog with a name, takes the focus when it opens,
+// keeps it inside while it is open (Tab and Shift+Tab wrap around), and hands
+// it back to where it was when it closes. Toasts are status messages, not
+// dialogs. A tappable backdrop and the toolkit's close cross are buttons named "关闭".
+//
+// One watcher for the whole app, so that every popup gets this, also one
+// added later, without each screen wiring it up.
+
+const DIALOG = '[role="dialog"], [role="alertdialog"]'
+/** Dialogs that stand over the page: the toolkit's popups, and the app's cards that say so. */
+const MODAL = '.van-popup:not(.van-toast), [aria-modal="true"]'
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
+const HEADING = 'h1, h2, h3, h4, h5, h6, .van-dialog__header, [class*="__title"]'
+
+const shown = (el: Element): boolean => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+
+/** The stacking order of an element: the z-index of its nearest positioned ancestor that sets one. */
+function layer(el: Element): number {
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    const z = Number.parseInt(getComputedStyle(node).zIndex, 10)
+    if (Number.isFinite(z)) return z
+  }
+  return 0
+}
+
+let counter = 0
+
+/** Gives a dialog without a name the name of its first heading; marks a popup modal. */
+function describe(dialog: HTMLElement): void {
+  if (dialog.matches(MODAL)) dialog.setAttribute('aria-modal', 'true')
+  if (dialog.getAttribute('aria-label')?.trim()) return
+  // The toolkit's dialog names its title's text where an element id belongs.
+  const labelledBy = dialog.getAttribute('aria-labelledby')
+  if (labelledBy && labelledBy.split(/\s+/).every((id) => dialog.ownerDocument.getElementById(id))) return
+  const heading = dialog.querySelector<HTMLElement>(HEADING)
+  if (!heading || !heading.textContent?.trim()) return
+  heading.id ||= `qlry-dialog-title-${++counter}`
+  dialog.setAttribute('aria-labelledby', heading.id)
+}
+
+/** A toast is a passing status message: announced politely, never a dialog. */
+function asStatus(toast: HTMLElement): void {
+  toast.setAttribute('role', 'status')
+  toast.setAttribute('aria-live', 'polite')
+  toast.removeAttribute('tabindex')
+}
+
+/** Open modal dialogs (a panel with role="dialog" that leaves the page usable is not one). */
+export function openDialogs(root: Document = document): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(MODAL)].filter((el) => el.matches(DIALOG) && shown(el))
+}
+
+/** The dialog in front: the highest layer, and the later one among equals. */
+export function frontDialog(root: Document = document): HTMLElement | null {
+  let front: HTMLElement | null = null
+  let frontLayer = -Infinity
+  for (const dialog of openDialogs(root)) {
+    const z = layer(dialog)
+    if (z >= frontLayer) {
+      front = dialog
+      frontLayer = z
+    }
+  }
+  return front
+}
+
+const focusables = (dialog: HTMLElement) => [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown)
+
+function focusInto(dialog: HTMLElement): void {
+  if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
+  dialog.focus({ preventScroll: true })
+}
+
+/** Installs the watcher; returns the function that removes it. */
+export function keepFocusInDialogs(root: Document = document): () => void {
+  let front: HTMLElement | null = null
+  const returnTo = new WeakMap<HTMLElement, Element | null>()
+  let scheduled = false
+
+  const update = (): void => {
+    scheduled = false
+    for (const toast of root.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) asStatus(toast)
+    for (const close of root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label]), .van-popup__close-icon:not([aria-label])')) {
+      close.setAttribute('aria-label', '关闭')
+    }
+    for (const dialog of root.querySelectorAll<HTMLElement>(DIALOG)) if (shown(dialog)) describe(dialog)
+    const next = frontDialog(root)
+    if (next === front) return
+    const previous = front
+    front = next
+    if (next) {
+      if (!previous) returnTo.set(next, root.activeElement)
+      else returnTo.set(next, returnTo.get(previous) ?? null)
+      if (!next.contains(root.activeElement)) focusInto(next)
+    } else if (previous) {
+      const back = returnTo.get(previous)
+      if (back instanceof HTMLElement && back.isConnected && shown(back)) back.focus({ preventScroll: true })
+    }
+  }
+  const schedule = (): void => {
+    if (scheduled) return
+    scheduled = true
+    requestAnimationFrame(update)
+  }
+
+  const onKeydown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Tab' || !front) return
+    const items = focusables(front)
+    if (items.length === 0) {
+      event.preventDefault()
+      focusInto(front)
+      return
+    }
+    const first = items[0]
+    const last = items[items.length - 1]
+    const at = root.activeElement
+    if (event.shiftKey && (at === first || !front.contains(at))) {
+      event.preventDefault()
+      last.focus()
+    } else if (!event.shiftKey && (at === last || !front.contains(at))) {
+      event.preventDefault()
+      first.focus()
+    }
+  }
+  // Focus that lands outside the dialog in front (a tap on the page behind, a
+  // screen reader's jump) goes back into it.
+  const onFocusin = (event: FocusEvent): void => {
+    const target = event.target as Node | null
+    if (!front || !target || front.contains(target)) return
+    if (target instanceof Element && target.closest('.van-toast')) return
+    focusInto(front)
+  }
+
+  const observer = new MutationObserver(schedule)
+  observer.observe(root.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'role'] })
+  root.addEventListener('keydown', onKeydown, true)
+  root.addEventListener('focusin', onFocusin, true)
+  schedule()
+  return () => {
+    observer.disconnect()
+    root.removeEventListener('keydown', onKeydown, true)
+    root.removeEventListener('focusin', onFocusin, true)
+  }
+}

@@ -1,0 +1,113 @@
+// The accessibility check of the journeys: axe-core on every screen a journey
+// takes a picture of, and on the screen each journey ends on. Serious and
+// critical violations fail the journey.
+//
+// Exceptions, one per rule and element, each with its reason. Only colours the
+// product's design fixes are excepted, and only for the contrast rule: the
+// texts keep those colours.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+export interface A11yException {
+  rule: string
+  /** Elements (and what lies inside them) the rule is not applied to. */
+  selector: string
+  /** For the contrast rule: only where the text or the background has this colour (lower-case hex). */
+  fg?: string
+  bg?: string
+  reason: string
+}
+
+const THEME = '#ff4d4f'
+
+export const A11Y_EXCEPTIONS: A11yException[] = [
+  {
+    rule: 'color-contrast',
+    selector: '*',
+    fg: THEME,
+    reason:
+      'The theme colour #FF4D4F is the colour of highlighted texts, the current tab, prices and text buttons throughout the product; on white it reaches 3.3:1, short of 4.5:1.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '*',
+    fg: '#ffffff',
+    bg: THEME,
+    reason: 'Buttons, badges and the red navigation bars are the theme colour #FF4D4F with white text (3.3:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.price-history__tag.is-active',
+    reason: 'The price in force is tagged "生效中" in the fixed green #5AC725 (2.0:1 on its light green tag).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.price-history__tag.is-expired',
+    reason: 'An older price is tagged "已过期" in the fixed grey #909090 (2.9:1 on its grey tag).',
+  },
+]
+
+export interface Finding {
+  rule: string
+  impact: string
+  help: string
+  target: string
+  html: string
+  /** For the contrast rule: the text colour, the background and their ratio as measured. */
+  colours?: { fg: string; bg: string; ratio: number; fontSize: string; fontWeight: string }
+}
+
+/** Serious and critical violations on the page as it is now, less the listed exceptions. */
+export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  // Colours are measured as the screen stays: fades and slides (endless spinners aside) have ended.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  const found: Finding[] = []
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    for (const node of v.nodes) {
+      const data = node.any.find((c) => c.id === 'color-contrast')?.data as
+        | { fgColor: string; bgColor: string; contrastRatio: number; fontSize: string; fontWeight: string }
+        | undefined
+      found.push({
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        target: node.target.map(String).join(' >> '),
+        html: node.html.slice(0, 160),
+        ...(data ? { colours: { fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio, fontSize: data.fontSize, fontWeight: data.fontWeight } } : {}),
+      })
+    }
+  }
+  if (found.length === 0) return found
+  const excepted = await page.evaluate(
+    ({ found, exceptions }) =>
+      found.map((f) => {
+        if (f.target.includes(' >> ')) return false
+        let el: Element | null = null
+        try {
+          el = document.querySelector(f.target)
+        } catch {
+          return false
+        }
+        return (
+          !!el &&
+          exceptions.some(
+            (e) =>
+              e.rule === f.rule &&
+              !!el!.closest(e.selector) &&
+              (!e.fg || f.colours?.fg === e.fg) &&
+              (!e.bg || f.colours?.bg === e.bg),
+          )
+        )
+      }),
+    { found, exceptions: A11Y_EXCEPTIONS },
+  )
+  return found.filter((_, i) => !excepted[i])
+}
+
+export function describeFindings(findings: Finding[]): string {
+  return findings.map((f) => `${f.impact} ${f.rule} (${f.help}): ${f.target}\n    ${f.html}`).join('\n')
+}
