@@ -8,7 +8,7 @@ import { installStores } from '@/store'
 import { connectServiceClient } from '@/store/session'
 import { startStack, navigate, openLink } from '@/router'
 import * as api from '@/api'
-import { keepFocusInDialogs } from '@/util/modal-focus'
+import { keepAccessible } from '@/util/accessibility'
 import './styles/base.css'
 
 setPlatform(choosePlatform(location.search))
@@ -17,7 +17,7 @@ installStores(app)
 connectServiceClient()
 startStack(location.hash)
 app.mount('#app')
-keepFocusInDialogs()
+keepAccessible()
 platform().shell?.keep()
 
 if (isSimulatedDevice()) {

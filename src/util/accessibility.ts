@@ -1,12 +1,17 @@
-// Dialogs for screen readers and keyboards. Every open dialog of the app (the
+// The app for screen readers and keyboards.
+//
+// Controls drawn as a picture or a text with role="button" are reached with
+// Tab and pressed with Enter or Space, like a real button.
+//
+// Dialogs: Every open dialog of the app (the
 // toolkit's popups and dialogs, the app's own cards with role="dialog") is
 // announced as a modal dialog with a name, takes the focus when it opens,
 // keeps it inside while it is open (Tab and Shift+Tab wrap around), and hands
 // it back to where it was when it closes. Toasts are status messages, not
 // dialogs. A tappable backdrop and the toolkit's close cross are buttons named "关闭".
 //
-// One watcher for the whole app, so that every popup gets this, also one
-// added later, without each screen wiring it up.
+// One watcher for the whole app, so that every control and popup gets this,
+// also one added later, without each screen wiring it up.
 
 const DIALOG = '[role="dialog"], [role="alertdialog"]'
 /** Dialogs that stand over the page: the toolkit's popups, and the app's cards that say so. */
@@ -75,9 +80,12 @@ function focusInto(dialog: HTMLElement): void {
 }
 
 /** Installs the watcher; returns the function that removes it. */
-export function keepFocusInDialogs(root: Document = document): () => void {
+export function keepAccessible(root: Document = document): () => void {
   let front: HTMLElement | null = null
   const returnTo = new WeakMap<HTMLElement, Element | null>()
+  // The last control focused outside every dialog: where the focus goes back
+  // to (the toolkit focuses a popup itself before this watcher sees it open).
+  let lastOutside: Element | null = null
   let scheduled = false
 
   const update = (): void => {
@@ -86,13 +94,14 @@ export function keepFocusInDialogs(root: Document = document): () => void {
     for (const close of root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label]), .van-popup__close-icon:not([aria-label])')) {
       close.setAttribute('aria-label', '关闭')
     }
+    for (const control of root.querySelectorAll<HTMLElement>('[role="button"]:not([tabindex]):not(button)')) control.tabIndex = 0
     for (const dialog of root.querySelectorAll<HTMLElement>(DIALOG)) if (shown(dialog)) describe(dialog)
     const next = frontDialog(root)
     if (next === front) return
     const previous = front
     front = next
     if (next) {
-      if (!previous) returnTo.set(next, root.activeElement)
+      if (!previous) returnTo.set(next, lastOutside)
       else returnTo.set(next, returnTo.get(previous) ?? null)
       if (!next.contains(root.activeElement)) focusInto(next)
     } else if (previous) {
@@ -107,6 +116,12 @@ export function keepFocusInDialogs(root: Document = document): () => void {
   }
 
   const onKeydown = (event: KeyboardEvent): void => {
+    const target = event.target
+    if ((event.key === 'Enter' || event.key === ' ') && target instanceof HTMLElement && target.matches('[role="button"]:not(button)')) {
+      event.preventDefault()
+      if (target.getAttribute('aria-disabled') !== 'true') target.click()
+      return
+    }
     if (event.key !== 'Tab' || !front) return
     const items = focusables(front)
     if (items.length === 0) {
@@ -129,13 +144,14 @@ export function keepFocusInDialogs(root: Document = document): () => void {
   // screen reader's jump) goes back into it.
   const onFocusin = (event: FocusEvent): void => {
     const target = event.target as Node | null
+    if (target instanceof Element && !target.closest(MODAL)) lastOutside = target
     if (!front || !target || front.contains(target)) return
     if (target instanceof Element && target.closest('.van-toast')) return
     focusInto(front)
   }
 
   const observer = new MutationObserver(schedule)
-  observer.observe(root.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'role'] })
+  observer.observe(root.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'role', 'tabindex'] })
   root.addEventListener('keydown', onKeydown, true)
   root.addEventListener('focusin', onFocusin, true)
   schedule()
