@@ -18,7 +18,7 @@ function isBound(world: World, user: UserRecord): boolean {
 }
 
 export function register(router: Router, world: World): void {
-  router.get('/revenue/info', { auth: true }, ({ user }) => ({ ...figuresOf(world, user).money }))
+  // "/revenue/info" is answered with the revenue routes.
 
   router.get('/invite/summary', { auth: true }, ({ user }) => ({ ...figuresOf(world, user).team }))
 
