@@ -168,6 +168,13 @@ test.describe('overview', () => {
     await expect(view.locator('.revenue-day__amount').first()).toHaveText(/^\+¥\d+\.\d{2}查明细>$/)
     await settled(page, 'revenue-overview-level1')
 
+    // The first page holds 15 days; the bottom of the page asks for the next one.
+    const days = view.locator('.revenue-day')
+    await expect(days).toHaveCount(15)
+    await view.locator('.page-frame__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => days.count()).toBeGreaterThan(15)
+    expect((await lastQuery(service, '/revenue/history')).get('page')).toBe('2')
+
     const firstDay = view.locator('.revenue-day').first()
     const date = (await firstDay.locator('.revenue-day__date').textContent())!.trim()
     await firstDay.getByRole('button').click()
@@ -194,14 +201,16 @@ test.describe('revenue of a day', () => {
     const rows = topPage(page).locator('.revenue-row')
     await expect(rows).toHaveCount(15)
     await expect(rows.first().locator('.revenue-row__label')).toHaveText('京东')
-    await expect(rows.nth(6).locator('.revenue-row__label')).toHaveText('美团')
+    await expect(rows.nth(6).locator('.revenue-row__label')).toHaveText('北京朝阳地推')
     await expect(rows.first().getByRole('button')).toHaveText(/^\+¥\d+\.\d{2} 查明细>$/)
     await settled(page, 'revenue-items-15')
     expect((await lastQuery(service, '/revenue/tasks')).get('size')).toBe('15')
     expect(await callCount(service, '/revenue/tasks')).toBe(1)
 
-    await rows.nth(1).getByRole('button').click()
+    // A double tap opens the page once.
+    await rows.nth(1).getByRole('button').dblclick()
     await expect.poll(() => topAddress(page)).toBe('pages/revenue/detail?taskId=1825429933954961501&date=2024-03-15')
+    await expect(page.locator('.page-frame[data-page="pages/revenue/detail"]')).toHaveCount(1)
     await expect(topPage(page).locator('.revenue-entry').first()).toContainText('个人推广收益')
     await settled(page, 'revenue-detail-entries')
     await page.goBack()
@@ -276,6 +285,12 @@ test.describe('JD settlement', () => {
     await view.locator('.jd-card', { hasText: '复购奖励' }).last().getByRole('button', { name: '查明细>' }).click()
     await expect.poll(() => topAddress(page)).toMatch(/view=repurchase&amount=[\d.]+&name=复购奖励&date=2024-03-02&tn=0&mode=$/)
     await expect(topPage(page).getByRole('columnheader')).toHaveText(['首购日期', '复购订单数', '奖励金额'])
+    // A reload keeps the page and its table.
+    const closingCells = async () => topPage(page).getByRole('row').last().getByRole('cell').allTextContents()
+    await expect.poll(async () => (await closingCells())[0]).toBe('合计')
+    const before = await closingCells()
+    await page.reload()
+    await expect.poll(closingCells).toEqual(before)
   })
 
   test('a shareholder partner sees no senior team rows; a day without bills keeps the header and the repurchase card', async ({ page, service }) => {

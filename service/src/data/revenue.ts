@@ -30,7 +30,7 @@ const CITIES = ['北京朝阳', '上海浦东', '广州天河', '深圳南山', 
 /** The city campaigns that senior promoters (level 3 and 4) run besides the base projects. */
 const CITY_PROJECTS: readonly RevenueProject[] = CITIES.map((city, i) => ({
   id: `18254299339549630${String(i + 10).padStart(2, '0')}`,
-  name: `美团-地推-${city}`,
+  name: `${city}地推-美团外卖`,
 }))
 
 /** The row of a day that belongs to no project and cannot be opened. */
@@ -258,9 +258,11 @@ export function jdSettlementOf(user: UserRecord, date: string) {
         { tn: 3, preSettlePercentage: 60 },
       ].map(({ tn, preSettlePercentage }) => {
         const [download, quarter] = split(Math.round(self * 0.4), 2, user.id, date, 'pre', String(tn))
-        const leader = user.level > 1 ? Math.round(team * 0.3) : 0
-        const captain = level3 ? Math.round(team * 0.2) : 0
-        const commander = level3 ? Math.round(team * 0.1) : 0
+        // Each bill pays its share of the team rewards in advance.
+        const paid = preSettlePercentage / 100
+        const leader = user.level > 1 ? Math.round(team * 0.3 * paid) : 0
+        const captain = level3 ? Math.round(team * 0.2 * paid) : 0
+        const commander = level3 ? Math.round(team * 0.1 * paid) : 0
         return {
           tn,
           preSettlePercentage,
