@@ -97,7 +97,7 @@ test.describe('overview', () => {
     await expect(view.locator('.revenue-day').first()).toBeVisible()
     const charts = () => callCount(service, '/revenue/charts')
     const history = () => callCount(service, '/revenue/history')
-    expect(await charts()).toBe(1)
+    await expect.poll(charts).toBe(1)
 
     // The selected quick range does nothing; another one reloads both.
     await view.getByRole('button', { name: '近30天' }).click()
