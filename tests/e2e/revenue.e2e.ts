@@ -1,7 +1,7 @@
 // Revenue: the overview with its filters, chart and legend, the revenue of a
 // day and of a project, the JD settlement breakdown and its order tables.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, toast, ACCOUNTS, type ServiceControl } from './fixtures'
 
 const JD_TASK_ID = '1825429933954961409'
 
@@ -51,7 +51,7 @@ const total = (page: Page, which: 'total' | 'self' | 'team') => topPage(page).lo
 test.describe('overview', () => {
   test('a senior partner walks in from the my tab, switches series in the legend and the totals follow', async ({ page, service }) => {
     // No important notice in the way of the my tab.
-    expect((await page.request.post('/__control/important-notices', { data: { priceChangeNoticeRows: [], platformNoticeRows: [] } })).ok()).toBeTruthy()
+    await service.quietNotices()
     await startSignedIn(page, service, ACCOUNTS.level3)
     await openApp(page)
     await page.locator('.main-tabbar .van-tabbar-item', { hasText: '我的' }).click()
@@ -313,7 +313,7 @@ test.describe('JD settlement', () => {
     await signedInAt(page, service, ACCOUNTS.level3, 3)
     await service.fault({ path: '/revenue/jd/v2', code: 1, msg: '结算数据暂不可用', times: 1 })
     await openApp(page, `pages/revenue/detail?taskId=${JD_TASK_ID}&date=2024-03-02`)
-    await expect(page.locator('.van-toast')).toContainText('结算数据暂不可用')
+    await expect(toast(page, '结算数据暂不可用')).toBeVisible()
     await expect(topPage(page).locator('.jd__total')).toHaveText('¥0')
     await expect(topPage(page).locator('.jd-card')).toHaveCount(1)
 
