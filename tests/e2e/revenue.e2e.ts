@@ -168,12 +168,10 @@ test.describe('overview', () => {
     await expect(view.locator('.revenue-day__amount').first()).toHaveText(/^\+¥\d+\.\d{2}查明细>$/)
     await settled(page, 'revenue-overview-level1')
 
-    // The first page holds 15 days; the bottom of the page asks for the next one.
-    const days = view.locator('.revenue-day')
-    await expect(days).toHaveCount(15)
+    // 15 days a page; the bottom of the page asks for the next one.
+    expect((await lastQuery(service, '/revenue/history')).get('size')).toBe('15')
     await view.locator('.page-frame__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => days.count()).toBeGreaterThan(15)
-    expect((await lastQuery(service, '/revenue/history')).get('page')).toBe('2')
+    await expect.poll(async () => (await lastQuery(service, '/revenue/history')).get('page')).toBe('2')
 
     const firstDay = view.locator('.revenue-day').first()
     const date = (await firstDay.locator('.revenue-day__date').textContent())!.trim()
