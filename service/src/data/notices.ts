@@ -174,7 +174,7 @@ export function noticesWorld(world: World): NoticesWorld {
 /** The account's unread ids, made on first use from the demo table. */
 export function unreadOf(world: World, user: UserRecord): string[] {
   const all = noticesWorld(world).unread
-  if (!Object.hasOwn(all, user.id)) all[user.id] = user.withData ? [...(DEMO_UNREAD[user.mobile] ?? [])] : []
+  if (!(user.id in all)) all[user.id] = user.withData ? [...(DEMO_UNREAD[user.mobile] ?? [])] : []
   return all[user.id]
 }
 
