@@ -90,9 +90,8 @@ const PALETTES: [string, string][] = [
   ['#FF7EB3', '#E0457B'],
 ]
 
-const CARD_TEXTS = ['新手必看', '推广技巧', '京东拉新', '结算说明', '网盘推广', '晋升攻略']
-
-const cardPictures: Picture[] = CARD_TEXTS.map((text, i) => {
+// Cards carry no words: the same pictures serve tutorials of every title.
+const cardPictures: Picture[] = PALETTES.map((_, i) => {
   const [from, to] = PALETTES[i]
   return {
     out: `${MEDIA}/card-${i + 1}.png`,
@@ -106,9 +105,13 @@ const cardPictures: Picture[] = CARD_TEXTS.map((text, i) => {
        <rect width="400" height="240" fill="url(#c)"/>
        <circle cx="340" cy="40" r="90" fill="#FFFFFF" opacity="0.12"/>
        <circle cx="40" cy="230" r="70" fill="#FFFFFF" opacity="0.1"/>
-       <rect x="36" y="150" width="150" height="10" rx="5" fill="#FFFFFF" opacity="0.5"/>
-       <path d="M300 112 l40 24 l-40 24 Z" fill="#FFFFFF" opacity="0.9"/>
-       ${label(36, 118, 52, '#FFFFFF', text, 'font-weight="700"')}`,
+       <rect x="40" y="48" width="200" height="140" rx="16" fill="#FFFFFF" opacity="0.92"/>
+       <rect x="64" y="76" width="110" height="14" rx="7" fill="${to}" opacity="0.8"/>
+       <rect x="64" y="104" width="150" height="10" rx="5" fill="${to}" opacity="0.35"/>
+       <rect x="64" y="126" width="130" height="10" rx="5" fill="${to}" opacity="0.35"/>
+       <rect x="64" y="148" width="90" height="10" rx="5" fill="${to}" opacity="0.35"/>
+       <circle cx="310" cy="136" r="44" fill="#FFFFFF" opacity="0.25"/>
+       <path d="M296 114 l40 22 l-40 22 Z" fill="#FFFFFF"/>`,
     ),
   }
 })
