@@ -116,7 +116,13 @@ test.describe('signed in', () => {
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     expect(await teaching.locator('.page-frame__body').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true)
 
-    await teaching.locator('.teaching-row').last().click()
+    // A reload keeps the page as it was opened: the query carries its Chinese texts.
+    await page.reload()
+    await expect(topPage(page).locator('.teaching__title')).toHaveText('新手入门')
+    await expect(topPage(page).locator('.teaching__heading')).toHaveText('新手入门教程')
+    await expect(topPage(page).locator('.teaching-row')).toHaveCount(12)
+
+    await topPage(page).locator('.teaching-row').last().click()
     await expect.poll(() => topAddress(page)).toBe('pages/webview/index?url=https://www.quillory.com/school/tutorial/2001-12')
     await page.goBack()
     await topPage(page).getByRole('button', { name: '返回' }).click()
@@ -143,6 +149,12 @@ test.describe('signed in', () => {
     await expect(video).toHaveAttribute('title', 'Quillory官方发布的视频')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
     await settledShot(page, 'academy-circle')
+
+    // The tab strip and chips stay under the academy's bar while the page scrolls.
+    await topPage(page).locator('.page-frame__body').evaluate((el) => el.scrollTo({ top: 600 }))
+    const bar = (await academy(page).locator('.school-bar').boundingBox())!
+    await expect.poll(async () => Math.round((await academy(page).locator('.academy__tabs').boundingBox())!.y)).toBe(Math.round(bar.y + bar.height))
+    await settledShot(page, 'academy-scrolled')
 
     await three.getByRole('button', { name: '查看图片2' }).click()
     const preview = page.locator('.van-image-preview')

@@ -120,9 +120,11 @@ test.describe('reader', () => {
     const card = (await reader(page).locator('.reader__card').boundingBox())!
     expect(box.width).toBeGreaterThan(card.width * 0.8)
     await settled(page, 'reader-picture')
+    await page.reload()
+    await expect(reader(page).locator('.reader__picture')).toHaveAttribute('src', '/api/media/notice-poster.png')
   })
 
-  test('a targeted notification reads as "平台通知" with a sign-in; without one the sign-in page opens', async ({ page, service }) => {
+  test('a targeted notification reads as "平台通知" and marks nothing read', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
     await openApp(page, 'pages/single/index?type=targeted_notification&id=1990000000000000201')
     await expect(barTitle(page)).toHaveText('平台通知')

@@ -147,7 +147,7 @@ export function circleOf(categoryId: string, at: number): CircleItem[] {
         {
           ...PUBLISHERS.official,
           publishTime: time(50),
-          content: '<p>一分钟看懂如何领取新人礼包 🎁</p>',
+          content: '<p>一分钟看懂如何领取新人礼包！</p>',
           mediaType: 2,
           mediaList: [mediaUrl('clip.webm')],
         },
