@@ -193,3 +193,23 @@ test.describe('signed in', () => {
     expect(downloads[3]).toMatch(/\.webm$/)
   })
 })
+
+test('a teaching list without tutorials shows its heading box and nothing else; texts with spaces come through unchanged', async ({ page, service }) => {
+  await openApp(page, `pages/school/teaching?categoryId=999&title=${encodeURIComponent('京东 拉新 进阶')}&schoolCategoryName=${encodeURIComponent('京东 推广专区')}`)
+  const teaching = topPage(page)
+  await expect(teaching.locator('.teaching__title')).toHaveText('京东 拉新 进阶')
+  await expect(teaching.locator('.teaching__heading')).toHaveText('京东 推广专区')
+  await expect.poll(async () => (await service.calls('/school/promotion/999')).length).toBe(1)
+  await expect(teaching.locator('.teaching-row')).toHaveCount(0)
+  await expect(teaching.getByText('暂无数据')).toHaveCount(0)
+  await settledShot(page, 'teaching-empty')
+})
+
+test('the academy page shows the same view as the tab', async ({ page, service, request }) => {
+  await request.post('/__control/important-notices', { data: { priceChangeNoticeRows: [], platformNoticeRows: [] } })
+  await startSignedIn(page, service, ACCOUNTS.level2)
+  await openApp(page, 'pages/school/index')
+  await expect(topPage(page).getByRole('tab', { name: '推广教程' })).toHaveAttribute('aria-selected', 'true')
+  await expect(topPage(page).locator('.academy-section__name').first()).toHaveText('新手入门')
+  await settledShot(page, 'academy-page')
+})
