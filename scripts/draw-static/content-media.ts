@@ -58,7 +58,7 @@ const schoolPictures: Picture[] = [
     out: 'public/static/school/tab-current-icon.png',
     width: 72,
     height: 16,
-    svg: svg(72, 16, `<defs>${gradient('m', '#FF8A5C', '#FF4429', 1, 0)}</defs><path d="M4 10 C20 0 52 0 68 10" fill="none" stroke="url(#m)" stroke-width="6" stroke-linecap="round"/>`),
+    svg: svg(72, 16, `<defs>${gradient('m', '#FF8A5C', '#FF4429', 1, 0)}</defs><path d="M4 5 C20 14 52 14 68 5" fill="none" stroke="url(#m)" stroke-width="6" stroke-linecap="round"/>`),
   },
   {
     // A closed padlock over the empty box of "暂无数据", in the same greys.
