@@ -1,11 +1,11 @@
-// Notices: the important ones of the notice dialog, the paged notice list with
-// each account's unread marks, one notice for the reader, marking it read, and
-// the notifications aimed at single accounts.
-import type { Controls } from '../control'
-import { ControlError } from '../control'
+// Notices: the price changes and platform notices of the notice dialog, the
+// notice pinned on the my tab and the unread counts; the paged notice list
+// with each account's unread marks, one notice for the reader, marking it
+// read, and the notifications aimed at single accounts.
+import { ControlError, accountOf, type Controls } from '../control'
 import { numeric, text } from '../input'
 import { fail, type Router } from '../router'
-import { findUserByMobile, type NoticeRow, type World } from '../state'
+import type { NoticeRow, World } from '../state'
 import { figuresOf, myWorld } from '../data/my'
 import { findNotice, findTargeted, noticesWorld, unreadOf, type NoticeRecord } from '../data/notices'
 
@@ -20,6 +20,13 @@ export function register(router: Router, world: World): void {
     priceChangeNoticeRows: world.importantNotices.priceChange,
     platformNoticeRows: world.importantNotices.platform,
   }))
+
+  router.get('/notices/top', {}, () => ({ ...myWorld(world).topNotice }))
+
+  router.get('/notices/unread-count', { auth: true }, ({ user }) => {
+    const { unread } = figuresOf(world, user)
+    return { topUnreadCount: unread.top, platformUnreadCount: unread.platform }
+  })
 
   router.get('/notices', {}, ({ query }) => {
     const page = query.has('page') ? numeric(query.get('page')) : 1
@@ -70,6 +77,12 @@ export function register(router: Router, world: World): void {
 const isRow = (row: unknown): row is NoticeRow =>
   typeof row === 'object' && row !== null && 'id' in row && typeof (row as NoticeRow).dateTime === 'string'
 
+function count(value: unknown, name: string): number {
+  const n = numeric(value)
+  if (n === null || !Number.isInteger(n) || n < 0) throw new ControlError(400, `${name} must be a whole number ≥ 0`)
+  return n
+}
+
 export function registerControls(controls: Controls, world: World): void {
   // POST /__control/important-notices {priceChangeNoticeRows?, platformNoticeRows?}: replaces the given lists.
   controls.register('POST', 'important-notices', ({ body }) => {
@@ -82,6 +95,19 @@ export function registerControls(controls: Controls, world: World): void {
     return { priceChangeNoticeRows: world.importantNotices.priceChange, platformNoticeRows: world.importantNotices.platform }
   })
 
+  // POST /__control/top-notice {id, topText, noticeTime}: the pinned notice (id "" for none).
+  controls.register('POST', 'top-notice', ({ body }) => {
+    myWorld(world).topNotice = { id: text(body.id), topText: text(body.topText), noticeTime: text(body.noticeTime) }
+    return myWorld(world).topNotice
+  })
+
+  // POST /__control/unread-count {mobile, top?, platform?}
+  controls.register('POST', 'unread-count', ({ body }) => {
+    const { unread } = figuresOf(world, accountOf(world, body.mobile))
+    if (body.top !== undefined) unread.top = count(body.top, 'top')
+    if (body.platform !== undefined) unread.platform = count(body.platform, 'platform')
+    return { topUnreadCount: unread.top, platformUnreadCount: unread.platform }
+  })
   // POST /__control/notices {id, title, text?, content?, images?, startTime?, publishTime?}: puts a notice at the head of the list.
   controls.register('POST', 'notices', ({ body }) => {
     const id = text(body.id)
@@ -103,8 +129,7 @@ export function registerControls(controls: Controls, world: World): void {
 
   // POST /__control/notice-unread {mobile, ids}: the account's unread notices.
   controls.register('POST', 'notice-unread', ({ body }) => {
-    const user = findUserByMobile(world, text(body.mobile))
-    if (!user) throw new ControlError(404, `no account with mobile ${text(body.mobile)}`)
+    const user = accountOf(world, body.mobile)
     if (!Array.isArray(body.ids)) throw new ControlError(400, 'ids must be a list')
     const ids = body.ids.map(text).filter(Boolean)
     noticesWorld(world).unread[user.id] = ids
