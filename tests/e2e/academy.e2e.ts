@@ -2,7 +2,7 @@
 // and the category chips, tutorial cards and "更多" into the teaching list,
 // circle posts with their pictures, preview, video, saving and copying.
 import type { BrowserContext, Page } from '@playwright/test'
-import { ACCOUNTS, expect, openApp, settledShot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
+import { ACCOUNTS, expect, idle, openApp, quietNotices, settledShot, startSignedIn, test, toast, topAddress, topPage, type ServiceControl } from './fixtures'
 
 interface Call {
   path: string
@@ -31,6 +31,7 @@ test('a visitor sees only the sign-in prompt, and the academy asks nothing', asy
   await expect(academy(page).getByText('还没有登录哦～')).toBeVisible()
   await expect(academy(page).locator('.school-visitor img')).toHaveAttribute('src', '/static/common/no_login.png')
   await settledShot(page, 'academy-visitor')
+  await idle(page)
   expect(await schoolCalls(service)).toEqual([])
   await academy(page).getByRole('button', { name: '去登录' }).click()
   await expect.poll(() => topAddress(page)).toBe('pages/login/sign_in')
@@ -39,7 +40,7 @@ test('a visitor sees only the sign-in prompt, and the academy asks nothing', asy
 test.describe('signed in', () => {
   test.beforeEach(async ({ page, service, request, context }) => {
     // The important-notice dialog would cover the tab.
-    await request.post('/__control/important-notices', { data: { priceChangeNoticeRows: [], platformNoticeRows: [] } })
+    await quietNotices(request)
     await standInOutside(context)
     await startSignedIn(page, service, ACCOUNTS.level1)
   })
@@ -179,12 +180,12 @@ test.describe('signed in', () => {
     const downloads: string[] = []
     page.on('download', (d) => downloads.push(d.suggestedFilename()))
     await three.getByRole('button', { name: '保存素材' }).click()
-    await expect(page.locator('.van-toast').getByText('保存成功', { exact: true })).toBeVisible()
+    await expect(toast(page, '保存成功')).toBeVisible()
     await expect.poll(() => downloads.length).toBe(3)
     expect(downloads.every((name) => name.endsWith('.png'))).toBe(true)
 
     await three.getByRole('button', { name: '复制文案' }).click()
-    await expect(page.locator('.van-toast').getByText('复制成功', { exact: true })).toBeVisible()
+    await expect(toast(page, '复制成功')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('新人推广三步走：选项目、拿推广码、发朋友圈！今天就开始你的第一单吧～')
 
     // A video is saved too, as a clip.
@@ -206,7 +207,7 @@ test('a teaching list without tutorials shows its heading box and nothing else; 
 })
 
 test('the academy page shows the same view as the tab', async ({ page, service, request }) => {
-  await request.post('/__control/important-notices', { data: { priceChangeNoticeRows: [], platformNoticeRows: [] } })
+  await quietNotices(request)
   await startSignedIn(page, service, ACCOUNTS.level2)
   await openApp(page, 'pages/school/index')
   await expect(topPage(page).getByRole('tab', { name: '推广教程' })).toHaveAttribute('aria-selected', 'true')

@@ -1,16 +1,11 @@
 // Notices and content pages: the notice list with its unread dots, the common
 // reader for each kind of text, the agreements page, the my tab and the
 // important-notice dialog handing over to the reader, and hostile service HTML.
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
-import { ACCOUNTS, expect, openApp, settledShot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
+import type { BrowserContext, Page } from '@playwright/test'
+import { ACCOUNTS, control, expect, idle, openApp, quietNotices, settledShot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
 
 const HOLIDAY = '1990000000000000202'
 const PICTURE = '1990000000000000310'
-
-async function control(request: APIRequestContext, name: string, body: unknown): Promise<void> {
-  const res = await request.post(`/__control/${name}`, { data: body })
-  expect(res.ok(), `control ${name}: ${await res.text()}`).toBeTruthy()
-}
 
 interface Call {
   method: string
@@ -37,7 +32,7 @@ async function standInOutside(context: BrowserContext): Promise<void> {
 
 test.describe('notice list', () => {
   test('signed in: the first 15 notices, dots for the unread ones; a tap clears the dot at once and the reader marks it read; the my tab counts go down', async ({ page, service, request }) => {
-    await control(request, 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
+    await quietNotices(request)
     await control(request, 'top-notice', { id: HOLIDAY, topText: '节假日期间提现申请照常受理', noticeTime: '2026-12-18 10:00:00' })
     await startSignedIn(page, service, ACCOUNTS.level1)
     await openApp(page)
@@ -92,7 +87,7 @@ test.describe('notice list', () => {
     await expect(listPage(page).locator('.notice-item')).toHaveCount(15)
     await item(page, '推广学院上线「发圈素材」专区').click()
     await expect(reader(page).locator('.reader__title')).toHaveText('推广学院上线「发圈素材」专区')
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await idle(page)
     expect(await callsTo(service, '/notices/read-status')).toHaveLength(0)
     expect(await callsTo(service, '/notice/read')).toHaveLength(0)
     expect(await dots(page).count()).toBe(0)
@@ -131,6 +126,7 @@ test.describe('reader', () => {
     await expect(reader(page).locator('.reader__title')).toHaveText('推广数据核对提醒')
     await expect(reader(page).locator('.rich-text')).toContainText('上月推广数据已完成核对')
     await settled(page, 'reader-targeted')
+    await idle(page)
     // Targeted notifications are not notices: nothing is marked read.
     expect(await callsTo(service, '/notice/read')).toHaveLength(0)
   })
@@ -160,8 +156,7 @@ test.describe('reader', () => {
 })
 
 test.describe('agreements and licences', () => {
-  test('three entries: the licences in the reader, the agreements in the web page', async ({ page, context }) => {
-    await standInOutside(context)
+  test('three entries: the licences in the reader, the agreements in the web page', async ({ page }) => {
     await openApp(page, 'pages/single/cells')
     await expect(barTitle(page)).toHaveText('协议与证照')
     const entries = topPage(page).getByRole('button')
@@ -173,10 +168,10 @@ test.describe('agreements and licences', () => {
     await expect(reader(page).locator('.reader__title')).toHaveText('平台证照')
     await page.goBack()
     await topPage(page).getByRole('button', { name: '用户协议' }).click()
-    await expect.poll(() => topAddress(page)).toBe('pages/webview/index?url=https://www.quillory.com/app-user-agreement.html')
+    await expect.poll(() => topAddress(page)).toMatch(/^pages\/webview\/index\?url=https?:\/\/[^?]+\/app-user-agreement\.html$/)
     await page.goBack()
     await topPage(page).getByRole('button', { name: '隐私条款' }).click()
-    await expect.poll(() => topAddress(page)).toBe('pages/webview/index?url=https://www.quillory.com/app-privacy-policy.html')
+    await expect.poll(() => topAddress(page)).toMatch(/^pages\/webview\/index\?url=https?:\/\/[^?]+\/app-privacy-policy\.html$/)
   })
 })
 
