@@ -159,7 +159,7 @@ test.describe('agreements and licences', () => {
   test('three entries: the licences in the reader, the agreements in the web page', async ({ page }) => {
     await openApp(page, 'pages/single/cells')
     await expect(barTitle(page)).toHaveText('协议与证照')
-    const entries = topPage(page).getByRole('button')
+    const entries = topPage(page).locator('.cells').getByRole('button')
     await expect(entries).toHaveText(['平台证照', '用户协议', '隐私条款'].map((t) => new RegExp(t)))
     await settled(page, 'agreements')
 
