@@ -95,7 +95,8 @@ test.describe('signed in', () => {
     await page.goBack()
     await expect.poll(() => topAddress(page)).toBe('pages/index/index')
 
-    await academy(page).locator('.academy-section').first().getByRole('button', { name: '更多' }).click()
+    // A double tap opens the list once (checked by the single step back at the end).
+    await academy(page).locator('.academy-section').first().getByRole('button', { name: '更多' }).dblclick()
     await expect
       .poll(() => topAddress(page))
       .toBe('pages/school/teaching?categoryId=2001&title=新手入门&schoolCategoryName=新手入门教程&logoUrl=/api/media/logo-1.png')

@@ -85,12 +85,15 @@ test.describe('notice list', () => {
   test('a visitor sees no dots and opening a notice marks nothing read', async ({ page, service }) => {
     await openApp(page, 'pages/notice/index')
     await expect(listPage(page).locator('.notice-item')).toHaveCount(15)
-    await item(page, '推广学院上线「发圈素材」专区').click()
+    // A double tap opens the notice once: one step back is the list again.
+    await item(page, '推广学院上线「发圈素材」专区').dblclick()
     await expect(reader(page).locator('.reader__title')).toHaveText('推广学院上线「发圈素材」专区')
     await idle(page)
     expect(await callsTo(service, '/notices/read-status')).toHaveLength(0)
     expect(await callsTo(service, '/notice/read')).toHaveLength(0)
     expect(await dots(page).count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => topAddress(page)).toBe('pages/notice/index')
   })
 
   test('only the ids the service lists as unread get a dot', async ({ page, service, request }) => {
