@@ -8,6 +8,7 @@ import * as app from './app'
 import * as auth from './auth'
 import * as content from './content'
 import * as home from './home'
+import * as levels from './levels'
 import * as my from './my'
 import * as notice from './notice'
 import * as taskCode from './task-code'
@@ -20,7 +21,7 @@ interface Area {
   registerControls?(controls: Controls, world: World): void
 }
 
-const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskDetail, taskCode, xunlei]
+const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskDetail, taskCode, xunlei, levels]
 
 export function registerRoutes(router: Router, world: World, controls: Controls | null): void {
   for (const area of AREAS) {
