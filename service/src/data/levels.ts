@@ -225,11 +225,11 @@ export function teamMembers(world: World, owner: UserRecord, team: string): Invi
   const real = world.users
     .filter((u) => u.inviterId === owner.id)
     .map((u) => ({ avatar: u.avatar, name: u.name, level: u.level, mobile: maskMobile(u.mobile), createTime: u.createdAt }))
-  const direct = [...real]
+  const direct: InviteRecord[] = [...real]
   const at = now(world)
   for (let i = direct.length; i < counts.direct; i++) direct.push(member(owner, 'direct', i, at))
   if (team === 'direct') return direct
-  const total = [...direct]
+  const total: InviteRecord[] = [...direct]
   for (let i = total.length; i < counts.total; i++) total.push(member(owner, 'total', i, at))
   return total.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
 }
