@@ -68,7 +68,7 @@ const banner = (from: string, to: string, title: string, sub: string, deco: stri
     200,
     `<defs>${gradient('g', from, to, 1, 0)}</defs><rect width="690" height="200" rx="14" fill="url(#g)"/>
      <circle cx="600" cy="30" r="120" fill="#FFFFFF" opacity="0.08"/><circle cx="660" cy="180" r="80" fill="#FFFFFF" opacity="0.08"/>
-     ${text(40, 92, 44, '#FFFFFF', title, 800, 'start')}${text(40, 140, 24, '#FFFFFF', sub, 400, 'start')}${deco}`,
+     ${text(40, 84, 44, '#FFFFFF', title, 800, 'start')}${text(40, 124, 24, '#FFFFFF', sub, 400, 'start')}${deco}`,
   )
 
 const medal = (x: number, y: number, r: number, from: string, to: string, label: string) =>
