@@ -1,6 +1,6 @@
 // Levels, firepower and invitations: the level progress and its claim, the
-// firepower tables and the daily firepower, the invite QR picture and the
-// invitation histories.
+// firepower tables and the daily firepower, the invite QR picture, the
+// invitation summary and histories.
 import { ControlError, type Controls } from '../control'
 import { numeric, text } from '../input'
 import { drawAvatar, drawQrPicture } from '../pictures'
@@ -21,6 +21,7 @@ import {
   tableOn,
   teamMembers,
 } from '../data/levels'
+import { figuresOf } from '../data/my'
 
 const MAX_PAGE_SIZE = 50
 /** The longest range of days the daily list answers for. */
@@ -54,6 +55,8 @@ function day(value: string | null, name: string): string {
 const memberAvatars = new Map<number, Buffer>()
 
 export function register(router: Router, world: World): void {
+  router.get('/invite/summary', { auth: true }, ({ user }) => ({ ...figuresOf(world, user).team }))
+
   router.get('/hots', { auth: true }, ({ user, query }) => {
     const step = ladderStep(numeric(query.get('level')), user)
     const state = levelStateOf(world, user)
@@ -70,7 +73,8 @@ export function register(router: Router, world: World): void {
     }
   })
 
-  // Partner (level 2) is granted at once; senior partner (level 3) goes to review.
+  // The claim of a promotion (catalogued with the user's endpoints, kept with the ladder):
+  // partner (level 2) is granted at once, senior partner (level 3) goes to review.
   router.post('/user/upgrade', { auth: true }, ({ user }) => {
     const state = levelStateOf(world, user)
     if (!canClaim(user, state)) return { upgrade: false, level: user.level }
