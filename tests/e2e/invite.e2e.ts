@@ -1,17 +1,11 @@
 // Invitations: the poster page and its saved PNG, and the invitation history
 // of the direct members and of the whole team.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS } from './fixtures'
-
-async function control(request: APIRequestContext, name: string, body: unknown): Promise<void> {
-  const res = await request.post(`/__control/${name}`, { data: body })
-  expect(res.ok(), `control ${name}`).toBeTruthy()
-}
+import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, toast } from './fixtures'
 
 const my = (page: Page) => page.locator('[data-tab="my"]')
-const toast = (page: Page) => page.locator('.van-toast')
 
 /** The my tab, signed in, once its profile is in the store. */
 async function openMyTab(page: Page): Promise<void> {
@@ -21,10 +15,8 @@ async function openMyTab(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
 
-test.beforeEach(async ({ request, service }) => {
-  void service
-  await control(request, 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
-})
+// No important-notice dialog over the screens of these journeys.
+test.beforeEach(({ service }) => service.quietNotices())
 
 test('the poster page shows the QR code and code, and "点击保存" stores the drawn 750 × 1300 PNG', async ({ page, service }) => {
   await startSignedIn(page, service, ACCOUNTS.level1)

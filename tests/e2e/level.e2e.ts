@@ -1,17 +1,11 @@
 // The level ladder: the my tab's level card and the upgrade effects, a claim to
 // partner and one to senior partner, the level centre, and the firepower pages.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, shot, ACCOUNTS } from './fixtures'
-
-async function control(request: APIRequestContext, name: string, body: unknown): Promise<void> {
-  const res = await request.post(`/__control/${name}`, { data: body })
-  expect(res.ok(), `control ${name}`).toBeTruthy()
-}
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, shot, ACCOUNTS, control, toast } from './fixtures'
 
 const my = (page: Page) => page.locator('[data-tab="my"]')
 const card = (page: Page) => topPage(page).locator('.level-card')
 const effect = (page: Page) => page.locator('.effects')
-const toast = (page: Page) => page.locator('.van-toast')
 
 async function openMyTab(page: Page): Promise<void> {
   await openApp(page, '', { device: 'android' })
@@ -33,11 +27,8 @@ async function openDetails(page: Page): Promise<void> {
   await expect.poll(() => topAddress(page)).toBe('pages/firepower/details')
 }
 
-test.beforeEach(async ({ request, service }) => {
-  void service
-  // No important-notice dialog over the screens of these journeys.
-  await control(request, 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
-})
+// No important-notice dialog over the screens of these journeys.
+test.beforeEach(({ service }) => service.quietNotices())
 
 test.describe('level card on the my tab', () => {
   test('level 1 short of the goal: the missing firepower, the figures, the bar and the ladder', async ({ page, service }) => {
