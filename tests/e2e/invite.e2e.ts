@@ -1,9 +1,10 @@
 // Invitations: the poster page and its saved PNG, and the invitation history
 // of the direct members and of the whole team.
 import type { Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
+import { copyFileSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { PNG } from 'pngjs'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, toast } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, SCREENSHOT_DIR, toast } from './fixtures'
 
 const my = (page: Page) => page.locator('[data-tab="my"]')
 
@@ -34,6 +35,8 @@ test('the poster page shows the QR code and code, and "点击保存" stores the 
   await poster.getByRole('button', { name: '点击保存' }).dblclick()
   const file = await (await download).path()
   await expect(toast(page)).toHaveText('保存成功')
+  // Kept beside the screenshots for a look by eye.
+  copyFileSync(file, join(SCREENSHOT_DIR, 'invite-poster-saved.png'))
   const bytes = readFileSync(file)
   expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   const png = PNG.sync.read(bytes)

@@ -308,6 +308,10 @@ test.describe('firepower pages', () => {
     expect(values.every((v) => /^\+\d+火力值$/.test(v))).toBe(true)
     expect(values.reduce((sum, v) => sum + Number(v.replace(/\D/g, '')), 0)).toBe(hot)
     await settledShot(page, 'firepower-record')
+
+    // A reload keeps the day.
+    await page.reload()
+    await expect(topPage(page).locator('.fp-record__hot')).toHaveText(values)
   })
 
   test('the history lists every row of the picked table without a toggle', async ({ page, service }) => {
