@@ -80,6 +80,8 @@ test('a refused drawing says "保存失败"; without its QR picture the poster i
 
 test.describe('invitation history', () => {
   const member = (page: Page) => topPage(page).locator('.member')
+  /** The list item at `index` (the list draws only the items near the view). */
+  const item = (page: Page, index: number) => topPage(page).locator(`.page-list__item[data-index="${index}"]`)
 
   test('"直属成员" lists the direct members with their level badges under "邀请历史"', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level2)
@@ -87,7 +89,8 @@ test.describe('invitation history', () => {
     await my(page).getByRole('button', { name: /直属成员/ }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/invite/record?team=direct')
     await expect(topPage(page).locator('.invite-record__title')).toHaveText('邀请历史')
-    await expect(member(page)).toHaveCount(12)
+    await expect(item(page, 11)).toBeAttached()
+    await expect(item(page, 12)).toHaveCount(0)
     const first = member(page).first()
     await expect(first.locator('.member__name')).toHaveText('推广员小明')
     await expect(first.locator('.member__badge')).toHaveText('推广员')
@@ -104,8 +107,11 @@ test.describe('invitation history', () => {
     await my(page).getByRole('button', { name: /团队全部成员/ }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/invite/record?team=total')
     await expect(topPage(page).locator('.invite-record__title')).toHaveText('团队全部成员')
-    await expect(member(page)).toHaveCount(15)
+    await expect(item(page, 14)).toBeAttached()
     await settledShot(page, 'invite-record-total')
+    // Every level has its badge colour.
+    const colours = await member(page).locator('.member__badge').evaluateAll((els) => [...new Set(els.map((e) => `${e.textContent}:${getComputedStyle(e).backgroundColor}`))].sort())
+    expect(colours).toEqual(expect.arrayContaining(['合伙人:rgb(255, 121, 0)', '高级合伙人:rgb(255, 43, 22)']))
     // Down to the bottom, as a thumb does: from a little above it.
     const scroller = topPage(page).locator('.page-frame__body')
     const toBottom = () =>
@@ -114,16 +120,15 @@ test.describe('invitation history', () => {
         await new Promise((r) => requestAnimationFrame(r))
         el.scrollTo(0, el.scrollHeight)
       })
+    const pagesAsked = async () => (await service.calls('/invite/history/total')).length
     await toBottom()
-    await expect(member(page)).toHaveCount(30)
+    await expect.poll(pagesAsked).toBe(2)
     await toBottom()
-    await expect(member(page)).toHaveCount(37)
+    await expect.poll(pagesAsked).toBe(3)
+    await toBottom()
+    await expect(item(page, 36)).toBeVisible()
+    await expect(item(page, 37)).toHaveCount(0)
     await expect(topPage(page).getByText('没有更多了')).toBeVisible()
-    const calls = await service.calls('/invite/history/total')
-    expect(calls).toHaveLength(3)
-    // Every level has its badge colour.
-    const colours = await member(page).locator('.member__badge').evaluateAll((els) => [...new Set(els.map((e) => `${e.textContent}:${getComputedStyle(e).backgroundColor}`))].sort())
-    expect(colours).toEqual(expect.arrayContaining(['合伙人:rgb(255, 121, 0)', '高级合伙人:rgb(255, 43, 22)']))
 
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/index/index')
