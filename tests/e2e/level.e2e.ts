@@ -39,7 +39,7 @@ test.describe('level card on the my tab', () => {
     await expect(c.getByRole('link', { name: '了解晋升体系' }).first()).toBeVisible()
     await expect(c.locator('.level-card__next')).toHaveText('下个等级:合伙人')
     await expect(c.locator('.level-card__cycle')).toHaveText('数据更新周期：每日10:00更新前一日数据')
-    await expect(c.locator('.level-task__text')).toHaveText('任务1：个人历史累计火力值150')
+    await expect(c.locator('.level-task__text')).toHaveText('任务1：个人历史累计火力值150总火力值≥200')
     await expect(c.locator('.level-task__note')).toHaveText('距离晋升合伙人还差50火力值')
     await expect(c.locator('.level-task__figures')).toHaveText('150/200')
     await expect(c.getByRole('progressbar', { name: '任务1进度' })).toHaveAttribute('aria-valuenow', '75')
