@@ -62,6 +62,9 @@ function demoPasswordHash(salt: string): string {
   return hash
 }
 
+/** Demo accounts with a withdrawal password (data/withdraw.ts holds it); 13800000003 has none. */
+const DEMO_PAY_PASSWORD_MOBILES = ['13800000001', '13800000002', '13800000004']
+
 function demoUsers(world: World, at: number): UserRecord[] {
   const avatars = demoAvatars()
   return DEMO_ACCOUNTS.map((a, i) => {
@@ -80,7 +83,7 @@ function demoUsers(world: World, at: number): UserRecord[] {
       inviterId: DEMO_ACCOUNTS.find((b) => b.mobile === a.inviterMobile)?.id ?? null,
       allowedOnApp: a.allowedOnApp,
       withData: a.withData,
-      hasPayPassword: false,
+      hasPayPassword: DEMO_PAY_PASSWORD_MOBILES.includes(a.mobile),
       bioPayEnabled: false,
       bioPayMode: '',
       createdAt: formatDateTime(at - (400 - i * 30) * DAY),
