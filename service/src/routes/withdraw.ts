@@ -179,7 +179,21 @@ function channelType(value: unknown): PaymentType {
   return value
 }
 
+/** The content record of the withdrawal notice on the overview. */
+export const WITHDRAW_NOTICE_ID = '2100103120032923648'
+
 export function registerControls(controls: Controls, world: World): void {
+  // POST /__control/withdraw-notice {status?, title?, content?}: the overview's notice
+  // (status false hides it; an empty content leaves no detail page).
+  controls.register('POST', 'withdraw-notice', ({ body }) => {
+    const notice = world.contentPages.get(WITHDRAW_NOTICE_ID)
+    if (!notice) throw new ControlError(404, 'no withdrawal notice in this world')
+    if (body.status !== undefined) notice.status = body.status === true
+    if (body.title !== undefined) notice.title = text(body.title)
+    if (body.content !== undefined) notice.content = text(body.content)
+    return { status: notice.status, title: notice.title, content: notice.content }
+  })
+
   // POST /__control/withdraw-maintain {inMaintain, message?}: withdrawals suspended or not.
   controls.register('POST', 'withdraw-maintain', ({ body }) => {
     if (typeof body.inMaintain !== 'boolean') throw new ControlError(400, 'inMaintain must be true or false')
