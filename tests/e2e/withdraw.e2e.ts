@@ -280,7 +280,7 @@ test.describe('binding', () => {
     await bind.getByPlaceholder('请输入提现人实名手机号').blur()
     await expect(confirm).toBeDisabled()
     const picture = fileURLToPath(new URL('../../public/static/logo.png', import.meta.url))
-    for (const side of ['上传提现人身份证人像面', '上传提现人身份证国徽面']) {
+    for (const side of ['提现人身份证人像面', '提现人身份证国徽面']) {
       const chooser = page.waitForEvent('filechooser')
       await bind.getByRole('button', { name: side }).click()
       await (await chooser).setFiles(picture)

@@ -116,7 +116,7 @@ describe('refusals change nothing', () => {
     await open({ ...PAYEE, debitAccount: '' })
     device.chooseImages.mockResolvedValue(['blob:1'])
     api.uploadImage.mockRejectedValue(new Error('文件过大'))
-    wrapper.find<HTMLButtonElement>('button[aria-label="上传提现人身份证人像面"]').element.click()
+    wrapper.find<HTMLButtonElement>('button.bind__picture-box').element.click()
     await flushPromises()
     expect(wrapper.find('img[alt="提现人身份证人像面"]').attributes('src')).toBe('/api/files/a')
     await field('请输入提现人银行卡号').setValue('6225880155557777')
