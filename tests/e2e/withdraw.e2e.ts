@@ -83,6 +83,11 @@ test.describe('overview', () => {
     await top.getByRole('button', { name: '去绑定' }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/withdraw/bind?paymentType=alipay')
     await page.goBack()
+    // A double tap opens one form.
+    await topPage(page).getByRole('button', { name: '6214 **** **** 8866' }).dblclick()
+    await expect.poll(() => topAddress(page)).toBe('pages/withdraw/withdraw?amount=268.50&paymentType=debit')
+    await page.goBack()
+    await expect.poll(() => topAddress(page)).toBe('pages/withdraw/index')
     await topPage(page).getByRole('button', { name: '去提现' }).click()
     await page.locator('.van-action-sheet').getByRole('button', { name: '银行卡提现' }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/withdraw/withdraw?amount=268.50&paymentType=debit')
@@ -331,7 +336,6 @@ test.describe('binding', () => {
     // Back on the overview the new account shows at once.
     await page.goBack()
     await expect(topPage(page).getByRole('button', { name: '6214 **** **** 0001' })).toBeVisible()
-    await page.goForward().catch(() => undefined)
     await topPage(page).getByRole('button', { name: '6214 **** **** 0001' }).click()
     await expect.poll(() => topAddress(page)).toMatch(/^pages\/withdraw\/withdraw\?/)
     await topPage(page).getByRole('button', { name: /提现账号/ }).click()
@@ -352,6 +356,9 @@ test.describe('binding', () => {
     await expect(bind.getByText('失败原因：身份证信息与银行预留信息不一致')).toBeVisible()
     await expect(bind.locator('.bind__state-actions button')).toHaveText(['返回上一步重新签约'])
     await settled(page, 'withdraw-bind-failed')
+    // A reload comes back to the same step from the service's state.
+    await page.reload()
+    await expect(bind.getByText('签约失败！')).toBeVisible()
     await bind.getByRole('button', { name: '返回上一步重新签约' }).click()
     await expect(bind.getByPlaceholder('请输入提现人支付宝账号')).toHaveValue('13800000003')
     await expect(bind.getByRole('button', { name: '确认绑定' })).toBeEnabled()
@@ -382,8 +389,8 @@ test.describe('records', () => {
     await expect(dialog(page).locator('.van-dialog__message')).toHaveCount(0)
     await dialog(page).getByRole('button', { name: '确定' }).click()
 
-    await top.getByText('没有更多了').or(rows.nth(14)).last().scrollIntoViewIfNeeded()
-    await page.locator('.page-frame.is-top').evaluate((el) => el.querySelector('.page-frame__body, .page-frame__scroll')?.scrollTo(0, 1e6))
+    // Reaching the bottom asks for the second page, which is the last.
+    await rows.nth(14).scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 5000)
     await expect(rows).toHaveCount(18)
     await expect(top.getByText('没有更多了')).toBeVisible()
