@@ -111,6 +111,21 @@ describe('binding steps', () => {
   })
 })
 
+describe('submission', () => {
+  it('moves to signing, and "提交成功" is the last thing the overlay shows (the indicator ended before it)', async () => {
+    await open({ ...PAYEE, realName: '' })
+    await field('请输入提现人姓名').setValue('张三')
+    api.updatePayment.mockReturnValue(ok(null))
+    vi.clearAllMocks()
+    await tap('确认绑定')
+    expect(api.updatePayment).toHaveBeenCalledWith(expect.objectContaining({ realName: '张三', account: '6225880155556666', paymentType: 'debit' }))
+    const overlay = [...ui.showLoading.mock.invocationCallOrder, ...ui.hideLoading.mock.invocationCallOrder, ...ui.showToast.mock.invocationCallOrder]
+    expect(Math.max(...overlay)).toBe(ui.showToast.mock.invocationCallOrder.at(-1))
+    expect(ui.showToast).toHaveBeenLastCalledWith('提交成功')
+    expect(document.body.textContent).toContain('待签约')
+  })
+})
+
 describe('refusals change nothing', () => {
   it('a refused submission stays at step 0 with its values; a failed upload keeps the side', async () => {
     await open({ ...PAYEE, debitAccount: '' })
