@@ -370,7 +370,7 @@ test.describe('records', () => {
     await open(page, service, ACCOUNTS.level1, 'pages/withdraw/record')
     const top = topPage(page)
     const rows = top.locator('.withdraw-record__row')
-    await expect(rows).toHaveCount(15)
+    await expect(rows.first()).toBeVisible()
     await expect(rows.nth(0)).toContainText('银行卡提现')
     await expect(rows.nth(0)).toContainText('¥50.00')
     await expect(rows.nth(0)).toContainText('待支付')
@@ -392,7 +392,9 @@ test.describe('records', () => {
     // Reaching the bottom asks for the second page, which is the last.
     await rows.nth(14).scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 5000)
-    await expect(rows).toHaveCount(18)
     await expect(top.getByText('没有更多了')).toBeVisible()
+    // The last of the 18 rows (the list draws only what is in view, so rows are not counted).
+    await expect(rows.last()).toContainText('¥200.00')
+    expect(await paths(service, '/withdraws')).toHaveLength(2)
   })
 })
