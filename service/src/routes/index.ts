@@ -12,6 +12,7 @@ import * as revenue from './revenue'
 import * as school from './school'
 import * as task from './task'
 import * as user from './user'
+import * as withdraw from './withdraw'
 
 interface Area {
   register(router: Router, world: World): void
@@ -19,7 +20,7 @@ interface Area {
 }
 
 // One file per area of the client's endpoint catalogue (src/api/<area>.ts).
-const AREAS: Area[] = [auth, user, notice, app, task, level, revenue, school]
+const AREAS: Area[] = [auth, user, notice, app, task, level, revenue, school, withdraw]
 
 export function registerRoutes(router: Router, world: World, controls: Controls | null): void {
   for (const area of AREAS) {
