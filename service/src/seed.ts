@@ -142,9 +142,20 @@ const page = (title: string, content: string, publishTime: string, custom = '{}'
   custom,
 })
 
+/** The pages by id; two pages under one id would silently hide the first, so that fails at start. */
+function uniqueById(entries: [string, ContentPage][]): Map<string, ContentPage> {
+  const pages = new Map(entries)
+  if (pages.size !== entries.length) {
+    const seen = new Set<string>()
+    const twice = entries.map(([id]) => id).filter((id) => seen.size === seen.add(id).size)
+    throw new Error(`content page ids used twice: ${twice.join(', ')}`)
+  }
+  return pages
+}
+
 function demoContentPages(at: number): Map<string, ContentPage> {
   const t = (days: number) => formatDateTime(at - days * DAY)
-  return new Map([
+  return uniqueById([
     [REPURCHASE_PAGE_ID, repurchasePage(at)],
     [
       '1972181021013057536',
@@ -224,15 +235,6 @@ function demoContentPages(at: number): Map<string, ContentPage> {
           '<tr><td>银行开户</td><td>T+7</td><td>次月 20 日</td></tr></table>' +
           '<p>遇节假日顺延，具体以收益明细为准。</p>',
         t(45),
-      ),
-    ],
-    [
-      '2100103120032923648',
-      page(
-        '节假日期间提现到账时间顺延',
-        '<p>节假日期间提现申请照常受理，到账时间顺延至节后第一个工作日。</p>' +
-          '<p>节前最后一个工作日 16:00 前提交的申请当日处理。</p>',
-        t(2),
       ),
     ],
     [
