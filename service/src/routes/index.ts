@@ -10,6 +10,7 @@ import * as content from './content'
 import * as home from './home'
 import * as my from './my'
 import * as notice from './notice'
+import * as promotion from './promotion'
 import * as taskCode from './task-code'
 import * as taskDetail from './task-detail'
 import * as user from './user'
@@ -20,7 +21,7 @@ interface Area {
   registerControls?(controls: Controls, world: World): void
 }
 
-const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskDetail, taskCode, xunlei]
+const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskDetail, taskCode, xunlei, promotion]
 
 export function registerRoutes(router: Router, world: World, controls: Controls | null): void {
   for (const area of AREAS) {
