@@ -510,10 +510,11 @@ function teamMembers(user: UserRecord, taskId: string): { name: string; level: n
   return out
 }
 
-export function teamTable(user: UserRecord, taskId: string, range: Range) {
-  const yesterdayOnly = range.startDate === range.endDate
-  // A one-day range names the valid orders; longer ranges name the repurchases instead,
-  // so the client sees columns come and go between ranges. "name" repeats a fixed column.
+export function teamTable(world: World, user: UserRecord, taskId: string, range: Range) {
+  // Orders of today are not reviewed yet: a range up to today names the repurchases
+  // instead of the valid orders, so columns come and go between ranges. "name"
+  // repeats a fixed column.
+  const yesterdayOnly = range.endDate < formatDate(now(world))
   const dataHead = [
     { key: 'orderCount', label: '报单数', width: 140 },
     yesterdayOnly ? { key: 'validCount', label: '有效单', width: 140 } : { key: 'repurchaseCount', label: '复购单', width: 140 },

@@ -112,7 +112,7 @@ export function register(router: Router, world: World): void {
     },
   )
 
-  router.get('/task/{taskId}/promotion/team', { auth: true }, ({ params, query, user }) => teamTable(user, task(params.taskId), range(query)))
+  router.get('/task/{taskId}/promotion/team', { auth: true }, ({ params, query, user }) => teamTable(world, user, task(params.taskId), range(query)))
 }
 
 export function registerControls(controls: Controls, world: World): void {
