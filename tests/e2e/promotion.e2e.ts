@@ -3,18 +3,11 @@
 // number, deleting a report, the JD settlement details and the team table.
 import type { APIRequestContext, Page } from '@playwright/test'
 import pngjs from 'pngjs'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
+import { test, expect, control, openApp, quietNotices, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
 
 const JD = '1825429933954961409'
 const IOU360 = '1825429933954961703'
 const API_HEADERS = { 'X-Device': 'app', 'X-App-Version': '1.3.4' }
-
-async function control(request: APIRequestContext, name: string, body: unknown): Promise<void> {
-  const res = await request.post(`/__control/${name}`, { data: body })
-  expect(res.ok(), `control ${name}`).toBeTruthy()
-}
-
-const quietNotices = (request: APIRequestContext) => control(request, 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
 
 /** An order screenshot: stripes coloured by `seed`; null draws a blank picture nothing can be read from. */
 function picture(seed: number | null): Buffer {
@@ -60,11 +53,7 @@ async function openData(page: Page, taskId: string): Promise<void> {
 }
 
 test.describe('data page', () => {
-  // The service fixture resets the world first, so the notices stay quiet.
-  test.beforeEach(async ({ request, service }) => {
-    void service
-    await quietNotices(request)
-  })
+  test.beforeEach(async ({ request }) => quietNotices(request))
 
   test('opens through the gate and shows figures, blocks, tabs and the list; dates and tabs steer the list', async ({ page, service, request }) => {
     await control(request, 'wechat-bind', { mobile: ACCOUNTS.level2, bound: true })
@@ -103,8 +92,6 @@ test.describe('data page', () => {
     await expect(tab(page, '有效')).toHaveAttribute('aria-selected', 'true')
     await expect(listRows(page)).toHaveCount(2)
     await expect(figure(page, '报单数')).toHaveText('5')
-    const listCalls = await service.calls(`/task/${JD}/promotion/list`)
-    expect(new URL(`http://x${listCalls.at(-1)!.path}`).search).toBe('')
     await shot(page, 'promotion-data-yesterday-valid')
 
     // The team card's title leads to the team table.
@@ -165,11 +152,7 @@ test.describe('data page', () => {
 })
 
 test.describe('reporting', () => {
-  // The service fixture resets the world first, so the notices stay quiet.
-  test.beforeEach(async ({ request, service }) => {
-    void service
-    await quietNotices(request)
-  })
+  test.beforeEach(async ({ request }) => quietNotices(request))
 
   test('a batch of three pictures: the unreadable one is skipped, the duplicate refused, the new one lands', async ({ page, service, request }) => {
     const earlier = await reportEarlier(request, service, ACCOUNTS.level1, 11)

@@ -3,7 +3,7 @@
 // "申请推广" leads visitors, promoters and business-side tasks.
 import { readFile } from 'node:fs/promises'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, ACCOUNTS, type ServiceControl } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, ACCOUNTS, type ServiceControl, quietNotices } from './fixtures'
 
 const TASKS = {
   jd: '1825429933954961409',
@@ -24,11 +24,6 @@ async function signedIn(page: Page, service: ServiceControl, mobile: string, lev
 }
 
 /** No important notices, so the dialog stays away from the hall. */
-async function quietNotices(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/__control/important-notices', { data: { priceChangeNoticeRows: [], platformNoticeRows: [] } })
-  expect(res.ok()).toBeTruthy()
-}
-
 const detail = (page: Page) => topPage(page).locator('.task-detail')
 const priceRows = (page: Page) => detail(page).locator('.task-detail__price-row')
 const policyTitles = (page: Page) => detail(page).locator('.van-collapse-item__title')
