@@ -92,7 +92,7 @@ test.describe('data page', () => {
     await expect(tab(page, '有效')).toHaveAttribute('aria-selected', 'true')
     await expect(listRows(page)).toHaveCount(2)
     await expect(figure(page, '报单数')).toHaveText('5')
-    await shot(page, 'promotion-data-yesterday-valid')
+    await settledShot(page, 'promotion-data-yesterday-valid')
 
     // The team card's title leads to the team table.
     await data(page).getByRole('button', { name: '团队推广概览' }).click()
@@ -302,7 +302,7 @@ test.describe('team', () => {
     await scrollDown()
     await expect(row(119)).toBeAttached()
     await expect(table).toHaveAttribute('aria-rowcount', '121')
-    await shot(page, 'team-end')
+    await settledShot(page, 'team-end')
 
     // Another range keeps the columns the earlier one added.
     await team.getByRole('button', { name: '今天' }).click()

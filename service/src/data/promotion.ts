@@ -262,20 +262,20 @@ interface Column {
 
 const COLUMNS: Record<ReportStyle, Column[]> = {
   ocr: [
-    { key: 'orderNumber', title: '订单编号', width: 220, question: '', slot: 'orderNumber' },
+    { key: 'orderNumber', title: '订单编号', width: 200, question: '', slot: 'orderNumber' },
     { key: 'reportTime', title: '报单时间', width: 170, question: '', slot: 'datetime' },
-    { key: 'effectiveness', title: '状态', width: 120, question: '审核中的报单可修改或删除，审核完成后不可更改。' },
-    { key: 'settlementStatus', title: '结算', width: 120, question: '' },
+    { key: 'effectiveness', title: '状态', width: 90, question: '审核中的报单可修改或删除，审核完成后不可更改。' },
+    { key: 'settlementStatus', title: '结算', width: 90, question: '' },
   ],
   'mask-mobile': [
-    { key: 'mobile', title: '脱敏手机号', width: 200, question: '' },
-    { key: 'reportTime', title: '报单时间', width: 170, question: '', slot: 'datetime' },
-    { key: 'effectiveness', title: '状态', width: 120, question: '<p>手机号需与用户注册手机号一致，审核通过后计入收益。</p>' },
+    { key: 'mobile', title: '脱敏手机号', width: 220, question: '' },
+    { key: 'reportTime', title: '报单时间', width: 200, question: '', slot: 'datetime' },
+    { key: 'effectiveness', title: '状态', width: 130, question: '<p>手机号需与用户注册手机号一致，审核通过后计入收益。</p>' },
   ],
   default: [
-    { key: 'orderNumber', title: '订单编号', width: 220, question: '' },
-    { key: 'reportTime', title: '时间', width: 170, question: '', slot: 'datetime' },
-    { key: 'effectiveness', title: '状态', width: 120, question: '' },
+    { key: 'orderNumber', title: '订单编号', width: 250, question: '' },
+    { key: 'reportTime', title: '时间', width: 220, question: '', slot: 'datetime' },
+    { key: 'effectiveness', title: '状态', width: 180, question: '' },
   ],
   retention: [],
 }
@@ -449,16 +449,16 @@ export function dashboard(world: World, user: UserRecord, taskId: string, range:
     rows: [
       {
         items: [
-          item(rows.length, '报单数', { question: QUESTION.reports, width: '230rpx' }),
-          item(count((r) => r.effectiveness === '审核中'), '审核中', { width: '230rpx' }),
-          item(valid, '有效订单', { question: QUESTION.valid, width: '230rpx' }),
+          item(rows.length, '报单数', { question: QUESTION.reports, width: '218rpx' }),
+          item(count((r) => r.effectiveness === '审核中'), '审核中', { width: '218rpx' }),
+          item(valid, '有效订单', { question: QUESTION.valid, width: '218rpx' }),
         ],
       },
       {
         title: '收益',
         items: [
-          item(income, '预估收益', { name: '（元）', question: QUESTION.income, width: '345rpx' }),
-          item(count((r) => r.orderStatus === 'settled'), '已结算', { name: '（单）', width: '345rpx' }),
+          item(income, '预估收益', { name: '（元）', question: QUESTION.income, width: '327rpx' }),
+          item(count((r) => r.orderStatus === 'settled'), '已结算', { name: '（单）', width: '327rpx' }),
         ],
       },
     ],

@@ -52,6 +52,9 @@ describe('recognition and submission', () => {
     const other = await recognise(t, picture(4))
     expect(first.data).toMatchObject({ status: 'success', imageUrl: expect.stringMatching(/^\/api\/files\//) })
     expect(first.data.result).toMatch(/^\d{12}$/)
+    // The screenshot is shown by <img> elements, which send no token.
+    const served = await fetch(`${svc.server.url}${first.data.imageUrl}`)
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png'])
     expect(again.data.result).toBe(first.data.result)
     expect(other.data.result).not.toBe(first.data.result)
     expect((await recognise(t, picture(null))).data).toMatchObject({ status: 'error', result: '' })
