@@ -159,7 +159,8 @@ test.describe('reporting', () => {
     await service.clearCalls()
     await startSignedIn(page, service, ACCOUNTS.level1)
     await openData(page, JD)
-    await data(page).getByRole('button', { name: '点击上传报单' }).click()
+    // A double tap opens one report page (going back below lands on the data page).
+    await data(page).getByRole('button', { name: '点击上传报单' }).dblclick()
     await expect.poll(() => topAddress(page)).toBe(`pages/promotion/report?taskId=${JD}&columnStyle=ocr`)
     const report = page.locator('[data-page="pages/promotion/report"]')
     await expect(report.getByText('支持批量上传，最多100张')).toBeVisible()

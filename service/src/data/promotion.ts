@@ -262,9 +262,9 @@ interface Column {
 
 const COLUMNS: Record<ReportStyle, Column[]> = {
   ocr: [
-    { key: 'orderNumber', title: '订单编号', width: 200, question: '', slot: 'orderNumber' },
-    { key: 'reportTime', title: '报单时间', width: 170, question: '', slot: 'datetime' },
-    { key: 'effectiveness', title: '状态', width: 90, question: '审核中的报单可修改或删除，审核完成后不可更改。' },
+    { key: 'orderNumber', title: '订单编号', width: 190, question: '', slot: 'orderNumber' },
+    { key: 'reportTime', title: '报单时间', width: 160, question: '', slot: 'datetime' },
+    { key: 'effectiveness', title: '状态', width: 110, question: '审核中的报单可修改或删除，审核完成后不可更改。' },
     { key: 'settlementStatus', title: '结算', width: 90, question: '' },
   ],
   'mask-mobile': [
