@@ -33,7 +33,7 @@ beforeEach(() => {
 })
 
 describe('batch', () => {
-  it('after a lost connection, a second confirm sends only what was not sent, and one number only once', async () => {
+  it('after a lost connection, a second confirm sends only what got no answer, and one number only once', async () => {
     picker.chooseImages.mockResolvedValue(['a', 'b', 'c', 'd'])
     api.recognisePromotion
       .mockResolvedValueOnce(recognised('301'))
@@ -52,9 +52,15 @@ describe('batch', () => {
 
     api.submitPromotion.mockResolvedValue({ code: 1, msg: '重复', data: null })
     await tap(form, '确认上传')
-    // 302 went out before the connection broke: it is not sent again, nor is the repeated 301.
-    expect(sentNumbers()).toEqual(['301', '302'])
-    expect(document.body.textContent).toContain('订单上传完成')
+    // 301 was answered: neither it nor its repeat goes again. 302 got no answer, so it may
+    // never have arrived: it goes again, and its refusal is listed.
+    expect(sentNumbers()).toEqual(['301', '302', '302'])
+    expect(document.body.textContent).toContain('订单号: 302')
+
+    await tap(form, '确定')
+    api.submitPromotion.mockClear()
+    await tap(form, '确认上传')
+    expect(sentNumbers()).toEqual([])
   })
 
   it('a failed recognition keeps the rows already read and drops the rest of that choice', async () => {
