@@ -7,6 +7,8 @@ import { test, expect, control, openApp, quietNotices, topAddress, topPage, star
 
 const JD = '1825429933954961409'
 const IOU360 = '1825429933954961703'
+const XUNLEI = '1825429933954961501'
+const LUCKIN = '1825429933954961905'
 const API_HEADERS = { 'X-Device': 'app', 'X-App-Version': '1.3.4' }
 
 /** An order screenshot: stripes coloured by `seed`; null draws a blank picture nothing can be read from. */
@@ -110,6 +112,31 @@ test.describe('data page', () => {
     await shot(page, 'promotion-code-changed')
     await dialog.getByRole('button', { name: '立即更换' }).click()
     await expect.poll(() => topAddress(page)).toBe(`pages/task/code?id=${JD}`)
+  })
+
+  test('other list styles: no reporting, no tabs without a tab list; the retention sample', async ({ page, service }) => {
+    await startSignedIn(page, service, ACCOUNTS.level3)
+    await openData(page, XUNLEI)
+    await expect(listRows(page)).toHaveCount(2)
+    await expect(data(page).getByText('我的推广明细')).toBeVisible()
+    await expect(data(page).getByRole('button', { name: '点击上传报单' })).toHaveCount(0)
+    await expect(data(page).getByRole('button', { name: '状态说明' })).toHaveCount(0)
+    await expect(data(page).getByRole('tab')).toHaveCount(0)
+    await expect(data(page).getByRole('columnheader', { name: '操作' })).toHaveCount(0)
+    // Neither the JD nor the 360 block.
+    await expect(data(page).getByRole('button', { name: '推广二维码' })).toHaveCount(0)
+    await expect(data(page).getByRole('button', { name: '注册推广二维码' })).toHaveCount(0)
+    await settledShot(page, 'promotion-data-default-style')
+
+    // A reload at the other task's address: one data page on the stack again.
+    await openApp(page, `pages/promotion/index?taskId=${LUCKIN}`, { device: 'android' })
+    await page.reload()
+    await expect(data(page).locator('.overview-card').first()).toBeVisible()
+    const boxes = data(page).locator('.retention-list__box')
+    await expect(boxes).toHaveCount(2)
+    await expect(boxes.nth(1).locator('.retention-list__mark')).toHaveCount(8)
+    await expect(boxes.nth(1)).toContainText('T+12')
+    await settledShot(page, 'promotion-data-retention')
   })
 
   test('deleting a report under review reloads the figures', async ({ page, service }) => {
