@@ -10,7 +10,7 @@ import { compactPng } from './palette-png'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..')
-const FONT = `font-family: "Noto Sans CJK SC", sans-serif;`
+const FONT = `font-family: 'Noto Sans CJK SC', sans-serif;`
 
 const orderScreen = (shop: string, item: string, price: string, number: string, time: string) => `
 <div style="width:375px;height:560px;background:#f2f2f2;${FONT};color:#333">
@@ -53,9 +53,9 @@ const PICTURES: { out: string; html: string; transparent?: boolean }[] = [
   },
   {
     out: 'public/static/promotion/official-data.png',
-    html: `<div style="width:600px;height:380px;background:#fff;${FONT};color:#333;padding:20px;box-sizing:border-box">
+    html: `<div style="width:600px;height:350px;background:#fff;${FONT};color:#333;padding:20px;box-sizing:border-box">
       <div style="font-size:22px;font-weight:700;color:#e1251b">京东联盟 · 订单明细</div>
-      <table style="width:100%;margin-top:16px;border-collapse:collapse;font-size:16px;text-align:center">
+      <table style="width:100%;margin-top:16px;border-collapse:collapse;font-size:16px;text-align:center;${FONT}">
         <tr style="background:#f7f7f7"><th style="padding:10px">下单时间</th><th>订单号</th><th>状态</th><th>预估佣金</th></tr>
         <tr><td style="padding:10px">12-23 09:12</td><td>3009****1288</td><td>已付款</td><td>¥7.00</td></tr>
         <tr style="background:#fafafa"><td style="padding:10px">12-22 21:18</td><td>3011****0451</td><td>已完成</td><td>¥7.00</td></tr>

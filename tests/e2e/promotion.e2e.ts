@@ -101,6 +101,31 @@ test.describe('data page', () => {
     await expect.poll(() => topAddress(page)).toBe(`pages/promotion/team?taskId=${JD}`)
   })
 
+  test('the official data, the notice link and the entries of the JD page', async ({ page, service }) => {
+    await startSignedIn(page, service, ACCOUNTS.level1)
+    await openData(page, JD)
+    await data(page).getByRole('button', { name: '查看详情' }).nth(1).click()
+    const official = page.locator('.van-dialog').filter({ hasText: '官方数据查询（参考）' })
+    await expect(official.getByRole('img', { name: '官方数据' })).toBeVisible()
+    await settledShot(page, 'promotion-official-data')
+    await official.getByRole('button', { name: '保存图片' }).click()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    await expect(official).toBeHidden()
+
+    // The notice's old page address is rewritten to the content page.
+    await data(page).locator('.task-notice').getByRole('button', { name: '查看详情' }).click()
+    await expect.poll(() => topAddress(page)).toBe('pages/single/index?type=notice&id=458183126997815296')
+    await page.goBack()
+    await data(page).getByRole('button', { name: '结算时效说明' }).click()
+    await expect.poll(() => topAddress(page)).toBe('pages/single/index?type=default&id=502742869736964096')
+    await page.goBack()
+    await data(page).getByRole('button', { name: '平台承诺100%官方数据结算' }).click()
+    await expect.poll(() => topAddress(page)).toBe('pages/single/index?type=notice&id=458183126997815296')
+    await page.goBack()
+    await data(page).getByRole('button', { name: '推广二维码' }).click()
+    await expect.poll(() => topAddress(page)).toBe(`pages/task/code?id=${JD}`)
+  })
+
   test('a changed JD code asks for a new one on display', async ({ page, service, request }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
     await control(request, 'promotion-code-changed', { mobile: ACCOUNTS.level1, changed: true })
