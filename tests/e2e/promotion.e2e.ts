@@ -214,6 +214,8 @@ test.describe('reporting', () => {
     // A double tap opens one report page (going back below lands on the data page).
     await data(page).getByRole('button', { name: '点击上传报单' }).dblclick()
     await expect.poll(() => topAddress(page)).toBe(`pages/promotion/report?taskId=${JD}&columnStyle=ocr`)
+    // A mouse double click also selects text, which a finger's double tap does not.
+    await page.evaluate(() => getSelection()?.removeAllRanges())
     const report = page.locator('[data-page="pages/promotion/report"]')
     await expect(report.getByText('支持批量上传，最多100张')).toBeVisible()
     await shot(page, 'report-ocr-empty')
