@@ -45,6 +45,19 @@ describe('masked-number form', () => {
     expect(mobiles(form)).toEqual(['137****0003', '139****0002'])
   })
 
+  it('prefills the same row again on a second edit', async () => {
+    const form = mountForm()
+    await add(form, '138****0001')
+    const entry = () => (document.body.querySelector('.mask-mobile-modal__input') as HTMLInputElement).value
+    for (let i = 0; i < 2; i++) {
+      await form.find('.mask-mobile__edit').trigger('click')
+      await flushPromises()
+      expect(entry()).toBe('1380001')
+      form.findComponent(MaskMobileModal).vm.$emit('confirm', '138****0001')
+      await flushPromises()
+    }
+  })
+
   it('goes back after sending every number when none is refused', async () => {
     api.submitPromotion.mockResolvedValue({ code: 0, msg: '', data: null })
     const form = mountForm()
