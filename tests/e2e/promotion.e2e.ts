@@ -86,6 +86,16 @@ test.describe('data page', () => {
     await dialog.getByRole('button', { name: '我已知晓' }).click()
     await expect(dialog).toBeHidden()
 
+    // The status explanation; a type chip is only drawn as chosen.
+    await data(page).getByRole('button', { name: '状态说明' }).click()
+    const desc = page.locator('.van-dialog').filter({ hasText: '报单已提交，平台正在与官方数据核对' })
+    await expect(desc.locator('.van-dialog__header')).toHaveText('状态说明')
+    await desc.getByRole('button', { name: '我知道了' }).click()
+    await expect(desc).toBeHidden()
+    await data(page).getByRole('button', { name: '老友购', exact: true }).click()
+    await expect(data(page).getByRole('button', { name: '老友购', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await expect(listRows(page)).toHaveCount(3)
+
     // A tab, then another day: the key stays while the new tabs still have it.
     await tab(page, '有效').click()
     await expect(listRows(page)).toHaveCount(2)
