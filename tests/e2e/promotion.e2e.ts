@@ -144,7 +144,7 @@ test.describe('data page', () => {
     await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
     // A level-1 promoter sees no team card.
     await expect(data(page).getByText('团队推广概览')).toHaveCount(0)
-    await shot(page, 'promotion-code-changed')
+    await settledShot(page, 'promotion-code-changed')
     await dialog.getByRole('button', { name: '立即更换' }).click()
     await expect.poll(() => topAddress(page)).toBe(`pages/task/code?id=${JD}`)
   })
@@ -183,7 +183,7 @@ test.describe('data page', () => {
     await listRows(page).first().getByRole('button', { name: '修改' }).click()
     const sheet = page.locator('.van-action-sheet')
     await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['查看订单结算明细', '查看报单图片', '修改报单内容', '删除报单'])
-    await shot(page, 'promotion-row-actions')
+    await settledShot(page, 'promotion-row-actions')
     await sheet.getByRole('button', { name: '删除报单' }).click()
     const ask = page.locator('.van-dialog').filter({ hasText: '确定删除该报单记录?' })
     await ask.getByRole('button', { name: '确定' }).click()
