@@ -10,6 +10,7 @@ import * as level from './level'
 import * as notice from './notice'
 import * as promotion from './promotion'
 import * as revenue from './revenue'
+import * as school from './school'
 import * as task from './task'
 import * as user from './user'
 
@@ -19,7 +20,7 @@ interface Area {
 }
 
 // One file per area of the client's endpoint catalogue (src/api/<area>.ts).
-const AREAS: Area[] = [auth, user, notice, app, task, level, revenue, promotion]
+const AREAS: Area[] = [auth, user, notice, app, task, level, revenue, school, promotion]
 
 export function registerRoutes(router: Router, world: World, controls: Controls | null): void {
   for (const area of AREAS) {
