@@ -5,6 +5,7 @@ import App from './App.vue'
 import { setPlatform } from '@/platform'
 import { choosePlatform, isSimulatedDevice } from '@/platform/select'
 import { installStores } from '@/store'
+import { connectServiceClient } from '@/store/session'
 import { startStack, navigate, openLink } from '@/router'
 import * as api from '@/api'
 import './styles/base.css'
@@ -12,6 +13,7 @@ import './styles/base.css'
 setPlatform(choosePlatform(location.search))
 const app = createApp(App)
 installStores(app)
+connectServiceClient()
 startStack(location.hash)
 app.mount('#app')
 

@@ -1,8 +1,12 @@
 // Sign-in and registration.
 import { endpoint } from './endpoint'
-import type { SignInReply } from '@/store/auth'
 
-export type { SignInReply }
+/** The tokens a sign-in hands out; the user id is kept as the service gives it (text or number). */
+export interface SignInReply {
+  userId: string | number | null
+  accessToken: string | null
+  refreshToken: string | null
+}
 
 export interface SignInRequest {
   mobile: string

@@ -4,16 +4,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-// The endpoint helper comes first on purpose: loading it starts the client's import
-// chain, which declares endpoints (api/notice) before the helper has finished loading.
 import { catalogue } from './endpoint'
+import { configureServiceClient } from './client'
 import * as api from './index'
-import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform, type HttpCapability, type Platform } from '@/platform'
-import { useAuthStore } from '@/store/auth'
 import { SERVICE_BASE_URL } from '@/util/constants'
 
 // ---- loopback service -------------------------------------------------------
@@ -83,8 +81,12 @@ const http: HttpCapability = {
 
 beforeEach(() => {
   setPlatform({ http } as unknown as Platform)
-  setActivePinia(createPinia())
-  useAuthStore().login({ userId: 'u1', accessToken: 'access-1', refreshToken: 'refresh-1' })
+  configureServiceClient({
+    tokens: { accessToken: () => 'access-1', refreshToken: () => 'refresh-1', userId: () => 'u1', resetAccessToken: () => {} },
+    redirectToSignIn: () => {},
+    toast: () => {},
+    hideLoading: () => {},
+  })
   seen = []
 })
 
@@ -156,6 +158,21 @@ describe('catalogue', () => {
   })
 })
 
+describe('dependencies', () => {
+  // The client is handed the session at start-up; an import of a store or the page
+  // stack from here brings back the import cycle that once needed a load-order trick.
+  it('imports nothing from the stores or the page stack', async () => {
+    const folder = fileURLToPath(new URL('.', import.meta.url))
+    const sources = (await readdir(folder)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    const offending: string[] = []
+    for (const file of sources) {
+      const text = await readFile(join(folder, file), 'utf8')
+      if (/from '(@\/(store|router)|\.\.\/(store|router))/.test(text)) offending.push(file)
+    }
+    expect(offending).toEqual([])
+  })
+})
+
 // ---- the rules on the wire -----------------------------------------------------
 
 describe('requests', () => {
@@ -177,6 +194,12 @@ describe('requests', () => {
       call: () => api.getTaskPricing({ id: '1825429933954961409' }),
       path: '/task/1825429933954961409/pricing',
       query: {},
+    },
+    {
+      name: 'a query value null or absent is left out, not sent as "null"',
+      call: () => api.getInviteHistory({ team: 'direct', page: 1, size: 15, status: null, level: undefined } as never),
+      path: '/invite/history/direct',
+      query: { team: 'direct', page: '1', size: '15' },
     },
     {
       name: 'path values are percent-encoded',
@@ -251,8 +274,14 @@ describe('requests', () => {
     expect(mine.headers.authorization).toBe('Bearer access-1')
   })
 
-  it('refuses a call whose path parameter is missing, without sending it', async () => {
-    await expect(api.getTask({} as { id: string })).rejects.toThrow('缺少路径参数 id')
+  // "/task/null" or "/task/" would reach another endpoint or none at all.
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('refuses a call whose path parameter is %s, without sending it', async (_name, value) => {
+    await expect(api.getTask({ id: value } as never)).rejects.toThrow('缺少路径参数 id')
+    await expect(api.getHotsPromotionDay({ source: 2, date: value } as never)).rejects.toThrow('缺少路径参数 date')
     expect(seen).toEqual([])
   })
 

@@ -1,31 +1,41 @@
-// The app-wide ServiceClient, wired to the stores, the platform and the overlay.
-import { ServiceClient } from './request'
+// The app-wide ServiceClient. What it needs of the session (tokens, the way back
+// to signing in) and of the overlay is handed to it once at start-up with
+// `configureServiceClient`, so this folder depends on no store and no page stack.
+import { ServiceClient, type TokenSource } from './request'
 import { platform } from '@/platform'
-import { useAuthStore } from '@/store/auth'
-import { useNoticeStore } from '@/store/notice'
-import { navigate } from '@/router'
-import { showToast, hideLoading } from '@/util/ui'
 import { SERVICE_BASE_URL } from '@/util/constants'
 
-/** Back to signing in: the notice bookkeeping is cleared, the tokens stay. */
-export function redirectToSignIn(): void {
-  // A page's blocking indicator would otherwise stay over the sign-in page (a refused token shows no toast).
-  hideLoading()
-  useNoticeStore().clear()
-  navigate({ url: '/pages/login/sign_in', type: 'relaunch' })
+export interface SessionHooks {
+  tokens: TokenSource
+  /** Clears the notice bookkeeping and relaunches the sign-in page; the tokens stay. */
+  redirectToSignIn: () => void
+  toast: (text: string) => void
+  hideLoading: () => void
+}
+
+let hooks: SessionHooks | null = null
+
+function configured(): SessionHooks {
+  if (!hooks) throw new Error('ServiceClient used before configureServiceClient')
+  return hooks
+}
+
+/** Called once at start-up, before the first page sends anything. */
+export function configureServiceClient(session: SessionHooks): void {
+  hooks = session
 }
 
 export const serviceClient = new ServiceClient({
   baseUrl: SERVICE_BASE_URL.replace(/\/+$/, ''),
   http: () => platform().http,
   tokens: {
-    accessToken: () => useAuthStore().accessToken,
-    refreshToken: () => useAuthStore().refreshToken,
-    userId: () => useAuthStore().userId,
-    resetAccessToken: (token) => useAuthStore().resetAccessToken(token),
+    accessToken: () => configured().tokens.accessToken(),
+    refreshToken: () => configured().tokens.refreshToken(),
+    userId: () => configured().tokens.userId(),
+    resetAccessToken: (token) => configured().tokens.resetAccessToken(token),
   },
-  redirectToSignIn,
-  toast: showToast,
-  hideLoading,
+  redirectToSignIn: () => configured().redirectToSignIn(),
+  toast: (text) => configured().toast(text),
+  hideLoading: () => configured().hideLoading(),
   log: (message, error) => console.error(message, error instanceof Error ? error.message : error),
 })

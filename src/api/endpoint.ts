@@ -6,13 +6,8 @@
 // - body: the input record is the JSON body, `{}` when there is none;
 // - upload: the input's `filePath` is the file, the listed fields the query;
 // - none: nothing beyond the path.
-// The registry comes before the client on purpose: the client's import chain
-// (stores → api/notice) declares endpoints while this module is still loading.
-import { catalogue, type CatalogueEntry } from './registry'
 import { serviceClient } from './client'
 import type { CustomFlags, QueryParams, ServiceResponse } from './request'
-
-export { catalogue, type CatalogueEntry }
 
 export type Placement = 'query' | 'body' | 'upload' | 'none'
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'UPLOAD'
@@ -24,6 +19,16 @@ export interface EndpointFlags {
   /** For query and upload endpoints: the only input fields that go into the query. */
   only?: readonly string[]
 }
+
+export interface CatalogueEntry {
+  method: Method
+  template: string
+  placement: Placement
+  flags: EndpointFlags
+}
+
+/** Every declared endpoint, in declaration order, so that the catalogue can be checked as a whole. */
+export const catalogue: CatalogueEntry[] = []
 
 type Input = Record<string, unknown>
 

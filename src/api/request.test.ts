@@ -1,10 +1,17 @@
 // @vitest-environment node
 // ServiceClient against a real HTTP server on loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import { ServiceClient, HttpError } from './request'
-import type { HttpCapability } from '@/platform/types'
+import { setPlatform, type HttpCapability, type Platform } from '@/platform'
+import { createMemoryStorage } from '@/platform/web/storage'
+import { persistPlugin } from '@/store/persist'
+import { useAuthStore } from '@/store/auth'
+
+vi.mock('@/router', () => ({ navigate: vi.fn() }))
 
 // ---- a scripted service -------------------------------------------------------
 
@@ -287,5 +294,127 @@ describe('token renewal', () => {
     expiringService({ renew: (_req, res) => json(res, { code: 500, msg: '服务繁忙', data: null }) })
     await expect(client.get('/a', { custom: { auth: true } })).rejects.toThrow('服务繁忙')
     expect(events).toContain('toast:服务繁忙')
+  })
+})
+
+describe('a renewal belongs to the session it started in', () => {
+  // The real AuthStore, persisted to a storage that outlives a "reload".
+  let storage: ReturnType<typeof createMemoryStorage>
+
+  async function startApp(): Promise<ReturnType<typeof useAuthStore>> {
+    setPlatform({ storage } as unknown as Platform)
+    const pinia = createPinia()
+    pinia.use(persistPlugin)
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+    return useAuthStore()
+  }
+
+  function clientOf(auth: ReturnType<typeof useAuthStore>): ServiceClient {
+    return new ServiceClient({
+      baseUrl: base,
+      http: () => fetchHttp,
+      tokens: {
+        accessToken: () => auth.accessToken,
+        refreshToken: () => auth.refreshToken,
+        userId: () => auth.userId,
+        resetAccessToken: (t) => auth.resetAccessToken(t),
+      },
+      redirectToSignIn: () => events.push('signIn'),
+      toast: (text) => events.push(`toast:${text}`),
+      hideLoading: () => events.push('hideLoading'),
+      log: (message) => events.push(`log:${message}`),
+    })
+  }
+
+  /** A's access token "a-old" has expired; A's renewal waits until `answer` is called. */
+  function slowRenewalService(refused = false): { arrived: Promise<void>; answer: () => void } {
+    let arrive!: () => void
+    let answer!: () => void
+    const arrived = new Promise<void>((r) => (arrive = r))
+    const answered = new Promise<void>((r) => (answer = r))
+    const profiles: Record<string, string> = { 'Bearer a-new': 'A', 'Bearer a2-access': 'A', 'Bearer b-access': 'B', 'Bearer b-renewed': 'B' }
+    handler = async (req, res) => {
+      if (req.path === '/refreshToken') {
+        const { refreshToken } = JSON.parse(req.body) as { refreshToken: string }
+        if (refreshToken === 'a-refresh') {
+          arrive()
+          await answered
+          // A sign-out may have revoked the refresh token on the service meanwhile.
+          if (refused) return json(res, { code: 40001, msg: '登录已失效', data: null })
+          return json(res, { code: 0, msg: '', data: { accessToken: 'a-new' } })
+        }
+        return json(res, { code: 0, msg: '', data: { accessToken: `${refreshToken}-renewed` } })
+      }
+      const name = profiles[req.headers.authorization ?? '']
+      if (name) return json(res, { code: 0, msg: '', data: { name } })
+      res.writeHead(401).end()
+    }
+    return { arrived, answer }
+  }
+
+  beforeEach(() => {
+    storage = createMemoryStorage()
+  })
+
+  it.each([
+    { name: 'sign-out', act: (auth: ReturnType<typeof useAuthStore>) => auth.clear(), access: null, profile: null },
+    { name: 'sign-out', act: (auth: ReturnType<typeof useAuthStore>) => auth.clear(), access: null, profile: null, refused: true },
+    {
+      name: 'a sign-in as another account',
+      act: (auth: ReturnType<typeof useAuthStore>) => auth.login({ userId: 'B', accessToken: 'b-access', refreshToken: 'b-refresh' }),
+      access: 'b-access',
+      profile: 'B',
+    },
+    {
+      name: 'a new sign-in as the same account',
+      act: (auth: ReturnType<typeof useAuthStore>) => auth.login({ userId: 'A', accessToken: 'a2-access', refreshToken: 'a2-refresh' }),
+      access: 'a2-access',
+      profile: 'A',
+    },
+  ])('after $name meanwhile, the late reply is dropped (refused: $refused)', async ({ act, access, profile, refused }) => {
+    const auth = await startApp()
+    auth.login({ userId: 'A', accessToken: 'a-old', refreshToken: 'a-refresh' })
+    const client = clientOf(auth)
+    const service = slowRenewalService(refused)
+
+    const waiting = Promise.allSettled([client.get('/a', { custom: { auth: true } }), client.get('/b', { custom: { auth: true } })])
+    await service.arrived
+    act(auth)
+    const before = events.length
+    service.answer()
+    const results = await waiting
+
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(calls('/a')).toHaveLength(1)
+    expect(calls('/b')).toHaveLength(1)
+    // No toast, no indicator, no return to sign-in on the new session's behalf.
+    expect(events.slice(before)).toEqual([])
+    expect(auth.accessToken).toBe(access)
+    expect(JSON.parse(storage.getItem('auth')!).accessToken).toBe(access)
+
+    // A reload comes back with the session that holds now.
+    const reloaded = await startApp()
+    expect(reloaded.accessToken).toBe(access)
+    expect(reloaded.isLogin).toBe(access !== null)
+    if (profile) await expect(clientOf(reloaded).get('/userInfo', { custom: { auth: true } })).resolves.toMatchObject({ data: { name: profile } })
+  })
+
+  it('does not make the new session wait for the old renewal', async () => {
+    const auth = await startApp()
+    auth.login({ userId: 'A', accessToken: 'a-old', refreshToken: 'a-refresh' })
+    const client = clientOf(auth)
+    const service = slowRenewalService()
+
+    const old = client.get('/a', { custom: { auth: true } }).catch((e: unknown) => e)
+    await service.arrived
+    // B's own token has expired too: B renews with B's refresh token at once.
+    auth.login({ userId: 'B', accessToken: 'b-expired', refreshToken: 'b' })
+    await expect(client.get('/c', { custom: { auth: true } })).resolves.toMatchObject({ data: { name: 'B' } })
+    expect(JSON.parse(calls('/refreshToken')[1].body)).toEqual({ userId: 'B', refreshToken: 'b' })
+    expect(auth.accessToken).toBe('b-renewed')
+    service.answer()
+    await old
+    expect(auth.accessToken).toBe('b-renewed')
   })
 })

@@ -8,7 +8,8 @@ import { APP_VERSION } from '@/util/constants'
 export interface ServiceResponse<T = unknown> {
   code: number
   msg: string
-  data: T
+  /** What the service sent: absent or null as often as the payload itself, so callers guard it. */
+  data: T | null
 }
 
 export interface CustomFlags {
@@ -46,6 +47,20 @@ export interface ServiceCall {
   custom: CustomFlags
   /** The renewal call itself, which is never renewed. */
   isRenewal?: boolean
+  /**
+   * True once the session this call was made for is no longer the stored one
+   * (signed out, guest mode, another sign-in): its outcome then touches nothing,
+   * no toast, no indicator, no return to sign-in on the new session's behalf.
+   */
+  stale?: () => boolean
+}
+
+/** The reply of a renewal that arrived after its session had ended; it was dropped. */
+export class SessionChangedError extends Error {
+  constructor() {
+    super('会话已变更')
+    this.name = 'SessionChangedError'
+  }
 }
 
 /** A failure at the HTTP level: a status outside 2xx, or no reply at all (status null). */
@@ -97,11 +112,16 @@ function asEnvelope(data: unknown): ServiceResponse {
 
 type Waiter = (token: string | null) => void
 
+interface Renewal {
+  /** Calls waiting for this renewal, in the order they asked. */
+  waiting: Waiter[]
+  /** The session it was started for is no longer the stored one. */
+  stale: () => boolean
+}
+
 export class ServiceClient {
-  /** Set while a "/refreshToken" call is in flight. */
-  private renewing = false
-  /** Calls waiting for the running renewal, in the order they asked. */
-  private waiting: Waiter[] = []
+  /** The "/refreshToken" call in flight for the stored session, if any (the renewal mark). */
+  private renewal: Renewal | null = null
 
   constructor(private readonly deps: ServiceClientDeps) {}
 
@@ -162,10 +182,12 @@ export class ServiceClient {
         ? await deps.http().upload({ url: call.url, headers: call.headers, ...call.upload, timeout: TIMEOUT_MS })
         : await deps.http().request({ method: call.method, url: call.url, headers: call.headers, body: call.body, timeout: TIMEOUT_MS })
     } catch (error) {
+      if (call.stale?.()) throw new SessionChangedError()
       deps.hideLoading()
       throw new HttpError(null, error instanceof Error ? error.message : String(error))
     }
 
+    if (call.stale?.()) throw new SessionChangedError()
     if (reply.status < 200 || reply.status >= 300) {
       deps.hideLoading()
       const error = new HttpError(reply.status, `HTTP ${reply.status}`)
@@ -199,7 +221,7 @@ export class ServiceClient {
     return this.request<T>(call)
   }
 
-  /** Obtains a new access token; one "/refreshToken" call serves every caller meanwhile. */
+  /** Obtains a new access token; one "/refreshToken" call serves every caller of its session meanwhile. */
   refreshAccessToken(): Promise<string | null> {
     const { deps } = this
     const refreshToken = deps.tokens.refreshToken()
@@ -207,37 +229,49 @@ export class ServiceClient {
       deps.redirectToSignIn()
       return Promise.reject(new Error('无 refresh token'))
     }
-    if (this.renewing) return new Promise((resolve) => this.waiting.push(resolve))
+    const userId = deps.tokens.userId()
+    // The renewal belongs to the session it started in: the same refresh token and user id.
+    const running = this.renewal
+    if (running && !running.stale()) return new Promise((resolve) => running.waiting.push(resolve))
 
-    this.renewing = true
-    const renewal: ServiceCall = {
+    // A renewal of an ended session may still be on its way; it no longer speaks for this one.
+    const renewal: Renewal = {
+      waiting: [],
+      stale: () => deps.tokens.refreshToken() !== refreshToken || String(deps.tokens.userId()) !== String(userId),
+    }
+    this.renewal = renewal
+    const call: ServiceCall = {
       method: 'POST',
       url: `${deps.baseUrl}/refreshToken`,
       headers: {},
-      body: { userId: deps.tokens.userId(), refreshToken },
+      body: { userId, refreshToken },
       custom: {},
       isRenewal: true,
+      stale: renewal.stale,
     }
-    return this.send<{ accessToken?: string }>(renewal)
+    return this.send<{ accessToken?: string }>(call)
       .then((reply) => {
+        // A sign-out or another sign-in while the reply was on its way: nothing of it is kept.
+        if (renewal.stale()) throw new SessionChangedError()
         const token = reply.data?.accessToken
         if (!token) throw new Error('刷新 token 失败')
         deps.tokens.resetAccessToken(token)
-        this.release(token)
+        this.release(renewal, token)
         return token
       })
       .catch((error: unknown) => {
+        this.release(renewal, null)
+        if (error instanceof SessionChangedError) throw error
         deps.log?.('刷新 token 失败', error)
-        this.release(null)
         deps.redirectToSignIn()
         throw error
       })
   }
 
-  private release(token: string | null): void {
-    const waiting = this.waiting
-    this.waiting = []
+  private release(renewal: Renewal, token: string | null): void {
+    const waiting = renewal.waiting
+    renewal.waiting = []
     for (const hand of waiting) hand(token)
-    this.renewing = false
+    if (this.renewal === renewal) this.renewal = null
   }
 }

@@ -48,6 +48,12 @@ export interface StorageCapability {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
+  /**
+   * Calls `onChange` when another instance of the app sharing this storage (another
+   * tab) writes it: the key written, or null when it cleared everything. Absent
+   * where nothing else shares the storage. Returns the way to stop listening.
+   */
+  subscribe?(onChange: (key: string | null) => void): () => void
 }
 
 export interface ClipboardCapability {

@@ -1,13 +1,13 @@
 import { defineStore } from 'pinia'
 import { navigate } from '@/router'
+import type { SignInReply } from '@/api/auth'
+import { isHeaderText } from './persist'
 
-export interface SignInReply {
-  userId: string | number | null
-  accessToken: string | null
-  refreshToken: string | null
-}
+export type { SignInReply }
 
 export const useAuthStore = defineStore('auth', {
+  // A token that cannot travel in a header would make every call fail without a way back to sign-in.
+  persistRules: { accessToken: isHeaderText, refreshToken: isHeaderText, wechatAppToken: isHeaderText },
   state: () => ({
     /** Kept as the sign-in reply gives it (text or number): the renewal sends it back unchanged. */
     userId: null as string | number | null,

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { useAuthStore } from './auth'
+import { isRecordList } from './persist'
 import { getImportantNotices, type NoticeRow } from '@/api/notice'
 
 /** A received list holds a row that is new, or one whose dateTime changed. */
@@ -10,6 +11,8 @@ export function noticesChanged(received: NoticeRow[], stored: NoticeRow[]): bool
 }
 
 export const useNoticeStore = defineStore('notice', {
+  // The dialog reads every row's fields: a list holding anything but records is not kept.
+  persistRules: { priceChangeNotices: isRecordList, platformNotices: isRecordList },
   state: () => ({
     modal: false,
     confirmModal: false,

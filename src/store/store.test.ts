@@ -13,15 +13,28 @@ const { installStores, useAuthStore, useNoticeStore, useLocationStore, useUserSt
 const { navigate } = await import('@/router')
 
 let saved: Map<string, string>
+let listeners: ((key: string | null) => void)[]
 const getPosition = vi.fn()
+
+/** Another tab of the app writes the shared storage (null: it removes the key). */
+function otherTab(key: string, value: unknown): void {
+  if (value === null) saved.delete(key)
+  else saved.set(key, typeof value === 'string' ? value : JSON.stringify(value))
+  for (const listener of listeners) listener(key)
+}
 
 function boot(initial: Record<string, string> = {}): void {
   saved = new Map(Object.entries(initial))
+  listeners = []
   setPlatform({
     storage: {
       getItem: (k: string) => saved.get(k) ?? null,
       setItem: (k: string, v: string) => void saved.set(k, v),
       removeItem: (k: string) => void saved.delete(k),
+      subscribe: (listener: (key: string | null) => void) => {
+        listeners.push(listener)
+        return () => {}
+      },
     },
     location: { getPosition },
     runtime: { getProperties: () => Promise.resolve({ appid: 'a', version: '1.3.5', name: 'Quillory', versionCode: 100300500 }) },
@@ -71,10 +84,75 @@ describe('persistence', () => {
     expect(useUserStore().name).toBeNull()
   })
 
+  it('brings back a located area and a numeric version code', () => {
+    boot()
+    const area = { nation: '中国', province: '广东省', city: '深圳市', district: '南山区', address: '科技园' }
+    useLocationStore().setArea(area)
+    useAppInfoStore().setVersionCode(100300600)
+    boot(Object.fromEntries(saved))
+    expect(useLocationStore().$state).toMatchObject({ status: true, area })
+    expect(useAppInfoStore().versionCode).toBe(100300600)
+  })
+
+  // Stored values no call could ever succeed with, or that the dialog cannot show:
+  // the store starts as on a first start, so the app can still sign in again.
+  const signedIn = { userId: 'u1', accessToken: 'a', refreshToken: 'r', wechatAppToken: null }
+  it.each([
+    ['an access token with a line break', 'auth', { ...signedIn, accessToken: 'a\nX-Evil: 1' }],
+    ['an access token outside printable ASCII', 'auth', { ...signedIn, accessToken: '令牌' }],
+    ['a refresh token with a control character', 'auth', { ...signedIn, refreshToken: 'r\u0000' }],
+    ['an object where a token belongs', 'auth', { ...signedIn, accessToken: { token: 'a' } }],
+    ['a number where a token belongs', 'auth', { ...signedIn, refreshToken: 42 }],
+    ['a notice list holding non-records', 'notice', { modal: true, confirmModal: true, priceChangeNotices: [row(1), null], platformNotices: [] }],
+    ['a notice list of texts', 'notice', { modal: true, confirmModal: true, priceChangeNotices: [], platformNotices: ['公告'] }],
+  ])('discards %s', (_name, id, state) => {
+    boot({ [id]: JSON.stringify(state) })
+    expect(useAuthStore().$state).toEqual({ userId: null, accessToken: null, refreshToken: null, wechatAppToken: null })
+    expect(useNoticeStore().$state).toEqual({ modal: false, confirmModal: false, priceChangeNotices: [], platformNotices: [] })
+  })
+
   it('ignores unknown fields and fields of the wrong kind', () => {
     boot({ location: JSON.stringify({ status: 'yes', date: '2026-12-22', area: 'x', extra: 1 }) })
     expect(useLocationStore().$state).toMatchObject({ status: false, date: '2026-12-22', area: { province: '' } })
     expect('extra' in useLocationStore().$state).toBe(false)
+
+    boot({ user: JSON.stringify({ mobile: '13800000001', name: { text: '小明' }, level: 2 }) })
+    expect(useUserStore().getUserInfo()).toMatchObject({ mobile: '13800000001', name: null, level: 2 })
+  })
+})
+
+describe('another tab sharing the storage', () => {
+  const a = { userId: 'A', accessToken: 'a', refreshToken: 'ra', wechatAppToken: null }
+  const b = { userId: 'B', accessToken: 'b', refreshToken: 'rb', wechatAppToken: null }
+
+  it('its sign-out holds here: a later change here does not bring the tokens back', () => {
+    boot({ auth: JSON.stringify(a) })
+    const auth = useAuthStore()
+    otherTab('auth', null)
+    expect(auth.isLogin).toBe(false)
+    auth.wechatLogin('w')
+    expect(JSON.parse(saved.get('auth')!)).toMatchObject({ accessToken: null, refreshToken: null })
+  })
+
+  it('its sign-in holds here, and its unusable text leaves the first-start values', () => {
+    boot({ auth: JSON.stringify(a) })
+    const auth = useAuthStore()
+    otherTab('auth', b)
+    expect(auth.$state).toEqual(b)
+    auth.resetAccessToken('b2')
+    expect(JSON.parse(saved.get('auth')!)).toEqual({ ...b, accessToken: 'b2' })
+    otherTab('auth', '{oops')
+    expect(auth.isLogin).toBe(false)
+  })
+
+  it('is followed for its own store only, nested records whole', () => {
+    boot()
+    useLocationStore().setArea({ nation: '中国', province: '广东省', city: '深圳市', district: '南山区', address: '科技园' })
+    otherTab('location', { status: true, date: '2026-12-23', area: { city: '广州市' } })
+    expect(useLocationStore().$state).toMatchObject({ date: '2026-12-23', area: { nation: '', province: '', city: '广州市' } })
+    otherTab('user', { name: '小红' })
+    expect(useUserStore().name).toBe('小红')
+    expect(useLocationStore().area.city).toBe('广州市')
   })
 })
 
@@ -145,12 +223,16 @@ describe('NoticeStore.init', () => {
     expect(getImportantNotices).not.toHaveBeenCalled()
   })
 
-  it('shows the dialog when it was never confirmed', async () => {
+  it.each([
+    ['price-change notices', [row(1)], []],
+    ['platform notices and no price-change notices', [], [row('p1')]],
+  ])('shows the dialog when it was never confirmed, for %s', async (_name, price, platformRows) => {
     const store = signedIn()
-    getImportantNotices.mockResolvedValue(notices([row(1)]))
+    getImportantNotices.mockResolvedValue(notices(price, platformRows))
     await store.init()
     expect(store.modal).toBe(true)
-    expect(store.priceChangeNotices).toEqual([row(1)])
+    expect(store.priceChangeNotices).toEqual(price)
+    expect(store.platformNotices).toEqual(platformRows)
   })
 
   it.each([

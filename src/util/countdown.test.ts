@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setPlatform, type Platform } from '@/platform'
 import { useCountdown, type Countdown } from './countdown'
+import { providePage, type PageContext } from '@/router/lifecycle'
 
 let stored: Map<string, string>
 
@@ -16,18 +17,33 @@ function fakeStorage(): void {
   setPlatform({ storage } as unknown as Platform)
 }
 
-/** Mounts a screen holding the countdown of `key`. */
+/** Mounts a screen holding the countdown of `key`, on a page that can be hidden and shown. */
 function screen(key: string) {
   let countdown!: Countdown
+  const page: PageContext = {
+    query: {},
+    title: ref(''),
+    visible: ref(true),
+    scroller: () => null,
+    hooks: { load: [], show: [], hide: [], unload: [], scroll: [], reachBottom: [] },
+    loaded: true,
+  }
+  const Screen = defineComponent({
+    setup() {
+      countdown = useCountdown(key)
+      return () => h('button', countdown.label.value)
+    },
+  })
   const wrapper = mount(
     defineComponent({
       setup() {
-        countdown = useCountdown(key)
-        return () => h('button', countdown.label.value)
+        providePage(page)
+        return () => h(Screen)
       },
     }),
   )
-  return { wrapper, countdown, text: () => wrapper.text() }
+  const run = (hooks: (() => void)[]) => hooks.forEach((fn) => fn())
+  return { wrapper, countdown, text: () => wrapper.text(), hide: () => run(page.hooks.hide), show: () => run(page.hooks.show) }
 }
 
 const T0 = new Date('2025-03-01T10:00:00Z').getTime()
@@ -104,5 +120,44 @@ describe('useCountdown', () => {
   ])('reads %s safely', (_, text, label) => {
     stored.set('qlry.countdown.login', text)
     expect(screen('login').text()).toBe(label)
+  })
+
+  it.each([
+    ['5 s', 5_000, 44],
+    ['an hour', 3_600_000, 60],
+  ])('with the clock set back %s it neither collapses nor grows past 60 s', async (_name, back, seconds) => {
+    const { countdown, text } = screen('login')
+    countdown.start()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(text()).toBe('40秒重新获取')
+    vi.setSystemTime(Date.now() - back)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text()).toBe(`${seconds}秒重新获取`)
+    // No new code can be asked early, and the wait ends after what the label says.
+    expect(countdown.start()).toBe(false)
+    await vi.advanceTimersByTimeAsync((seconds - 1) * 1000)
+    expect(text()).toBe('1秒重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text()).toBe('重新获取')
+  })
+
+  it('stops its timer while its page is hidden, when unmounted and when it ends', async () => {
+    const { wrapper, countdown, text, hide, show } = screen('login')
+    countdown.start()
+    expect(vi.getTimerCount()).toBe(1)
+    hide()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(10000)
+    show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(text()).toBe('50秒重新获取')
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(50000)
+    expect(text()).toBe('重新获取')
+    expect(vi.getTimerCount()).toBe(0)
+
+    countdown.start()
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

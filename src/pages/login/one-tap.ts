@@ -91,5 +91,5 @@ export async function oneTapSignIn(deps: OneTapDeps): Promise<OneTapOutcome> {
     return messageOf(error).includes('用户不存在') ? { kind: 'register' } : { kind: 'toast', text: ONE_TAP_TEXT.retry }
   }
   manager.closeAuthView()
-  return reply.code === 0 ? { kind: 'signedIn', reply: reply.data } : { kind: 'toast', text: ONE_TAP_TEXT.refused }
+  return reply.code === 0 && reply.data ? { kind: 'signedIn', reply: reply.data } : { kind: 'toast', text: ONE_TAP_TEXT.refused }
 }

@@ -56,5 +56,15 @@ export function createWebStorage(): StorageCapability {
         /* nothing stored there */
       }
     },
+    subscribe(onChange) {
+      // The storage event reaches the other tabs of the origin, never the tab that wrote.
+      const listener = (event: StorageEvent) => {
+        if (!ls || event.storageArea !== ls) return
+        if (event.key !== null) mem.delete(event.key)
+        onChange(event.key)
+      }
+      globalThis.addEventListener?.('storage', listener)
+      return () => globalThis.removeEventListener?.('storage', listener)
+    },
   }
 }
