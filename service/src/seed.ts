@@ -62,6 +62,9 @@ function demoPasswordHash(salt: string): string {
   return hash
 }
 
+/** Demo accounts with a withdrawal password (data/withdraw.ts holds it); 13800000003 has none. */
+const DEMO_PAY_PASSWORD_MOBILES = ['13800000001', '13800000002', '13800000004']
+
 function demoUsers(world: World, at: number): UserRecord[] {
   const avatars = demoAvatars()
   return DEMO_ACCOUNTS.map((a, i) => {
@@ -80,7 +83,7 @@ function demoUsers(world: World, at: number): UserRecord[] {
       inviterId: DEMO_ACCOUNTS.find((b) => b.mobile === a.inviterMobile)?.id ?? null,
       allowedOnApp: a.allowedOnApp,
       withData: a.withData,
-      hasPayPassword: false,
+      hasPayPassword: DEMO_PAY_PASSWORD_MOBILES.includes(a.mobile),
       bioPayEnabled: false,
       bioPayMode: '',
       createdAt: formatDateTime(at - (400 - i * 30) * DAY),
@@ -154,6 +157,16 @@ function demoContentPages(at: number): Map<string, ContentPage> {
           '<p>4. 平台依法代扣个人所得税，到账金额以提现记录为准。</p>' +
           '<p style="color:#999">如有疑问，请通过“我的 - 联系客服”咨询。</p>',
         t(30),
+      ),
+    ],
+    [
+      // The withdrawal notice: its title is the overview's notice line.
+      '2100103120032923648',
+      page(
+        '元旦期间提现到账时间调整：12月31日至1月2日提交的提现将于1月3日起陆续到账',
+        '<p>元旦假期期间（12月31日至1月2日），银行及支付宝通道结算暂停，期间提交的提现申请将于1月3日起按提交顺序陆续处理。</p>' +
+          '<p>假期前如有资金需求，请于12月30日16:00前提交提现申请。</p>',
+        t(2),
       ),
     ],
     [

@@ -13,6 +13,7 @@ import * as notice from './notice'
 import * as taskCode from './task-code'
 import * as taskDetail from './task-detail'
 import * as user from './user'
+import * as withdraw from './withdraw'
 import * as xunlei from './xunlei'
 
 interface Area {
@@ -20,7 +21,7 @@ interface Area {
   registerControls?(controls: Controls, world: World): void
 }
 
-const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskDetail, taskCode, xunlei]
+const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskDetail, taskCode, xunlei, withdraw]
 
 export function registerRoutes(router: Router, world: World, controls: Controls | null): void {
   for (const area of AREAS) {
