@@ -12,6 +12,7 @@ import * as my from './my'
 import * as notice from './notice'
 import * as taskCode from './task-code'
 import * as taskDetail from './task-detail'
+import * as setting from './setting'
 import * as user from './user'
 import * as withdraw from './withdraw'
 import * as xunlei from './xunlei'
@@ -21,7 +22,7 @@ interface Area {
   registerControls?(controls: Controls, world: World): void
 }
 
-const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskDetail, taskCode, xunlei, withdraw]
+const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskDetail, taskCode, xunlei, withdraw, setting]
 
 export function registerRoutes(router: Router, world: World, controls: Controls | null): void {
   for (const area of AREAS) {

@@ -2,6 +2,7 @@
 // are served from.
 import { numeric, text } from '../input'
 import { fail, RawReply, type Router } from '../router'
+import { changeGuardedFields } from '../data/setting'
 import { findUserById, maskMobile, randomToken, type World } from '../state'
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
@@ -68,8 +69,9 @@ export function register(router: Router, world: World): void {
     }
   })
 
-  // Only the profile's own fields change here; level, mobile and the rest have their own ways.
-  router.post('/updateUserInfo', { auth: true }, ({ user, body }) => {
+  // Nickname and avatar change freely; mobile, password and invitation code only behind the identity check.
+  router.post('/updateUserInfo', { auth: true }, ({ user, session, body }) => {
+    changeGuardedFields(world, user, session, body)
     if ('name' in body) {
       const name = text(body.name).trim()
       if (!name) fail('昵称不能为空')
