@@ -23,6 +23,8 @@ export default defineConfig({
     proxy: {
       '/api': { target: serviceTarget, changeOrigin: true },
       '/cloud': { target: serviceTarget, changeOrigin: true },
+      // The demo's stand-ins for the operator's web and download hosts.
+      '/web': { target: serviceTarget, changeOrigin: true },
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

@@ -6,7 +6,7 @@
 import type { IncomingMessage } from 'node:http'
 import { pathMatches } from './router'
 import { resetWorld } from './seed'
-import { findUserByMobile, formatDateTime, now, type SmsType, type World } from './state'
+import { findUserByMobile, formatDateTime, now, type SmsType, type UserRecord, type World } from './state'
 
 export interface Fault {
   id: number
@@ -58,6 +58,13 @@ const optionalNumber = (v: unknown, name: string): number | null => {
   if (v === undefined || v === null) return null
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new ControlError(400, `${name} must be a number`)
   return v
+}
+
+/** The account with this mobile number, or a 404 refusal. */
+export function accountOf(world: World, mobile: unknown): UserRecord {
+  const user = findUserByMobile(world, typeof mobile === 'string' ? mobile : '')
+  if (!user) throw new ControlError(404, `no account with mobile ${String(mobile)}`)
+  return user
 }
 
 /** True for requests from this machine. */

@@ -1,8 +1,13 @@
 // `npm start`: runs the demo service with the built client.
 //   PORT (8080), HOST (127.0.0.1), QLRY_CONTROLS=1 (test controls),
 //   QLRY_ACCESS_TTL_SECONDS (access token lifetime, default 1800),
-//   QLRY_DIST (the built client, default dist), QLRY_QUIET=1 (no console output).
+//   QLRY_DIST (the built client, default dist), QLRY_QUIET=1 (no console output),
+//   QLRY_DATA_FILE (the world's data file, default service/.data/world.json; "off" keeps it in memory),
+//   QLRY_PUBLIC_URL (the address clients reach the service at, for links it builds),
+//   QLRY_ONE_TAP_ANYWHERE=1 (the one-tap sign-in stand-ins answer callers on other machines too).
+// `npm start -- --fresh` starts from the seed instead of the data file.
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed'
 import { startServer } from './server'
 
@@ -22,20 +27,35 @@ const controls = process.env.QLRY_CONTROLS === '1'
 const ttlSeconds = envNumber('QLRY_ACCESS_TTL_SECONDS', 1800)
 const distDir = process.env.QLRY_DIST ? path.resolve(process.env.QLRY_DIST) : undefined
 const quiet = process.env.QLRY_QUIET === '1'
+const DEFAULT_DATA_FILE = fileURLToPath(new URL('../.data/world.json', import.meta.url))
+const dataSetting = process.env.QLRY_DATA_FILE
+const dataFile = dataSetting === 'off' ? undefined : dataSetting ? path.resolve(dataSetting) : DEFAULT_DATA_FILE
+const fresh = process.argv.includes('--fresh')
+const publicUrl = process.env.QLRY_PUBLIC_URL || undefined
+const oneTapAnywhere = process.env.QLRY_ONE_TAP_ANYWHERE === '1'
 
-const server = await startServer({ port, host, controls, accessTokenTtlMs: ttlSeconds * 1000, distDir, quiet })
+const server = await startServer({ port, host, controls, accessTokenTtlMs: ttlSeconds * 1000, distDir, quiet, dataFile, fresh, publicUrl, oneTapAnywhere })
 
 if (!quiet) printBanner()
+
+/** A path as short as it reads clearly: relative below the current folder, else absolute. */
+function shownPath(file: string): string {
+  const relative = path.relative(process.cwd(), file)
+  return relative.startsWith('..') ? file : relative
+}
 
 function printBanner(): void {
   console.log(`Quillory demo service: http://localhost:${server.port}`)
   if (host !== '127.0.0.1' && host !== 'localhost') console.log(`  listening on ${host}:${server.port}`)
   console.log(`  API under /api, access tokens live ${ttlSeconds} s${controls ? ', test controls on (/__control, loopback only)' : ''}`)
+  console.log(`  demo world ${dataFile ? `kept in ${shownPath(dataFile)}${fresh ? ' (started from the seed)' : ''}` : 'in memory only'}`)
   console.log('  SMS codes are printed here as "[sms] <mobile> <type> <code>".')
+  console.log(`  inviter page: http://localhost:${server.port}/#/pages/login/inviter (type an invite code below)`)
+  console.log('  Stop with Ctrl+C.')
   console.log('')
   console.log('Demo accounts (password for all: ' + DEMO_PASSWORD + ')')
-  const rows = DEMO_ACCOUNTS.map((a) => [a.mobile, DEMO_PASSWORD, `${a.level} ${LEVEL_NAMES[a.level]}`, a.name, a.note])
-  const head = ['mobile', 'password', 'level', 'name', 'note']
+  const rows = DEMO_ACCOUNTS.map((a) => [a.mobile, DEMO_PASSWORD, `${a.level} ${LEVEL_NAMES[a.level]}`, a.name, a.inviteCode, a.note])
+  const head = ['mobile', 'password', 'level', 'name', 'invite', 'note']
   const width = (s: string) => [...s].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)
   const cols = head.map((h, i) => Math.max(width(h), ...rows.map((r) => width(r[i]))))
   const line = (cells: string[]) => '  ' + cells.map((c, i) => c + ' '.repeat(cols[i] - width(c))).join('  ').trimEnd()

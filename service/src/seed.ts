@@ -243,7 +243,7 @@ export function buildDemoWorld(settings: WorldSettings): World {
     files: new Map(),
     importantNotices: demoNotices(at),
     contentPages: demoContentPages(at),
-    parts: new Map(),
+    parts: {},
   }
   world.users = demoUsers(world, at)
   return world

@@ -136,6 +136,23 @@ describe('controls', () => {
     expect((await svc.api('/notices/important', { token: accessToken })).data).toEqual({ priceChangeNoticeRows: [row], platformNoticeRows: [] })
   })
 
+  it.each([
+    ['a form post (no JSON)', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'offsetMs=1', 415],
+    ['no content type', {}, '{"offsetMs":1}', 415],
+    ['JSON from another site', { 'Content-Type': 'application/json', Origin: 'https://evil.example' }, '{"offsetMs":1}', 403],
+  ])('refuse %s', async (_, headers, body, status) => {
+    const res = await fetch(`${svc.server.url}/__control/clock`, { method: 'POST', headers, body })
+    expect(res.status).toBe(status)
+    expect((await svc.control<{ offsetMs: number }>('GET', 'clock')).offsetMs).toBe(0)
+  })
+
+  it("take JSON from the service's own pages, and bodyless reads", async () => {
+    const own = { 'Content-Type': 'application/json', Origin: svc.server.url }
+    expect((await fetch(`${svc.server.url}/__control/clock`, { method: 'POST', headers: own, body: '{"offsetMs":5}' })).status).toBe(200)
+    expect((await fetch(`${svc.server.url}/__control/clock`)).status).toBe(200)
+    expect((await fetch(`${svc.server.url}/__control/clock`, { headers: { Origin: 'https://evil.example' } })).status).toBe(403)
+  })
+
   it('are not answered when the service runs without them', async () => {
     const plain = await startServer({ port: 0, quiet: true })
     try {

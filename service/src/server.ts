@@ -1,6 +1,7 @@
 // The demo service's HTTP server: the API under /api (envelope, header check,
-// bearer tokens), the one-tap stand-in under /cloud, the test controls under
-// /__control and the built client everywhere else.
+// bearer tokens), the one-tap stand-in under /cloud, the operator's web pages
+// under /web, the test controls under /__control and the built client
+// everywhere else.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
@@ -9,9 +10,11 @@ import { ControlError, Controls, isLoopback, type Fault } from './control'
 import { BodyTooLarge, multipartBoundary, parseMultipart, readBody, type MultipartPart } from './multipart'
 import { RawReply, Router, ServiceError, type HttpMethod, type RouteContext } from './router'
 import { registerRoutes } from './routes'
+import { loadWorld, saveWorld, setAside } from './persist'
 import { buildDemoWorld } from './seed'
-import { checkAccessToken, type World } from './state'
+import { checkAccessToken, type World, type WorldSettings } from './state'
 import { serveStatic } from './static'
+import { serveWebHost, WEB_BASE } from './web-host'
 
 export const API_BASE = '/api'
 const JSON_LIMIT = 1024 * 1024
@@ -29,6 +32,21 @@ export interface ServerOptions {
   distDir?: string
   /** No console output (no SMS lines either). */
   quiet?: boolean
+  /**
+   * Keep the world in this data file: read at start, written after changes and
+   * at close. Absent: the world lives in memory only (tests).
+   */
+  dataFile?: string
+  /** With `dataFile`: start from the seed, whatever the file holds. */
+  fresh?: boolean
+  /** The address clients reach the service at, for links it builds. Default http://<host>:<port>. */
+  publicUrl?: string
+  /**
+   * The one-tap stand-ins (carrier sheet and cloud function under /cloud) also
+   * answer callers on other machines. Default false: loopback only, because
+   * they sign anyone in as any account knowing only its number.
+   */
+  oneTapAnywhere?: boolean
 }
 
 export interface RunningServer {
@@ -83,6 +101,8 @@ async function readJson(req: IncomingMessage, limit: number): Promise<Record<str
   }
 }
 
+const isJson = (contentType: string | undefined) => /^application\/json\s*(;|$)/i.test(contentType ?? '')
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** Plays an injected fault; true when it has answered (or dropped) the call. */
@@ -109,12 +129,54 @@ async function playFault(req: IncomingMessage, res: ServerResponse, fault: Fault
 }
 
 // ---------------------------------------------------------------------------
+// The data file
+
+function startingWorld(options: ServerOptions, settings: WorldSettings): World {
+  const file = options.dataFile
+  if (!file || options.fresh) return buildDemoWorld(settings)
+  try {
+    return loadWorld(file, settings) ?? buildDemoWorld(settings)
+  } catch (error) {
+    // Never overwrite what cannot be read: it is kept beside, and the seed takes over.
+    const aside = setAside(file)
+    console.error(`[service] ${file} could not be read (${(error as Error).message}); kept as ${aside}, starting from the seed`)
+    return buildDemoWorld(settings)
+  }
+}
+
+/** Writes the world shortly after a change, once for a burst of calls, and at close. */
+class Persister {
+  private timer: NodeJS.Timeout | null = null
+
+  constructor(
+    private readonly world: World,
+    private readonly file: string,
+  ) {}
+
+  changed(): void {
+    this.timer ??= setTimeout(() => this.flush(), 100)
+  }
+
+  flush(): void {
+    if (this.timer) clearTimeout(this.timer)
+    this.timer = null
+    try {
+      saveWorld(this.world, this.file)
+    } catch (error) {
+      console.error(`[service] the world could not be saved to ${this.file}:`, error)
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1'
   const distDir = options.distDir ?? DEFAULT_DIST
   const quiet = options.quiet ?? false
-  const world = buildDemoWorld({ accessTokenTtlMs: options.accessTokenTtlMs ?? 30 * 60_000, quiet })
+  const settings = { accessTokenTtlMs: options.accessTokenTtlMs ?? 30 * 60_000, quiet, publicUrl: options.publicUrl ?? '' }
+  const world = startingWorld(options, settings)
+  const persister = options.dataFile ? new Persister(world, options.dataFile) : null
   const controls = options.controls ? new Controls(world) : null
   const router = new Router()
   registerRoutes(router, world, controls)
@@ -192,6 +254,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   async function handleCloudCall(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    if (!options.oneTapAnywhere && !isLoopback(req)) return sendJson(res, 403, { errMsg: '一键登录演示仅限本机使用' })
     if (req.method !== 'POST') return sendJson(res, 405, { errMsg: 'POST only' })
     const body = await readJson(req, 64 * 1024)
     if (body === 'invalid') return sendJson(res, 400, { errMsg: 'invalid JSON' })
@@ -202,6 +265,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function handleControl(req: IncomingMessage, res: ServerResponse, name: string, search: string): Promise<void> {
     const handler = controls?.handlerFor(req.method ?? 'GET', name)
     if (!controls || !isLoopback(req) || !handler) return sendJson(res, 404, { error: 'not found' })
+    // A page of another site can send simple requests to loopback: only the service's
+    // own pages and scripts without an Origin pass, and only with JSON, which a form cannot send.
+    const origin = req.headers.origin
+    if (origin !== undefined && !ownOrigins().has(origin)) return sendJson(res, 403, { error: 'foreign origin' })
+    if (req.method !== 'GET' && !isJson(req.headers['content-type'])) return sendJson(res, 415, { error: 'send Content-Type: application/json' })
     const body = req.method === 'GET' ? {} : await readJson(req, JSON_LIMIT)
     if (body === 'invalid') return sendJson(res, 400, { error: 'invalid JSON' })
     try {
@@ -213,19 +281,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
+  /** The origins of the service's own pages. */
+  const ownOrigins = () => {
+    const port = (server.address() as AddressInfo).port
+    return new Set([world.settings.publicUrl, `http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`])
+  }
+
   const server = createServer((req, res) => {
     const { pathname, search } = splitUrl(req.url)
     let work: Promise<void>
+    // Only the API, the cloud stand-in and the controls change the world; files do not.
+    let changesWorld = true
     if (pathname === API_BASE || pathname.startsWith(API_BASE + '/')) {
       work = handleApi(req, res, pathname.slice(API_BASE.length) || '/', search)
     } else if (pathname.startsWith('/cloud/')) {
       work = handleCloudCall(req, res, pathname.slice('/cloud/'.length))
+    } else if (pathname.startsWith(WEB_BASE + '/')) {
+      changesWorld = false
+      work = serveWebHost(req.method ?? 'GET', res, pathname.slice(WEB_BASE.length))
     } else if (pathname === '/__control' || pathname.startsWith('/__control/')) {
       work = handleControl(req, res, pathname.slice('/__control/'.length), search)
     } else {
+      changesWorld = false
       work = serveStatic(req, res, distDir, pathname)
     }
-    work.catch((error: unknown) => {
+    work.finally(() => changesWorld && persister?.changed()).catch((error: unknown) => {
       if (!quiet) console.error('[service] request failed:', req.method, pathname, error)
       if (!res.headersSent) envelope(res, 500, '服务内部错误', null, 500)
       else res.destroy()
@@ -241,6 +321,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   })
   const port = (server.address() as AddressInfo).port
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  world.settings.publicUrl = (options.publicUrl ?? `http://${shownHost}:${port}`).replace(/\/+$/, '')
+  persister?.changed()
 
   return {
     url: `http://${shownHost}:${port}`,
@@ -251,6 +333,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()))
         server.closeAllConnections()
+        persister?.flush()
       }),
   }
 }

@@ -115,6 +115,8 @@ export interface ContentPage {
 export interface WorldSettings {
   accessTokenTtlMs: number
   quiet: boolean
+  /** The address clients reach this service at ("http://127.0.0.1:8080"), for links the service builds. */
+  publicUrl: string
 }
 
 export interface World {
@@ -135,17 +137,18 @@ export interface World {
   files: Map<string, StoredFile>
   importantNotices: { priceChange: NoticeRow[]; platform: NoticeRow[] }
   contentPages: Map<string, ContentPage>
-  /** State of later areas, by area name; empty in a fresh world (see `worldPart`). */
-  parts: Map<string, unknown>
+  /** State of each area, by area name, as plain JSON data; empty in a fresh world (see `worldPart`). */
+  parts: Record<string, unknown>
 }
 
 /**
  * The state an area keeps in the world under `key`, built on first use in each
- * world; a reset starts every part afresh.
+ * world; a reset starts every part afresh. A part is plain JSON data (records,
+ * arrays, text, numbers, booleans, null) so that it is saved with the world.
  */
 export function worldPart<T>(world: World, key: string, build: (world: World) => T): T {
-  if (!world.parts.has(key)) world.parts.set(key, build(world))
-  return world.parts.get(key) as T
+  if (!Object.prototype.hasOwnProperty.call(world.parts, key)) world.parts[key] = build(world)
+  return world.parts[key] as T
 }
 
 // ---------------------------------------------------------------------------

@@ -60,7 +60,7 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
   async function control<T>(method: string, name: string, body?: unknown): Promise<T> {
     const res = await fetch(`${server.url}/__control/${name}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     if (!res.ok) throw new Error(`control ${name}: HTTP ${res.status}`)

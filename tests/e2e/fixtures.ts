@@ -1,11 +1,16 @@
-// Shared fixtures of the browser journeys: the demo service's controls, a
-// signed-in start, and screenshots to look at.
+// Shared fixtures of the browser journeys: one demo service per worker, the
+// service's controls, a signed-in start, toasts, and screenshots to look at.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const here = dirname(fileURLToPath(import.meta.url))
+const repo = join(here, '../..')
+
+/** Worker i runs its demo service on E2E_PORT + i. */
+export const BASE_PORT = Number(process.env.E2E_PORT ?? 8765)
 export const SCREENSHOT_DIR = join(here, '../../test-results/screens')
 mkdirSync(SCREENSHOT_DIR, { recursive: true })
 
@@ -43,12 +48,22 @@ export class ServiceControl {
   constructor(private readonly request: APIRequestContext) {}
 
   private async send(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
-    const res = await this.request.fetch(`/__control/${path}`, { method, data })
+    // The controls take JSON only; reads have no body.
+    const res =
+      method === 'GET'
+        ? await this.request.fetch(`/__control/${path}`, { method })
+        : await this.request.fetch(`/__control/${path}`, { method, data: data ?? {}, headers: { 'Content-Type': 'application/json' } })
     expect(res.ok(), `control ${path}: ${res.status()}`).toBeTruthy()
     const text = await res.text()
     return text ? JSON.parse(text) : null
   }
 
+  /** Any control that takes a POST with a JSON body, e.g. control('hall-tasks', { empty: true }). */
+  control = (name: string, body: unknown = {}) => this.send('POST', name, body)
+  /** No important notices, so that the notice dialog stays away. */
+  quietNotices = () => this.send('POST', 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
+  /** Moves the service clock to `offsetMs` from real time. */
+  clock = (offsetMs: number) => this.send('POST', 'clock', { offsetMs })
   reset = () => this.send('POST', 'reset')
   fault = (fault: Fault) => this.send('POST', 'fault', fault)
   clearFaults = () => this.send('DELETE', 'faults')
@@ -128,18 +143,119 @@ export async function settledShot(page: Page, name: string): Promise<void> {
 /** The visible top page. */
 export const topPage = (page: Page) => page.locator('.page-frame.is-top')
 
-export const test = base.extend<{ service: ServiceControl; uncaught: string[] }>({
-  service: async ({ request }, use) => {
-    const service = new ServiceControl(request)
-    await service.reset()
-    await service.clearFaults()
-    await use(service)
-    await service.clearFaults()
-  },
+/** Posts to a control with a JSON body and expects it to succeed (for journeys holding only `request`). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each control answers its own shape
+export async function control(request: APIRequestContext, name: string, body: unknown = {}): Promise<any> {
+  const res = await request.post(`/__control/${name}`, { data: body ?? {}, headers: { 'Content-Type': 'application/json' } })
+  expect(res.ok(), `control ${name}: ${res.status()} ${await res.text()}`).toBeTruthy()
+  return res.json()
+}
+
+/** No important notices, so that the notice dialog stays away. */
+export const quietNotices = (request: APIRequestContext) => control(request, 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
+
+/** The toast on screen; with `text`, the toast saying exactly that. */
+export const toast = (page: Page, text?: string) =>
+  text === undefined ? page.locator('.van-toast').filter({ visible: true }) : page.locator('.van-toast').getByText(text, { exact: true })
+
+// ---- waiting for the app to settle -------------------------------------------
+
+/** Service calls of each page that have been sent and not yet answered. */
+const callsInFlight = new WeakMap<Page, Set<unknown>>()
+
+function trackCalls(page: Page): void {
+  const open = new Set<unknown>()
+  callsInFlight.set(page, open)
+  const isCall = (url: string) => new URL(url).pathname.startsWith('/api/')
+  page.on('request', (r) => isCall(r.url()) && open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+}
+
+const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+
+/**
+ * Resolves once no service call of the page is in flight and the page has
+ * handled the last replies (two frames later still none): the marker that a
+ * chain of calls has ended, for checks that something was NOT called.
+ */
+export async function idle(page: Page): Promise<void> {
+  const open = callsInFlight.get(page)!
+  for (let quiet = 0; quiet < 2; ) {
+    await frames(page)
+    if (open.size === 0) quiet += 1
+    else {
+      quiet = 0
+      await page.waitForEvent('requestfinished', { timeout: 10_000 }).catch(() => undefined)
+    }
+  }
+}
+
+// ---- one demo service per worker ----------------------------------------------
+
+interface DemoService {
+  url: string
+  port: number
+}
+
+/** Starts the demo service from the seed, in memory only, and resolves once it answers. */
+async function startDemoService(port: number): Promise<{ url: string; child: ChildProcess }> {
+  const url = `http://127.0.0.1:${port}`
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--fresh'], {
+    cwd: repo,
+    env: { ...process.env, PORT: String(port), QLRY_CONTROLS: '1', QLRY_QUIET: '1', QLRY_DATA_FILE: 'off', QLRY_DIST: process.env.E2E_DIST ?? 'dist' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  })
+  let stderr = ''
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
+  const exited = new Promise<never>((_, reject) => child.once('exit', (code) => reject(new Error(`demo service on ${port} exited (${code}): ${stderr}`))))
+  const up = (async () => {
+    for (;;) {
+      try {
+        if ((await fetch(`${url}/__control/clock`)).ok) return
+      } catch {
+        // not listening yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+  })()
+  const limit = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`demo service on ${port} did not start: ${stderr}`)), 30_000).unref())
+  await Promise.race([up, exited, limit])
+  exited.catch(() => {}) // its stop at the end of the worker is no failure
+  return { url, child }
+}
+
+export const test = base.extend<{ service: ServiceControl; uncaught: string[] }, { demo: DemoService }>({
+  demo: [
+    async ({}, use, workerInfo) => {
+      // parallelIndex stays below the worker count, also for a worker started after a failure.
+      const port = BASE_PORT + workerInfo.parallelIndex
+      const { url, child } = await startDemoService(port)
+      await use({ url, port })
+      const gone = new Promise((resolve) => child.once('exit', resolve))
+      child.kill('SIGTERM')
+      await gone
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demo }, use) => use(demo.url),
+  // Every journey starts from the seed, also one that never names `service`:
+  // its worker's service has run other journeys before it.
+  service: [
+    async ({ request }, use) => {
+      const service = new ServiceControl(request)
+      await service.reset()
+      await service.clearFaults()
+      await use(service)
+      await service.clearFaults()
+    },
+    { auto: true },
+  ],
   // Every journey also checks that the app threw nothing uncaught (exceptions and
   // rejected promises nobody handled), whatever the service answered.
   uncaught: [
     async ({ page }, use) => {
+      trackCalls(page)
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message))
       await use(errors)

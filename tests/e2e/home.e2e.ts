@@ -1,18 +1,11 @@
 // The project hall: categories, cards, the navigation bar, the contact
 // dialog, own tasks with the WeChat gate, the footer's reload.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS, control, quietNotices, idle } from './fixtures'
 
 const JD_TASK_ID = '1825429933954961409'
 
-async function control(request: APIRequestContext, name: string, body: unknown): Promise<void> {
-  const res = await request.post(`/__control/${name}`, { data: body })
-  expect(res.ok(), `control ${name}`).toBeTruthy()
-}
-
 /** No important notices, so the dialog stays away from these screens. */
-const quietNotices = (request: APIRequestContext) => control(request, 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
-
 const hall = (page: Page) => page.locator('[data-tab="home"]')
 const cards = (page: Page) => hall(page).locator('.task-card')
 const card = (page: Page, name: string) => cards(page).filter({ has: page.locator('.task-card__name', { hasText: name }) })
@@ -225,7 +218,7 @@ test.describe('signed in', () => {
     await openApp(page, '', { device: 'android' })
     await expect(cards(page).first()).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    await page.waitForTimeout(500)
+    await idle(page)
     const paths = (await service.calls()).map((c) => c.path)
     expect(paths).not.toContain('/my/tasks')
     expect(paths).not.toContain('/location')

@@ -1,19 +1,13 @@
 // The main page: its tab bar and tab lifecycle, app verify mode on iOS, the
 // account-allowed check with the blocked screen.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl, control, quietNotices, idle } from './fixtures'
 
 const JD_TASK_ID = '1825429933954961409'
 const INSTALLED_VERSION_CODE = 100300400
 /** The demo account that belongs to the sibling app. */
 const SIBLING_ACCOUNT = '13800000005'
 
-async function control(request: APIRequestContext, name: string, body: unknown): Promise<void> {
-  const res = await request.post(`/__control/${name}`, { data: body })
-  expect(res.ok(), `control ${name}`).toBeTruthy()
-}
-
-const quietNotices = (request: APIRequestContext) => control(request, 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
 /** The build on the simulated iPhone is the one under store review. */
 const underReview = (request: APIRequestContext) => control(request, 'app-next-version', { code: INSTALLED_VERSION_CODE })
 
@@ -47,7 +41,7 @@ test.describe('tab bar', () => {
     // Tapping the current tab again does nothing.
     const tasksBefore = await callCount(service, '/tasks')
     await tabItem(page, '项目大厅').click()
-    await page.waitForTimeout(300)
+    await idle(page)
     expect(await callCount(service, '/tasks')).toBe(tasksBefore)
 
     // The academy: created on its first visit, with its red bar; never reloaded by the page.
@@ -128,7 +122,7 @@ test.describe('app verify mode', () => {
     await expect(hall(page).locator('.task-card__figures')).toHaveCount(0)
     await expect(hall(page).locator('.home__entries')).toHaveCount(0)
     await expect(hall(page).locator('.home__verify-gap')).toBeVisible()
-    await page.waitForTimeout(300)
+    await idle(page)
     expect(await callCount(service, '/appNextVersion')).toBe(1)
     expect(await callCount(service, '/fragment/appAllowed')).toBe(0)
     expect(await callCount(service, '/location')).toBe(0)
@@ -184,7 +178,7 @@ test.describe('app verify mode', () => {
     await service.fault({ path: '/appNextVersion', status: 500 })
     await openApp(page, '', { device: 'ios' })
     await expect(hall(page).locator('.task-card').first()).toBeVisible()
-    await page.waitForTimeout(500)
+    await idle(page)
     await expect(hall(page).locator('.task-card__price')).toHaveCount(0)
     expect(await callCount(service, '/fragment/appAllowed')).toBe(0)
   })
@@ -206,7 +200,7 @@ test.describe('account allowed', () => {
     await expect(blocked).toContainText('暂不支持你的账号使用本app，请继续使用Tarnwickapp作业')
     await expect(blocked).toContainText('若对推广单价有诉求，请联系你的邀请人或者团队长！')
     await expect(blocked.locator('.blocked__icon')).toHaveCSS('color', 'rgb(255, 85, 31)')
-    await page.waitForTimeout(500)
+    await idle(page)
     await expect(page.locator('.main-tabbar')).toHaveCount(0)
     await expect(hall(page)).toHaveCount(0)
     await expect(page.locator('.app-upgrade, .upgrade-card, .van-popup--center:visible')).toHaveCount(0)
@@ -225,7 +219,7 @@ test.describe('account allowed', () => {
   test('a visitor is not asked about and never blocked', async ({ page, service }) => {
     await openApp(page, '', { device: 'android', deviceQuery: { sibling: '1' } })
     await expect(hall(page).locator('.task-card').first()).toBeVisible()
-    await page.waitForTimeout(300)
+    await idle(page)
     expect(await callCount(service, '/fragment/appAllowed')).toBe(0)
     await expect(topPage(page).locator('.blocked')).toHaveCount(0)
   })
@@ -235,7 +229,7 @@ test.describe('account allowed', () => {
     await service.fault({ path: '/fragment/appAllowed', status: 502 })
     await openApp(page, '', { device: 'android', deviceQuery: { sibling: '1' } })
     await expect(hall(page).locator('.task-card').first()).toBeVisible()
-    await page.waitForTimeout(500)
+    await idle(page)
     await expect(topPage(page).locator('.blocked')).toHaveCount(0)
   })
 })

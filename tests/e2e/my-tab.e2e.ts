@@ -3,18 +3,12 @@
 // service and the official-account dialog.
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl, control, toast, idle } from './fixtures'
 
 const AVATAR_FILE = fileURLToPath(new URL('../../public/static/logo.png', import.meta.url))
 const CUSTOMER_SERVICE = 'https://work.weixin.qq.com/kfid/kfc-e2e'
 
-async function control(request: APIRequestContext, name: string, body: unknown): Promise<void> {
-  const res = await request.post(`/__control/${name}`, { data: body })
-  expect(res.ok(), `control ${name}`).toBeTruthy()
-}
-
 const my = (page: Page) => page.locator('[data-tab="my"]')
-const toast = (page: Page) => page.locator('.van-toast')
 /** A screenshot once the loading indicator is gone and transitions have ended. */
 async function settled(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
@@ -28,11 +22,8 @@ async function openMyTab(page: Page, device: 'android' | 'ios' = 'android'): Pro
   await expect(my(page)).toBeVisible()
 }
 
-/** Outside addresses (the operator's web host, customer service) answered inside the test network. */
+/** Outside addresses (customer service) answered inside the test network; the operator's web host is the demo service's /web. */
 async function standInOutside(context: BrowserContext): Promise<void> {
-  await context.route('https://www.quillory.com/static/common/wechat-qrcode.jpg', (route) =>
-    route.fulfill({ path: fileURLToPath(new URL('../../public/static/common/wechat-qrcode.jpg', import.meta.url)), contentType: 'image/jpeg' }),
-  )
   await context.route('https://work.weixin.qq.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<html><body>客服</body></html>' }))
 }
 
@@ -172,7 +163,7 @@ test.describe('signed in', () => {
     await expect(dialog).toBeHidden()
 
     await my(page).getByText('微信公众号', { exact: true }).click()
-    const download = page.waitForRequest('https://www.quillory.com/static/common/wechat-qrcode.jpg')
+    const download = page.waitForRequest(`${new URL(page.url()).origin}/web/static/common/wechat-qrcode.jpg`)
     await dialog.getByText('保存二维码').click()
     await download
     await expect(toast(page)).toContainText('保存成功')
@@ -200,12 +191,13 @@ test.describe('signed in', () => {
   })
 
   test('the gate opens once the account binds itself while the dialog is open', async ({ page, request }) => {
-    await control(request, 'wechat-bind', { mobile: ACCOUNTS.level1, bound: false, timedBindMs: 1500 })
+    await control(request, 'wechat-bind', { mobile: ACCOUNTS.level1, bound: false, timedBindMs: 60_000 })
     await openMyTab(page)
     await my(page).getByText('查看明细').click()
     const gate = page.locator('.wechat-modal')
     await expect(gate.locator('.wechat-modal__qr')).toHaveAttribute('src', /^data:image\/png;base64,/)
-    await page.waitForTimeout(1700)
+    // A minute later on the service clock the account has bound itself.
+    await control(request, 'clock', { offsetMs: 61_000 })
     await gate.getByText('我已绑定').click()
     await expect(gate).toBeHidden()
     await expect.poll(() => topAddress(page)).toBe('pages/revenue/index')
@@ -215,7 +207,7 @@ test.describe('signed in', () => {
     await service.fault({ path: '/userInfo', code: 500, msg: '服务繁忙' })
     await openMyTab(page)
     await expect(toast(page)).toContainText('服务繁忙')
-    await page.waitForTimeout(500)
+    await idle(page)
     const called = await paths(service)
     expect(called).not.toContain('/revenue/info')
     expect(called).not.toContain('/notices/top')

@@ -1,25 +1,11 @@
 // The important-notice dialog and the upgrade card over the main page.
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
-import { ACCOUNTS, expect, openApp, settledShot, startSignedIn, test, topAddress, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { ACCOUNTS, expect, openApp, settledShot, startSignedIn, test, topAddress, topPage, control, toast } from './fixtures'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 
-const control = async (request: APIRequestContext, name: string, data: unknown) => {
-  const res = await request.post(`/__control/${name}`, { data })
-  expect(res.ok(), `control ${name}: ${res.status()} ${await res.text()}`).toBeTruthy()
-  return res.json()
-}
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-
-
-/** The operator's download page and the App Store lie outside the test network: answer them with a stand-in page. */
-async function standInOutsidePages(context: BrowserContext): Promise<void> {
-  for (const pattern of ['https://download.quillory.com/**', 'https://apps.apple.com/**']) {
-    await context.route(pattern, (route) => route.fulfill({ contentType: 'text/html', body: '<html><body>outside page</body></html>' }))
-  }
-}
 
 test.describe('important-notice dialog', () => {
   const dialog = (page: Page) => page.locator('.notice-dialog__card')
@@ -167,7 +153,6 @@ test.describe('upgrade card', () => {
   })
 
   test('a whole package opens the download page on Android and the card stays', async ({ page, request, context }) => {
-    await standInOutsidePages(context)
     await control(request, 'app-version', { versionCode: 100400000, version: '1.4.0', type: 'pkg', downloadUrl: '', content: ['全新界面'] })
     await openApp(page)
     await expect(button(page)).toHaveText('前往下载最新安装包')
@@ -175,7 +160,9 @@ test.describe('upgrade card', () => {
     const opened = context.waitForEvent('page')
     await button(page).click()
     const browser = await opened
-    expect(browser.url()).toBe('https://download.quillory.com/app-download.html')
+    // The demo service stands in for the operator's download host.
+    expect(browser.url()).toBe(`${new URL(page.url()).origin}/web/app-download.html`)
+    await expect(browser.getByRole('heading', { name: '下载 Quillory' })).toBeVisible()
     await browser.close()
     await expect(card(page)).toBeVisible()
     // Coming back to the main page checks again: still there.
@@ -187,12 +174,12 @@ test.describe('upgrade card', () => {
     test.use({ userAgent: IPHONE_UA })
 
     test('a whole package for all systems opens the App Store', async ({ page, request, context }) => {
-      await standInOutsidePages(context)
       await control(request, 'app-version', { versionCode: 100400000, version: '1.4.0', type: 'pkg', os: 'all' })
       await openApp(page)
       const opened = context.waitForEvent('page')
       await button(page).click()
-      expect((await opened).url()).toMatch(/^https:\/\/apps\.apple\.com\//)
+      // The demo service stands in for the App Store page.
+      expect((await opened).url()).toBe(`${new URL(page.url()).origin}/web/app-store.html`)
       await expect(card(page)).toBeVisible()
     })
 

@@ -1,7 +1,7 @@
 // The session in a real browser: a token renewal whose reply comes back after
 // the user left its session, and two tabs of the app sharing one storage.
 import type { Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, expect, openApp, shot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
+import { ACCOUNTS, DEMO_PASSWORD, expect, openApp, quietNotices, shot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
 
 type Api = Record<string, (input?: unknown) => Promise<{ code: number; data: unknown }>>
 type Qlry = { navigate: (target: unknown, params?: unknown) => void; api: () => Promise<Api> }
@@ -50,12 +50,6 @@ async function nameOf(service: ServiceControl, request: import('@playwright/test
   const reply = await service.signIn(mobile)
   const res = await request.get('/api/userInfo', { headers: { ...API_HEADERS, Authorization: `Bearer ${reply.accessToken}` } })
   return ((await res.json()).data as { name: string }).name
-}
-
-/** No important notice, so that no dialog covers the tabs. */
-async function quietNotices(request: import('@playwright/test').APIRequestContext): Promise<void> {
-  const res = await request.post('/__control/important-notices', { data: { priceChangeNoticeRows: [], platformNoticeRows: [] } })
-  expect(res.ok(), 'control important-notices').toBeTruthy()
 }
 
 /** Expires every access token and starts calls that wait for a slow renewal; resolves once it is on its way. */

@@ -1,11 +1,10 @@
 // Sign-in, registration under an inviter, one-tap sign-in and guest mode.
 import type { Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, expect, openApp, settledShot, shot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
+import { ACCOUNTS, DEMO_PASSWORD, expect, openApp, settledShot, shot, startSignedIn, test, topAddress, topPage, type ServiceControl, toast, idle } from './fixtures'
 
 const API_HEADERS = { 'X-Device': 'app', 'X-App-Version': '1.3.4' }
 
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const pageFrames = (page: Page) => page.locator('.page-frame')
 
 
@@ -268,7 +267,7 @@ test('guest mode after a forced return to sign-in clears the stale tokens', asyn
   await expect(pageFrames(page)).toHaveCount(1)
   expect(await storedAuth(page)).toMatchObject({ userId: null, accessToken: null, refreshToken: null })
   // As a visitor the main page makes no signed-in calls, so it stays.
-  await page.waitForTimeout(800)
+  await idle(page)
   await expect.poll(() => topAddress(page)).toBe('pages/index/index')
   await settledShot(page, 'login-guest-main')
 })

@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Download, Page } from '@playwright/test'
-import { test, expect, openApp, topPage, startSignedIn, shot, ACCOUNTS, SCREENSHOT_DIR, type ServiceControl } from './fixtures'
+import { test, expect, openApp, topPage, startSignedIn, shot, ACCOUNTS, SCREENSHOT_DIR, type ServiceControl, toast } from './fixtures'
 
 const TASK = {
   jd: '1825429933954961409',
@@ -21,7 +21,6 @@ const NEWCOMER = '13800000006'
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
 const openCode = (page: Page, id: string, options?: Parameters<typeof openApp>[2]) => openApp(page, `pages/task/code?id=${id}`, options)
-const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
 
 /** A screenshot once the loading indicator and any sheet have finished moving. */

@@ -3,7 +3,7 @@
 // "申请推广" leads visitors, promoters and business-side tasks.
 import { readFile } from 'node:fs/promises'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, ACCOUNTS, type ServiceControl } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, ACCOUNTS, type ServiceControl, quietNotices } from './fixtures'
 
 const TASKS = {
   jd: '1825429933954961409',
@@ -24,11 +24,6 @@ async function signedIn(page: Page, service: ServiceControl, mobile: string, lev
 }
 
 /** No important notices, so the dialog stays away from the hall. */
-async function quietNotices(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/__control/important-notices', { data: { priceChangeNoticeRows: [], platformNoticeRows: [] } })
-  expect(res.ok()).toBeTruthy()
-}
-
 const detail = (page: Page) => topPage(page).locator('.task-detail')
 const priceRows = (page: Page) => detail(page).locator('.task-detail__price-row')
 const policyTitles = (page: Page) => detail(page).locator('.van-collapse-item__title')
@@ -233,4 +228,19 @@ test.describe('visitor', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/sign_in')
     await expect(page.locator('.page-frame')).toHaveCount(1)
   })
+})
+
+test('a task the service does not know shows its message and no buttons, on the detail and on the code page', async ({ page, service }) => {
+  await signedIn(page, service, ACCOUNTS.level2, 2)
+  await openApp(page, 'pages/task/detail?id=404')
+  await expect(topPage(page).getByText('项目不存在')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(topPage(page).locator('.page-frame__body').getByRole('button')).toHaveCount(0)
+  await shot(page, 'task-detail-unknown')
+
+  await openApp(page, 'pages/task/code?id=404')
+  await expect(topPage(page).locator('.task-code__missing')).toHaveText(/项目不存在/)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(topPage(page).getByRole('button', { name: '申请推广' })).toHaveCount(0)
+  await shot(page, 'task-code-unknown')
 })

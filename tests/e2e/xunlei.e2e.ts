@@ -2,7 +2,7 @@
 // the netdisk sheet with their refusals, the pass-phrase change that returns
 // to the history, and the history table scrolled sideways.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, startSignedIn, shot, topPage, ACCOUNTS, type ServiceControl } from './fixtures'
+import { test, expect, openApp, startSignedIn, shot, topPage, ACCOUNTS, type ServiceControl, control, toast, idle, settledShot } from './fixtures'
 
 const XUNLEI_TASK_ID = '1825429933954961501'
 const PENDING = ACCOUNTS.level1
@@ -10,12 +10,6 @@ const PROCESSING = ACCOUNTS.level2
 const APPROVED = ACCOUNTS.level3
 const REFUSED = ACCOUNTS.level4
 
-async function control(request: APIRequestContext, name: string, body: unknown): Promise<void> {
-  const res = await request.post(`/__control/${name}`, { data: body })
-  expect(res.ok(), `control ${name}`).toBeTruthy()
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const panel = (page: Page) => topPage(page).locator('.netdisk')
 const statusWord = (page: Page) => panel(page).locator('.netdisk__status')
 const sheet = (page: Page) => page.locator('.netdisk__sheet')
@@ -35,8 +29,7 @@ async function openTask(page: Page, service: ServiceControl, request: APIRequest
 
 /** A screenshot once the sheet's and dialogs' transitions are over. */
 async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
-  await shot(page, name)
+  await settledShot(page, name)
 }
 
 /** Taps a control of the panel by its text. */
@@ -253,7 +246,7 @@ test.describe('pass phrases', () => {
     await expect(sheet(page).locator('.code-history__footer')).toHaveText('没有更多了')
     await area.evaluate((el) => el.scrollTo(0, 0))
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    await idle(page)
     const loads = await service.calls('/task/{taskId}/netdisk/promotion/history')
     expect(loads).toHaveLength(2)
     await look(page, 'xunlei-history-end')
@@ -360,7 +353,7 @@ test.describe('benefit', () => {
     await expect(submitButton(page)).toHaveText('已下发，29天后再来领取')
     await look(page, 'xunlei-welfare-claimed')
     await submitButton(page).click()
-    await page.waitForTimeout(300)
+    await idle(page)
     expect((await service.calls('/task/xunlei/welfare')).filter((c) => c.method === 'POST')).toHaveLength(3)
   })
 })

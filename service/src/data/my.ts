@@ -1,8 +1,7 @@
 // What the my tab shows for each demo account: money, team counts, the top
 // notice and unread counts, the WeChat service-account binding and the
-// upgrade effect. Kept per world (keyed by its secret, which every new world
-// replaces), so a reset brings the demo figures back.
-import { randomToken, type UserRecord, type World } from '../state'
+// upgrade effect. A part of the world, so a reset brings the demo figures back.
+import { randomToken, worldPart, type UserRecord, type World } from '../state'
 
 export interface Money {
   availableAmount: string
@@ -63,10 +62,10 @@ interface WechatBinding {
 }
 
 interface MyWorld {
-  figures: Map<string, DemoFigures>
-  wechat: Map<string, WechatBinding>
+  figures: Record<string, DemoFigures>
+  wechat: Record<string, WechatBinding>
   /** The level whose upgrade effect is to play at the next look; "" for none. */
-  upgradeLevel: Map<string, string>
+  upgradeLevel: Record<string, string>
   /** An unbound account counts as bound this long after its QR code was first shown; 0 = never. */
   timedBindMs: number
   topNotice: TopNotice
@@ -77,8 +76,6 @@ interface MyWorld {
 export const DEFAULT_TIMED_BIND_MS = 15_000
 export const DEFAULT_WECHAT_SERVICE_URL = 'https://work.weixin.qq.com/kfid/kfc7a1f2e3d4b5c6'
 
-const byWorld = new WeakMap<Buffer, MyWorld>()
-
 function demoTopNotice(world: World): TopNotice {
   // The newest platform notice is the one pinned on the my tab.
   const pinned = world.importantNotices.platform.find((n) => !n.taskId) ?? world.importantNotices.platform[0]
@@ -88,51 +85,46 @@ function demoTopNotice(world: World): TopNotice {
 }
 
 export function myWorld(world: World): MyWorld {
-  let mine = byWorld.get(world.secret)
-  if (!mine) {
-    mine = {
-      figures: new Map(),
-      wechat: new Map(),
-      upgradeLevel: new Map(),
-      timedBindMs: DEFAULT_TIMED_BIND_MS,
-      topNotice: demoTopNotice(world),
-      wechatServiceUrl: DEFAULT_WECHAT_SERVICE_URL,
-    }
-    byWorld.set(world.secret, mine)
-  }
-  return mine
+  return worldPart(world, 'my', (w) => ({
+    figures: {},
+    wechat: {},
+    upgradeLevel: {},
+    timedBindMs: DEFAULT_TIMED_BIND_MS,
+    topNotice: demoTopNotice(w),
+    wechatServiceUrl: DEFAULT_WECHAT_SERVICE_URL,
+  }))
 }
 
 /** The account's figures, made on first use from the demo table. */
 export function figuresOf(world: World, user: UserRecord): DemoFigures {
   const all = myWorld(world).figures
-  let figures = all.get(user.id)
+  let figures = all[user.id]
   if (!figures) {
     const demo = user.withData ? DEMO_FIGURES[user.mobile] : undefined
     figures = demo
       ? { money: { ...demo.money }, team: { ...demo.team }, unread: { ...demo.unread }, wechatBound: demo.wechatBound }
       : { money: { ...ZERO_MONEY }, team: { direct: 0, total: 0 }, unread: { top: 0, platform: 0 }, wechatBound: false }
-    all.set(user.id, figures)
+    all[user.id] = figures
   }
   return figures
 }
 
 export function wechatBindingOf(world: World, user: UserRecord): WechatBinding {
   const all = myWorld(world).wechat
-  let binding = all.get(user.id)
-  if (!binding) all.set(user.id, (binding = { bound: figuresOf(world, user).wechatBound, qrShownAt: null, ticket: randomToken(12) }))
+  let binding = all[user.id]
+  if (!binding) all[user.id] = binding = { bound: figuresOf(world, user).wechatBound, qrShownAt: null, ticket: randomToken(12) }
   return binding
 }
 
 /** Asks the my tab to play the upgrade effect once (e.g. after a promotion was granted). */
 export function announceUpgradeEffect(world: World, user: UserRecord, level: string | number): void {
-  myWorld(world).upgradeLevel.set(user.id, String(level))
+  myWorld(world).upgradeLevel[user.id] = String(level)
 }
 
 /** The pending upgrade effect, handed out once. */
 export function takeUpgradeEffect(world: World, user: UserRecord): string {
   const pending = myWorld(world).upgradeLevel
-  const level = pending.get(user.id) ?? ''
-  pending.delete(user.id)
+  const level = pending[user.id] ?? ''
+  delete pending[user.id]
   return level
 }

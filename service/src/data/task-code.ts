@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
-import { formatDate, formatDateTime, isMobileNumber, now, type Level, type UserRecord, type World } from '../state'
+import { formatDate, formatDateTime, isMobileNumber, now, worldPart, type Level, type UserRecord, type World } from '../state'
 import { GENERIC_CODE_TASKS } from './generic-tasks'
 import { findDemoTask, type DemoTask } from './tasks'
 
@@ -316,18 +316,14 @@ interface IssuedCode {
 
 interface CodeWorld {
   /** `${userId}|${taskId}` → the promoter's code. */
-  codes: Map<string, IssuedCode>
+  codes: Record<string, IssuedCode>
   /** userId → the Baixin registration number bound for good. */
-  bxyhBindings: Map<string, string>
+  bxyhBindings: Record<string, string>
   /** userId → Xunlei binding state as the netdisk review left it. */
-  xunlei: Map<string, { status: string; reason: string; thirdPartyMobile: string; thirdPartyId: string }>
+  xunlei: Record<string, { status: string; reason: string; thirdPartyMobile: string; thirdPartyId: string }>
 }
 
-// A reset builds a new world with a new secret; keyed by it, every demo world
-// gets its own codes and bindings without a field in the shared world record.
 const DAY = 24 * 60 * 60 * 1000
-
-const codeWorlds = new WeakMap<Buffer, CodeWorld>()
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 function newCode(): string {
@@ -342,7 +338,7 @@ function demoCode(user: UserRecord, task: CodeTask): string {
 }
 
 function buildCodeWorld(world: World): CodeWorld {
-  const state: CodeWorld = { codes: new Map(), bxyhBindings: new Map(), xunlei: new Map() }
+  const state: CodeWorld = { codes: {}, bxyhBindings: {}, xunlei: {} }
   const at = now(world)
   for (const user of world.users) {
     if (!user.withData) continue
@@ -352,32 +348,30 @@ function buildCodeWorld(world: World): CodeWorld {
       if (user.level === 1 && (task.key === 'rider' || task.key === 'iou360')) continue
       const changed = new Date(at - (10 + user.level) * DAY)
       changed.setHours(8, 0, 0, 0)
-      state.codes.set(`${user.id}|${task.id}`, { promotionCode: demoCode(user, task), updateTime: formatDateTime(changed.getTime()) })
+      state.codes[`${user.id}|${task.id}`] = { promotionCode: demoCode(user, task), updateTime: formatDateTime(changed.getTime()) }
     }
-    if (user.level === 2) state.bxyhBindings.set(user.id, '13912345678')
+    if (user.level === 2) state.bxyhBindings[user.id] = '13912345678'
     const xunlei = [
       { status: 'pending', reason: '' },
       { status: 'processing', reason: '' },
       { status: 'success', reason: '' },
       { status: 'failed', reason: '提交的迅雷注册手机号已绑定其他服务商，请更换手机号后重新申请' },
     ][user.level - 1]
-    state.xunlei.set(user.id, {
+    state.xunlei[user.id] = {
       ...xunlei,
       thirdPartyMobile: xunlei.status === 'pending' ? '' : `1390000${user.mobile.slice(-4)}`,
       thirdPartyId: xunlei.status === 'pending' ? '' : `88${user.mobile.slice(-6)}`,
-    })
+    }
   }
   return state
 }
 
 function codeWorld(world: World): CodeWorld {
-  let state = codeWorlds.get(world.secret)
-  if (!state) codeWorlds.set(world.secret, (state = buildCodeWorld(world)))
-  return state
+  return worldPart(world, 'task-code', buildCodeWorld)
 }
 
 export function issuedCode(world: World, user: UserRecord, task: CodeTask): IssuedCode | undefined {
-  return codeWorld(world).codes.get(`${user.id}|${task.id}`)
+  return codeWorld(world).codes[`${user.id}|${task.id}`]
 }
 
 export function promotionUrl(task: CodeTask, code: string, region = ''): string {
@@ -389,10 +383,10 @@ export function promotionUrl(task: CodeTask, code: string, region = ''): string 
 export function applyForCode(world: World, user: UserRecord, task: CodeTask): IssuedCode {
   const state = codeWorld(world)
   const key = `${user.id}|${task.id}`
-  let issued = state.codes.get(key)
+  let issued = state.codes[key]
   if (!issued) {
     issued = { promotionCode: newCode(), updateTime: formatDateTime(now(world)) }
-    state.codes.set(key, issued)
+    state.codes[key] = issued
   }
   return issued
 }
@@ -420,26 +414,26 @@ function regionalContent(province: string, region: typeof NATIONAL): string {
 }
 
 export function bxyhBinding(world: World, user: UserRecord): string {
-  return codeWorld(world).bxyhBindings.get(user.id) ?? ''
+  return codeWorld(world).bxyhBindings[user.id] ?? ''
 }
 
 /** Binds the Baixin registration number; the reason it cannot be bound otherwise. */
 export function bindBxyh(world: World, user: UserRecord, mobile: string): string | null {
   const state = codeWorld(world)
   if (!isMobileNumber(mobile)) return '手机号格式不正确'
-  if (state.bxyhBindings.has(user.id)) return '您已绑定手机号，无法修改'
-  for (const [userId, bound] of state.bxyhBindings) if (bound === mobile && userId !== user.id) return '该手机号已被其他账号绑定'
-  state.bxyhBindings.set(user.id, mobile)
+  if (state.bxyhBindings[user.id] !== undefined) return '您已绑定手机号，无法修改'
+  for (const [userId, bound] of Object.entries(state.bxyhBindings)) if (bound === mobile && userId !== user.id) return '该手机号已被其他账号绑定'
+  state.bxyhBindings[user.id] = mobile
   return null
 }
 
 /** The Xunlei binding state the netdisk review keeps for a promoter. */
 export function xunleiBinding(world: World, user: UserRecord) {
-  return codeWorld(world).xunlei.get(user.id) ?? { status: 'pending', reason: '', thirdPartyMobile: '', thirdPartyId: '' }
+  return codeWorld(world).xunlei[user.id] ?? { status: 'pending', reason: '', thirdPartyMobile: '', thirdPartyId: '' }
 }
 
 export function setXunleiBinding(world: World, user: UserRecord, binding: Partial<ReturnType<typeof xunleiBinding>>): void {
-  codeWorld(world).xunlei.set(user.id, { ...xunleiBinding(world, user), ...binding })
+  codeWorld(world).xunlei[user.id] = { ...xunleiBinding(world, user), ...binding }
 }
 
 export function promoteTag(task: CodeTask) {

@@ -2,7 +2,7 @@
 // which accounts have taken up which tasks. Task detail and promotion-code
 // routes read the same records by id.
 import { JD_TASK_ID } from '../seed'
-import type { UserRecord, World } from '../state'
+import { worldPart, type UserRecord, type World } from '../state'
 
 export type TaskCategory = 'offline' | 'online' | 'finance' | 'tob'
 
@@ -147,29 +147,26 @@ export const DEMO_OWN_TASKS: Readonly<Record<string, readonly string[]>> = {
 }
 
 // Taken-up tasks change as promoters apply, so they live with the world:
-// keyed by the world's secret, which every new world (start-up and reset) replaces.
-const ownByWorld = new WeakMap<Buffer, Map<string, Set<string>>>()
+// user id → ids of the tasks taken up.
+type OwnTasks = Record<string, string[]>
 
-function ownTasks(world: World): Map<string, Set<string>> {
-  let own = ownByWorld.get(world.secret)
-  if (!own) {
-    own = new Map()
-    for (const user of world.users) if (user.withData) own.set(user.id, new Set(DEMO_OWN_TASKS[user.mobile] ?? []))
-    ownByWorld.set(world.secret, own)
-  }
-  return own
+function ownTasks(world: World): OwnTasks {
+  return worldPart(world, 'own-tasks', (w) => {
+    const own: OwnTasks = {}
+    for (const user of w.users) if (user.withData) own[user.id] = [...(DEMO_OWN_TASKS[user.mobile] ?? [])]
+    return own
+  })
 }
 
 /** Ids of the tasks `user` has taken up, in hall order. */
 export function ownTaskIds(world: World, user: UserRecord): string[] {
-  const own = ownTasks(world).get(user.id)
-  return own ? DEMO_TASKS.filter((t) => own.has(t.id)).map((t) => t.id) : []
+  const own = ownTasks(world)[user.id]
+  return own ? DEMO_TASKS.filter((t) => own.includes(t.id)).map((t) => t.id) : []
 }
 
 /** Records that `user` has taken up a task (an application for its promotion code). */
 export function takeUpTask(world: World, user: UserRecord, taskId: string): void {
   const all = ownTasks(world)
-  let own = all.get(user.id)
-  if (!own) all.set(user.id, (own = new Set()))
-  own.add(taskId)
+  const own = (all[user.id] ??= [])
+  if (!own.includes(taskId)) own.push(taskId)
 }

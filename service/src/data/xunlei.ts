@@ -1,7 +1,7 @@
 // The Xunlei netdisk promotion: service-provider bindings (kept with the
 // promotion records in data/task-code.ts), pass-phrase applications and their
 // review, and the monthly capacity/membership benefit.
-import { formatDateTime, isMobileNumber, newId, now, type UserRecord, type World } from '../state'
+import { formatDateTime, isMobileNumber, newId, now, worldPart, type UserRecord, type World } from '../state'
 import { TASK_IDS, setXunleiBinding, xunleiBinding } from './task-code'
 
 export const XUNLEI_TASK_ID = TASK_IDS.xunlei
@@ -43,12 +43,8 @@ interface XunleiWorld {
   /** Newest last. */
   phrases: PhraseApplication[]
   /** userId → service time of the last benefit claim. */
-  welfareClaims: Map<string, { at: number; type: string }>
+  welfareClaims: Record<string, { at: number; type: string }>
 }
-
-// Keyed by the world's secret, which every reset renews: each demo world gets
-// its own applications and claims.
-const xunleiWorlds = new WeakMap<Buffer, XunleiWorld>()
 
 /** Demo phrases of the promoter whose binding is approved: 18 rows, two pages of the history. */
 const DEMO_PHRASES: { word: string; status: PhraseStatus; content: string[]; platform: string[] }[] = [
@@ -75,7 +71,7 @@ const DEMO_PHRASES: { word: string; status: PhraseStatus; content: string[]; pla
 const shareLink = (n: number) => `https://pan.xunlei.example/s/VN${(100000 + n * 7919).toString(36).toUpperCase()}?pwd=${(n * 37 + 1000).toString(36).slice(-4)}`
 
 function buildXunleiWorld(world: World): XunleiWorld {
-  const state: XunleiWorld = { phrases: [], welfareClaims: new Map() }
+  const state: XunleiWorld = { phrases: [], welfareClaims: {} }
   const at = now(world)
   for (const user of world.users) {
     if (!user.withData || xunleiBinding(world, user).status !== 'success') continue
@@ -99,9 +95,7 @@ function buildXunleiWorld(world: World): XunleiWorld {
 }
 
 function xunleiWorld(world: World): XunleiWorld {
-  let state = xunleiWorlds.get(world.secret)
-  if (!state) xunleiWorlds.set(world.secret, (state = buildXunleiWorld(world)))
-  return state
+  return worldPart(world, 'xunlei', buildXunleiWorld)
 }
 
 // ---------------------------------------------------------------------------
@@ -252,7 +246,7 @@ export function reviewPhrases(world: World, user: UserRecord, status: PhraseStat
 
 /** Days until the next claim; −1 when a claim is possible now. */
 function daysToNextClaim(world: World, user: UserRecord): number {
-  const claim = xunleiWorld(world).welfareClaims.get(user.id)
+  const claim = xunleiWorld(world).welfareClaims[user.id]
   if (!claim) return -1
   const left = claim.at + WELFARE_PERIOD_MS - now(world)
   return left <= 0 ? -1 : Math.floor(left / DAY)
@@ -267,13 +261,13 @@ export function claimWelfare(world: World, user: UserRecord, type: string): Refu
   if (xunleiBinding(world, user).status !== 'success') return { code: 1, msg: '请先完成服务商绑定' }
   if (!WELFARE_TYPES.includes(type)) return { code: 1, msg: '权益类型不正确' }
   if (daysToNextClaim(world, user) >= 0) return { code: CODE_EXISTS, msg: '您本月已经申请过了' }
-  xunleiWorld(world).welfareClaims.set(user.id, { at: now(world), type })
+  xunleiWorld(world).welfareClaims[user.id] = { at: now(world), type }
   return null
 }
 
 /** Sets the claim so that the next one is `nextTime` days away; a negative number removes it (test control). */
 export function setWelfareClaim(world: World, user: UserRecord, nextTime: number): void {
   const claims = xunleiWorld(world).welfareClaims
-  if (nextTime < 0) claims.delete(user.id)
-  else claims.set(user.id, { at: now(world) - WELFARE_PERIOD_MS + nextTime * DAY + DAY / 2, type: WELFARE_TYPES[0] })
+  if (nextTime < 0) delete claims[user.id]
+  else claims[user.id] = { at: now(world) - WELFARE_PERIOD_MS + nextTime * DAY + DAY / 2, type: WELFARE_TYPES[0] }
 }

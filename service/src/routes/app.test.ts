@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { request } from 'node:http'
+import { APP_HEADERS, startTestService, type TestService } from '../testing'
 import { INSTALLED_VERSION_CODE } from './app'
 
 let svc: TestService
@@ -20,6 +21,25 @@ describe('app versions', () => {
     expect(data.downloadUrl).toBe(`${svc.server.url.replace('localhost', '127.0.0.1')}/api/app/patch/100300500`)
     await svc.control('POST', 'reset')
     expect((await svc.api('/appVersion')).data.versionCode).toBe(INSTALLED_VERSION_CODE)
+  })
+
+  it("builds the patch link from the service's public address, never from the request's Host", async () => {
+    const other = await startTestService({ publicUrl: 'https://demo.example.org/' })
+    try {
+      await other.control('POST', 'app-version', { versionCode: 100300500, version: '1.3.5' })
+      const reply = await new Promise<string>((resolve, reject) => {
+        const req = request(`${other.server.url}/api/appVersion`, { headers: { ...APP_HEADERS, Host: 'evil.example' } }, (res) => {
+          let body = ''
+          res.on('data', (chunk) => (body += chunk))
+          res.on('end', () => resolve(body))
+        })
+        req.on('error', reject)
+        req.end()
+      })
+      expect(JSON.parse(reply).data.downloadUrl).toBe('https://demo.example.org/api/app/patch/100300500')
+    } finally {
+      await other.close()
+    }
   })
 
   it('serves the patch file of an announced patch, padded JSON the runtime reads', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { networkInterfaces } from 'node:os'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../testing'
 
@@ -129,5 +130,64 @@ describe('sign-up', () => {
   it('shows the inviter of a code with a masked number', async () => {
     expect((await svc.api('/inviterUserInfo/QLXH02')).data).toEqual({ name: '合伙人小红', avatar: expect.stringMatching(/^\/api\/files\//), mobile: '138****0002', inviteCode: 'QLXH02' })
     expect(await svc.api('/inviterUserInfo/NOPE99')).toMatchObject({ code: 1, msg: '邀请码不存在' })
+  })
+})
+
+describe('wrong passwords', () => {
+  const MINUTE = 60_000
+  const signIn = (password: string, verificationCode = '') => svc.api('/signIn', { body: { mobile: '13800000003', password, verificationCode } })
+  const wrong = async (times: number) => {
+    for (let i = 0; i < times; i++) await signIn('wrong')
+  }
+  const clock = (offsetMs: number) => svc.control('POST', 'clock', { offsetMs })
+
+  it('lock the number for 10 minutes after the fifth within 10 minutes, even for the right password', async () => {
+    await wrong(4)
+    expect((await signIn('wrong')).msg).toBe('密码错误次数过多，请10分钟后再试')
+    expect(await signIn('qlry1234')).toMatchObject({ code: 1, msg: '密码错误次数过多，请10分钟后再试' })
+    // Other numbers are not touched.
+    expect((await svc.api('/signIn', { body: { mobile: '13800000004', password: 'qlry1234', verificationCode: '' } })).code).toBe(0)
+    await clock(9 * MINUTE)
+    expect((await signIn('qlry1234')).code).toBe(1)
+    await clock(10 * MINUTE + 1000)
+    expect((await signIn('qlry1234')).code).toBe(0)
+  })
+
+  it('count only within the window, and a right password clears them', async () => {
+    await wrong(4)
+    await clock(11 * MINUTE)
+    expect((await signIn('wrong')).msg).toBe('密码错误')
+    expect((await signIn('qlry1234')).code).toBe(0)
+    await wrong(4)
+    expect((await signIn('wrong')).msg).toBe('密码错误次数过多，请10分钟后再试')
+  })
+
+  it('leave sign-in with an SMS code open while the password is locked', async () => {
+    await wrong(5)
+    await svc.api('/sendMobileVerifyCode', { body: { type: 'sign_in', mobile: '13800000003' } })
+    const [sms] = await svc.control<{ code: string }[]>('GET', 'sms?mobile=13800000003&type=sign_in')
+    expect((await signIn('', sms.code)).code).toBe(0)
+  })
+})
+
+// The stand-ins sign anyone in as any account knowing only its number: off the machine they refuse.
+const outside = Object.values(networkInterfaces())
+  .flat()
+  .find((i) => i && i.family === 'IPv4' && !i.internal)?.address
+describe.skipIf(!outside)('one-tap stand-ins seen from another machine', () => {
+  const carrier = (url: string) =>
+    fetch(`${url}/cloud/carrier/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mobile":"13800000001"}' })
+
+  it.each([
+    [false, 403],
+    [true, 200],
+  ])('with oneTapAnywhere %s answer %i', async (oneTapAnywhere, status) => {
+    const open = await startTestService({ host: '0.0.0.0', port: 9299, oneTapAnywhere })
+    try {
+      expect((await carrier(`http://${outside}:9299`)).status).toBe(status)
+      expect((await carrier(open.server.url)).status).toBe(200)
+    } finally {
+      await open.close()
+    }
   })
 })

@@ -29,6 +29,7 @@ import {
 } from '../state'
 import { text } from '../input'
 import { isDeletedMobile, removeClosedAccount } from '../data/setting'
+import { LOCKED_MSG, passwordLocked, rightPassword, wrongPassword } from '../data/sign-in-limit'
 
 /** Code types sent to the number of an existing account, and those sent to a number not yet in use. */
 const FOR_ACCOUNTS: readonly SmsType[] = ['sign_in', 'withdraw', 'validate', 'pay_password_set']
@@ -61,10 +62,16 @@ export function register(router: Router, world: World): void {
     const user = findUserByMobile(world, mobile)
     if (!user) fail('用户不存在')
     // The app sends both secret fields, the other tab's one as it was left there:
-    // either one that is right signs the user in.
-    if (password && checkPassword(user, password)) return startSession(world, user)
+    // either one that is right signs the user in. While the number is locked for
+    // wrong passwords, its password is not even checked.
+    const locked = passwordLocked(world, mobile)
+    if (password && !locked && checkPassword(user, password)) {
+      rightPassword(world, mobile)
+      return startSession(world, user)
+    }
     if (code && consumeSmsCode(world, mobile, 'sign_in', code)) return startSession(world, user)
     if (!password && !code) fail('请输入密码')
+    if (password && (locked || wrongPassword(world, mobile))) fail(LOCKED_MSG)
     fail(!password ? '验证码错误或已过期' : !code ? '密码错误' : '密码或验证码错误')
   })
 

@@ -6,23 +6,20 @@ import type { Router } from '../router'
 import type { World } from '../state'
 import * as app from './app'
 import * as auth from './auth'
-import * as content from './content'
-import * as home from './home'
-import * as my from './my'
+import * as level from './level'
 import * as notice from './notice'
-import * as taskCode from './task-code'
-import * as taskDetail from './task-detail'
-import * as setting from './setting'
+import * as revenue from './revenue'
+import * as task from './task'
 import * as user from './user'
 import * as withdraw from './withdraw'
-import * as xunlei from './xunlei'
 
 interface Area {
   register(router: Router, world: World): void
   registerControls?(controls: Controls, world: World): void
 }
 
-const AREAS: Area[] = [auth, user, notice, content, app, home, my, taskDetail, taskCode, xunlei, withdraw, setting]
+// One file per area of the client's endpoint catalogue (src/api/<area>.ts).
+const AREAS: Area[] = [auth, user, notice, app, task, level, revenue, withdraw]
 
 export function registerRoutes(router: Router, world: World, controls: Controls | null): void {
   for (const area of AREAS) {

@@ -53,6 +53,16 @@ describe('picture upload', () => {
   it('needs a signed-in user', async () => {
     expect(await upload('avatar', picture, { token: null })).toMatchObject({ code: 40001 })
   })
+
+  it('serves an identity picture only to its owner, an avatar to anyone', async () => {
+    const idcard = (await upload('idcard', picture)).data.url as string
+    const avatar = (await upload('avatar', picture)).data.url as string
+    const other = (await svc.signIn('13800000002')).accessToken
+    const status = (url: string, bearer?: string) =>
+      fetch(`${svc.server.url}${url}`, { headers: bearer ? { Authorization: `Bearer ${bearer}` } : {} }).then((r) => r.status)
+    expect([await status(idcard), await status(idcard, other), await status(idcard, 'made-up'), await status(idcard, token)]).toEqual([404, 404, 404, 200])
+    expect([await status(avatar), await status(avatar, other)]).toEqual([200, 200])
+  })
 })
 
 describe('profile', () => {

@@ -1,9 +1,12 @@
 // The profile, the located area, picture uploads and the stored files they
-// are served from.
+// are served from, the WeChat service-account binding and the upgrade effect.
+import QRCode from 'qrcode'
+import { ControlError, accountOf, type Controls } from '../control'
 import { numeric, text } from '../input'
 import { fail, RawReply, type Router } from '../router'
-import { changeGuardedFields } from '../data/setting'
-import { findUserById, maskMobile, randomToken, type World } from '../state'
+import { changeGuardedFields, deleteAccount, identityValid, passIdentityCheck } from '../data/setting'
+import { checkAccessToken, findUserById, maskMobile, now, randomToken, type UserRecord, type World } from '../state'
+import { announceUpgradeEffect, myWorld, takeUpgradeEffect, wechatBindingOf } from '../data/my'
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
 const UPLOAD_TYPES = ['avatar', 'idcard']
@@ -51,6 +54,30 @@ export function areaFor(longitude: number, latitude: number) {
   return { nation: '中国', province, city, district, address: `${province === city ? '' : province}${city}${district}${street}` }
 }
 
+/** Where a scan of the binding QR code would lead; the ticket names the account without revealing it. */
+const bindAddress = (ticket: string) => `https://mp.weixin.qq.com/qlry/bind?ticket=${ticket}`
+
+function isBound(world: World, user: UserRecord): boolean {
+  const binding = wechatBindingOf(world, user)
+  const { timedBindMs } = myWorld(world)
+  if (!binding.bound && timedBindMs > 0 && binding.qrShownAt !== null && now(world) - binding.qrShownAt >= timedBindMs) binding.bound = true
+  return binding.bound
+}
+
+/** True when `authorization` carries a live access token of the account `ownerId`. */
+function isOwner(world: World, authorization: string | undefined, ownerId: string | null): boolean {
+  const token = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1]
+  if (!token || !ownerId) return false
+  const check = checkAccessToken(world, token)
+  return check.status === 'ok' && check.user.id === ownerId
+}
+
+function count(value: unknown, name: string): number {
+  const n = numeric(value)
+  if (n === null || !Number.isInteger(n) || n < 0) throw new ControlError(400, `${name} must be a whole number ≥ 0`)
+  return n
+}
+
 export function register(router: Router, world: World): void {
   router.get('/userInfo', { auth: true }, ({ user }) => {
     const inviter = user.inviterId ? findUserById(world, user.inviterId) : undefined
@@ -86,6 +113,19 @@ export function register(router: Router, world: World): void {
     return null
   })
 
+  // The identity check behind the guarded profile changes and the account deletion (data/setting.ts).
+  router.get('/getIdentityVerify', { auth: true }, ({ user }) => ({ valid: identityValid(world, user) }))
+
+  router.post('/setIdentityVerify', { auth: true }, ({ user, body }) => {
+    passIdentityCheck(world, user, text(body.verificationCode).trim())
+    return null
+  })
+
+  router.post('/user/unset', { auth: true }, ({ user, session }) => {
+    deleteAccount(world, user, session)
+    return null
+  })
+
   router.post('/location', { auth: true }, ({ body }) => {
     const longitude = numeric(body.longitude)
     const latitude = numeric(body.latitude)
@@ -110,18 +150,59 @@ export function register(router: Router, world: World): void {
     },
   )
 
-  // Pictures are loaded by <img> elements, which send no app headers. File ids are long random texts.
-  router.get('/files/{id}', { headers: false }, ({ params }) => {
+  // Avatars are public: they are loaded by <img> elements, which send no app headers or token.
+  // Every other upload (identity pictures) goes only to its owner's bearer token; anyone
+  // else is told it does not exist. File ids are long random texts.
+  router.get('/files/{id}', { headers: false }, ({ params, req }) => {
     const file = world.files.get(params.id)
-    if (!file) return new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
+    const notFound = new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
+    if (!file) return notFound
+    const isPublic = file.kind === 'avatar'
+    if (!isPublic && !isOwner(world, req.headers.authorization, file.ownerId)) return notFound
     return new RawReply(
       200,
       {
         'content-type': file.contentType,
-        'cache-control': 'private, max-age=86400',
+        'cache-control': isPublic ? 'private, max-age=86400' : 'private, no-store',
         'content-security-policy': "default-src 'none'",
       },
       file.data,
     )
+  })
+
+  router.post('/user/upgrade/animation', { auth: true }, ({ user }) => ({ upgradeLevel: takeUpgradeEffect(world, user) }))
+
+  // qrcode 1: the status and, while unbound, the binding QR code; qrcode 2: the status only.
+  router.get('/user/wechat/bind', { auth: true }, async ({ user, query }) => {
+    const withQr = query.get('qrcode') === '1'
+    const binding = wechatBindingOf(world, user)
+    const status = isBound(world, user)
+    if (status || !withQr) return { status }
+    binding.qrShownAt ??= now(world)
+    const qrCode = await QRCode.toDataURL(bindAddress(binding.ticket), { margin: 2, width: 430, errorCorrectionLevel: 'M' })
+    return { status, qrCode }
+  })
+}
+
+export function registerControls(controls: Controls, world: World): void {
+  // POST /__control/wechat-bind {mobile?, bound?, timedBindMs?}: binds or unbinds an account now;
+  // timedBindMs sets how long after its QR code was first shown an unbound account binds by itself (0 = never).
+  controls.register('POST', 'wechat-bind', ({ body }) => {
+    const mine = myWorld(world)
+    if (body.timedBindMs !== undefined) mine.timedBindMs = count(body.timedBindMs, 'timedBindMs')
+    if (body.mobile === undefined) return { timedBindMs: mine.timedBindMs }
+    const binding = wechatBindingOf(world, accountOf(world, body.mobile))
+    if (body.bound !== undefined) {
+      if (typeof body.bound !== 'boolean') throw new ControlError(400, 'bound must be true or false')
+      binding.bound = body.bound
+      binding.qrShownAt = null
+    }
+    return { bound: binding.bound, timedBindMs: mine.timedBindMs }
+  })
+
+  // POST /__control/upgrade-animation {mobile, upgradeLevel}: the effect the next look hands out once.
+  controls.register('POST', 'upgrade-animation', ({ body }) => {
+    announceUpgradeEffect(world, accountOf(world, body.mobile), text(body.upgradeLevel))
+    return { upgradeLevel: text(body.upgradeLevel) }
   })
 }

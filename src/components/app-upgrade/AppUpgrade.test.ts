@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform, type Platform } from '@/platform'
 import type { AppVersion } from '@/api/app'
 import type { DownloadResult } from '@/platform/types'
+import { DOWNLOAD_HOST } from '@/util/constants'
 
 const getAppVersion = vi.fn()
 vi.mock('@/api/app', () => ({ getAppVersion: () => getAppVersion() }))
@@ -173,7 +174,7 @@ describe('app-upgrade', () => {
   })
 
   it.each([
-    ['Android', 'openURL', ['https://download.quillory.com/app-download.html']],
+    ['Android', 'openURL', [`${DOWNLOAD_HOST}/app-download.html`]],
     ['iOS', 'openAppStore', []],
   ] as const)('a whole package on %s goes to %s and the card stays', async (os, call, args) => {
     const card = await checked({ ...PATCH, os: 'all', type: 'pkg' }, os)
