@@ -83,6 +83,11 @@ test.describe('overview', () => {
     await top.getByRole('button', { name: '去绑定' }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/withdraw/bind?paymentType=alipay')
     await page.goBack()
+    // A double tap opens one form.
+    await topPage(page).getByRole('button', { name: '6214 **** **** 8866' }).dblclick()
+    await expect.poll(() => topAddress(page)).toBe('pages/withdraw/withdraw?amount=268.50&paymentType=debit')
+    await page.goBack()
+    await expect.poll(() => topAddress(page)).toBe('pages/withdraw/index')
     await topPage(page).getByRole('button', { name: '去提现' }).click()
     await page.locator('.van-action-sheet').getByRole('button', { name: '银行卡提现' }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/withdraw/withdraw?amount=268.50&paymentType=debit')
@@ -280,7 +285,7 @@ test.describe('binding', () => {
     await bind.getByPlaceholder('请输入提现人实名手机号').blur()
     await expect(confirm).toBeDisabled()
     const picture = fileURLToPath(new URL('../../public/static/logo.png', import.meta.url))
-    for (const side of ['上传提现人身份证人像面', '上传提现人身份证国徽面']) {
+    for (const side of ['提现人身份证人像面', '提现人身份证国徽面']) {
       const chooser = page.waitForEvent('filechooser')
       await bind.getByRole('button', { name: side }).click()
       await (await chooser).setFiles(picture)
@@ -331,7 +336,6 @@ test.describe('binding', () => {
     // Back on the overview the new account shows at once.
     await page.goBack()
     await expect(topPage(page).getByRole('button', { name: '6214 **** **** 0001' })).toBeVisible()
-    await page.goForward().catch(() => undefined)
     await topPage(page).getByRole('button', { name: '6214 **** **** 0001' }).click()
     await expect.poll(() => topAddress(page)).toMatch(/^pages\/withdraw\/withdraw\?/)
     await topPage(page).getByRole('button', { name: /提现账号/ }).click()
@@ -352,6 +356,9 @@ test.describe('binding', () => {
     await expect(bind.getByText('失败原因：身份证信息与银行预留信息不一致')).toBeVisible()
     await expect(bind.locator('.bind__state-actions button')).toHaveText(['返回上一步重新签约'])
     await settled(page, 'withdraw-bind-failed')
+    // A reload comes back to the same step from the service's state.
+    await page.reload()
+    await expect(bind.getByText('签约失败！')).toBeVisible()
     await bind.getByRole('button', { name: '返回上一步重新签约' }).click()
     await expect(bind.getByPlaceholder('请输入提现人支付宝账号')).toHaveValue('13800000003')
     await expect(bind.getByRole('button', { name: '确认绑定' })).toBeEnabled()
@@ -363,7 +370,7 @@ test.describe('records', () => {
     await open(page, service, ACCOUNTS.level1, 'pages/withdraw/record')
     const top = topPage(page)
     const rows = top.locator('.withdraw-record__row')
-    await expect(rows).toHaveCount(15)
+    await expect(rows.first()).toBeVisible()
     await expect(rows.nth(0)).toContainText('银行卡提现')
     await expect(rows.nth(0)).toContainText('¥50.00')
     await expect(rows.nth(0)).toContainText('待支付')
@@ -382,10 +389,12 @@ test.describe('records', () => {
     await expect(dialog(page).locator('.van-dialog__message')).toHaveCount(0)
     await dialog(page).getByRole('button', { name: '确定' }).click()
 
-    await top.getByText('没有更多了').or(rows.nth(14)).last().scrollIntoViewIfNeeded()
-    await page.locator('.page-frame.is-top').evaluate((el) => el.querySelector('.page-frame__body, .page-frame__scroll')?.scrollTo(0, 1e6))
+    // Reaching the bottom asks for the second page, which is the last.
+    await rows.nth(14).scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 5000)
-    await expect(rows).toHaveCount(18)
     await expect(top.getByText('没有更多了')).toBeVisible()
+    // The last of the 18 rows (the list draws only what is in view, so rows are not counted).
+    await expect(rows.last()).toContainText('¥200.00')
+    expect(await paths(service, '/withdraws')).toHaveLength(2)
   })
 })

@@ -41,6 +41,9 @@ describe('withdrawal request', () => {
     expect((await ask(t, { amount: '10' })).msg).toBe('请先完成提现验证')
     const rows = (await svc.api('/withdraws?page=1&size=15', { token: t })).data.items
     expect(rows[0]).toMatchObject({ paymentType: 'debit', amount: '12.37', status: 'pending' })
+    // The payment provider's answer moves it on.
+    await svc.control('POST', 'withdraw-record', { mobile: READY, status: 'failed', reason: '收款账户异常' })
+    expect((await svc.api('/withdraws?page=1&size=15', { token: t })).data.items[0]).toMatchObject({ status: 'failed', reason: '收款账户异常' })
   })
 
   it.each([

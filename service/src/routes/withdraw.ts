@@ -237,6 +237,19 @@ export function registerControls(controls: Controls, world: World): void {
     return signReply(payee)
   })
 
+  // POST /__control/withdraw-record {mobile, status, reason?}: the payment of the newest request
+  // moves on ("pending", "processing", "success", "failed"; a failure may carry its reason).
+  controls.register('POST', 'withdraw-record', ({ body }) => {
+    const [newest] = accountOf(world, account(world, body.mobile)).records
+    if (!newest) throw new ControlError(404, 'no withdrawal records')
+    const status = text(body.status)
+    if (!['pending', 'processing', 'success', 'failed'].includes(status)) throw new ControlError(400, 'status must be pending, processing, success or failed')
+    newest.status = status
+    if (status === 'failed' && body.reason !== undefined) newest.reason = text(body.reason)
+    else delete newest.reason
+    return { ...newest }
+  })
+
   // POST /__control/withdraw-account {mobile, availableAmount?, bioPayEnabled?, bioPayMode?, deviceHash?}:
   // the balance, and biometric withdrawal switched on for one device (as the security page would).
   controls.register('POST', 'withdraw-account', ({ body }) => {
