@@ -2,7 +2,7 @@
 // on its way), the three profile editors behind the identity check, account
 // deletion and the bindings page.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { DEMO_PASSWORD, expect, openApp, settledShot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
+import { DEMO_PASSWORD, expect, idle, openApp, settledShot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
 
 /** The account without data: nothing else leans on it. */
 const MOBILE = '13800000006'
@@ -231,6 +231,7 @@ test.describe('sign-in password', () => {
     await field(page, '请再次输入新密码').fill('abc124')
     await button(page, '确认修改').click()
     await expect(toast(page)).toHaveText('两次输入不一致')
+    await idle(page)
     expect(await service.calls('/updateUserInfo')).toEqual([])
 
     await field(page, '请再次输入新密码').fill('abc123')
@@ -310,6 +311,7 @@ test.describe('account deletion', () => {
     await service.clearCalls()
     await button(page, '放弃注销').click()
     await expect.poll(() => topAddress(page)).toBe('pages/setting/index')
+    await idle(page)
     expect(await service.calls()).toEqual([])
 
     // The check still counts: the content shows at once.
