@@ -242,6 +242,19 @@ test.describe('sign-in password', () => {
     expect((await signInReply(request, MOBILE)).msg).toBe('密码错误')
     expect((await signInReply(request, MOBILE, 'abc123')).code).toBe(0)
   })
+  test('a refused sign-out after the change keeps the stores and the page', async ({ page, service }) => {
+    await open(page, service, 'pages/setting/userinfo?field=password')
+    await passIdentityCheck(page, service)
+    await field(page, '请输入新密码').fill('abc123')
+    await field(page, '请再次输入新密码').fill('abc123')
+    await service.fault({ path: '/signOut', code: 1, msg: '服务繁忙，请稍后再试', times: 1 })
+    await button(page, '确认修改').click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('服务繁忙，请稍后再试')
+    await expect.poll(() => topAddress(page)).toBe('pages/setting/userinfo?field=password')
+    expect((await storedAuth(page)).accessToken).toBeTruthy()
+    expect((await storedUser(page)).mobile).toBe(MOBILE)
+  })
 })
 
 test.describe('invitation code', () => {
