@@ -135,7 +135,15 @@ test.describe('fingerprint withdrawal', () => {
     await expect(fingerprint(page)).toHaveAttribute('aria-checked', 'true')
     expect(await bioState(request, service, ACCOUNTS.level1)).toEqual({ enabled: true, mode: 'fingerPrint' })
 
+    // The phone it was switched on with now withdraws by fingerprint, without the keyboard.
+    await openApp(page, 'pages/withdraw/withdraw?amount=268.50&paymentType=debit', { device: 'android' })
+    await topPage(page).getByPlaceholder('请输入提现金额（最低10元）').fill('10')
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
+    await expect(toast(page)).toHaveText('提现成功')
+    await expect(keyboard(page)).toHaveCount(0)
+
     // A new visit reads the switch from the service.
+    await openApp(page, 'pages/setting/security', { device: 'android' })
     await page.reload()
     await expect(fingerprint(page)).toHaveAttribute('aria-checked', 'true')
     await fingerprint(page).click()
