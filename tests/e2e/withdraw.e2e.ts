@@ -28,8 +28,8 @@ async function settled(page: Page, name: string): Promise<void> {
   await settledShot(page, name)
 }
 
-/** Opens a withdrawal page on the simulated Android phone. */
-async function open(page: Page, service: ServiceControl, mobile: string, address: string): Promise<void> {
+/** Opens a withdrawal page on the simulated phone (Android unless told otherwise). */
+async function open(page: Page, service: ServiceControl, mobile: string, address: string, device: 'android' | 'ios' = 'android'): Promise<void> {
   await startSignedIn(page, service, mobile)
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   // The device id, and the profile snapshot a sign-in leaves (the SMS code goes to its mobile).
@@ -40,7 +40,7 @@ async function open(page: Page, service: ServiceControl, mobile: string, address
     },
     [DEVICE_ID, mobile],
   )
-  await openApp(page, address, { device: 'android' })
+  await openApp(page, address, { device })
 }
 
 async function typePassword(page: Page, digits: string): Promise<void> {
@@ -150,6 +150,21 @@ test.describe('form', () => {
     await expect(toast(page)).toContainText('生物认证未通过')
     await expect(keyboard(page)).toBeVisible()
     await expect(cellsFilled(page)).toHaveCount(0)
+  })
+
+  test('by simulated Face ID on an iPhone, at the threshold followed by the SMS code', async ({ page, service }) => {
+    const iosHash = Buffer.from(`ios|iPhone 15|iOS 17.5|${DEVICE_ID}`, 'latin1').toString('base64')
+    await control(page.request, 'withdraw-account', { mobile: ACCOUNTS.level4, bioPayEnabled: true, bioPayMode: 'facial', deviceHash: iosHash })
+    await open(page, service, ACCOUNTS.level4, 'pages/withdraw/withdraw?amount=18650.00&paymentType=debit', 'ios')
+    await amountField(page).fill('5000')
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
+    const code = dialog(page).filter({ hasText: '验证码' })
+    await expect(code.getByPlaceholder('请输入验证码')).toBeVisible()
+    await expect(keyboard(page)).toHaveCount(0)
+    await code.getByPlaceholder('请输入验证码').fill(await service.smsCode(ACCOUNTS.level4, 'withdraw'))
+    await code.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('提现成功')
+    await expect(topPage(page).getByText('可提现金额：13650元')).toBeVisible()
   })
 
   test.describe('refusals', () => {
