@@ -2,13 +2,12 @@
 // for a withdrawal, biometric withdrawal switched on and off behind the
 // password on the simulated Android phone, and the rows by phone kind.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { ACCOUNTS, expect, openApp, settledShot, startSignedIn, test, topPage, type OpenOptions, type ServiceControl } from './fixtures'
+import { ACCOUNTS, expect, openApp, toast, settledShot, startSignedIn, test, topPage, type OpenOptions, type ServiceControl } from './fixtures'
 
 /** The demo accounts' withdrawal password (13800000003 has none). */
 const PAY_PASSWORD = '123456'
 const API_HEADERS = { 'X-Device': 'app', 'X-App-Version': '1.3.4' }
 
-const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 const keyboard = (page: Page) => page.locator('.secure-keyboard').filter({ visible: true })
 const cellsFilled = (page: Page) => keyboard(page).locator('.secure-keyboard__cell.is-filled')

@@ -2,7 +2,7 @@
 // on its way), the three profile editors behind the identity check, account
 // deletion and the bindings page.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { DEMO_PASSWORD, expect, idle, openApp, settledShot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
+import { DEMO_PASSWORD, control, expect, idle, openApp, toast, settledShot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
 
 /** The account without data: nothing else leans on it. */
 const MOBILE = '13800000006'
@@ -12,7 +12,6 @@ const API_HEADERS = { 'X-Device': 'app', 'X-App-Version': '1.3.4' }
 /** The identity check counts ten minutes; this is past it. */
 const PAST_IDENTITY_WINDOW_MS = 11 * 60_000
 
-const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true })
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
@@ -292,7 +291,7 @@ test.describe('invitation code', () => {
     await passIdentityCheck(page, service)
     await field(page, '请输入新邀请码').fill('20261225')
     // Ten minutes later the service no longer counts the check and answers 40006.
-    await request.post('/__control/clock', { data: { offsetMs: PAST_IDENTITY_WINDOW_MS } })
+    await control(request, 'clock', { offsetMs: PAST_IDENTITY_WINDOW_MS })
     await button(page, '确认修改').click()
     await expect(topPage(page).getByText('验证身份')).toBeVisible()
     await expect(field(page, '请输入新邀请码')).toBeHidden()
