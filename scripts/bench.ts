@@ -8,6 +8,10 @@
 // measure, default dist/), BENCH_VERBOSE=1 (also list the requests made before
 // the largest paint of the first load).
 //
+// Sections: the home tab and a tap to the task detail; the first visit and the
+// repeat visit from the kept app shell side by side; the JavaScript the revenue
+// overview brings; the team table of a 10,000-member team.
+//
 // The file is made of sections, each a function that measures one area and
 // returns its report lines; add a section as its own function and list it in
 // SECTIONS at the bottom.
@@ -292,9 +296,155 @@ async function repeatVisitSection(ctx: BenchContext): Promise<string[]> {
   ]
 }
 
+// ---- lazily loaded pages ------------------------------------------------------------
+
+const QUOTED = '[`"\']'
+
+/** The file names of the preload list `m.f=[...]` a chunk declares, in order. */
+function preloadList(code: string): string[] {
+  const list = /m\.f=\[([^\]]*)\]/.exec(code)?.[1] ?? ''
+  return list.split(',').map((item) => item.trim().replace(/^[`"']|[`"']$/g, '').replace(/^\.\//, '')).filter(Boolean)
+}
+
+/**
+ * The JavaScript a lazily loaded page brings beyond the entry page, read from
+ * the built chunks: the page's chunk with the chunks it preloads, and the
+ * chunks it imports later on by itself (the chart library).
+ */
+function pageScripts(entryScripts: string[], pageFile: string): { page: string[]; later: string[] } {
+  const entryFiles = new Set(entryScripts.map((p) => p.replace(/^.*\/assets\//, '')))
+  const assets = join(DIST, 'assets')
+  for (const file of entryFiles) {
+    const code = readFileSync(join(assets, file), 'utf8')
+    const escaped = pageFile.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+    const found = new RegExp(`"${escaped}":\\(\\)=>\\w+\\(\\(\\)=>import\\(${QUOTED}\\./([^\`"']+)${QUOTED}\\)(?:,__vite__mapDeps\\(\\[([\\d,]*)\\]\\))?`).exec(code)
+    if (!found) continue
+    const names = preloadList(code)
+    const deps = (found[2] ?? '').split(',').filter(Boolean).map((i) => names[Number(i)])
+    const page = [found[1], ...deps].filter((f) => f && f.endsWith('.js') && !entryFiles.has(f))
+    const pageCode = readFileSync(join(assets, found[1]), 'utf8')
+    const later = [...pageCode.matchAll(new RegExp(`import\\(${QUOTED}\\./([^\`"']+\\.js)${QUOTED}\\)`, 'g'))]
+      .map((m) => m[1])
+      .filter((f) => !entryFiles.has(f) && !page.includes(f))
+    return { page: [...new Set(page)], later: [...new Set(later)] }
+  }
+  throw new Error(`no chunk of ${pageFile} found in the entry`)
+}
+
+/** Gzip size of built chunks named by their file names under assets/. */
+function gzipSize(files: string[]): { raw: number; gzip: number } {
+  let raw = 0
+  let gzip = 0
+  for (const file of files) {
+    const bytes = readFileSync(join(DIST, 'assets', file))
+    raw += bytes.length
+    gzip += gzipSync(bytes, { level: 9 }).length
+  }
+  return { raw, gzip }
+}
+
+// ---- the team table ----------------------------------------------------------------
+
+const TEAM_ACCOUNT = '13800000004'
+const JD_TASK_ID = '1825429933954961409'
+const TEAM_STEP_MS = 200
+const TEAM_STEPS = Number(process.env.BENCH_TEAM_STEPS ?? 10)
+
+interface TeamFigures {
+  members: number
+  first: number
+  steps: number[]
+}
+
+/**
+ * Opens the team table of the demo account with the 10,000-member team and
+ * times, inside the page, the first 50 rows (from the page's start) and each
+ * further 50 rows (from reaching the bottom to those rows painted).
+ */
+async function measureTeam(browser: import('playwright-core').Browser, url: string): Promise<TeamFigures> {
+  const headers = { 'Content-Type': 'application/json', 'X-Device': 'app', 'X-App-Version': '1.3.4' }
+  const reply = await (await fetch(`${url}/api/signIn`, { method: 'POST', headers, body: JSON.stringify({ mobile: TEAM_ACCOUNT, password: 'qlry1234', verificationCode: '' }) })).json()
+  if (reply.code !== 0) throw new Error(`team sign-in: ${reply.msg}`)
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    await context.addInitScript(`localStorage.setItem('auth', ${JSON.stringify(JSON.stringify({ ...reply.data, wechatAppToken: null }))})`)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${url}/#/pages/promotion/team?taskId=${JD_TASK_ID}`, { waitUntil: 'load' })
+    const table = '[data-page="pages/promotion/team"] .data-table[aria-rowcount]'
+    const first = (await page.evaluate(`new Promise((resolve) => {
+      const poll = () => {
+        const el = document.querySelector('${table}')
+        if (el && el.getAttribute('aria-rowcount') === '51' && el.querySelector('.data-table__row')) requestAnimationFrame(() => resolve(performance.now()))
+        else requestAnimationFrame(poll)
+      }
+      poll()
+    })`)) as number
+    const members = (await (await fetch(`${url}/api/task/${JD_TASK_ID}/promotion/team?taskId=${JD_TASK_ID}&startDate=2000-01-01&endDate=2000-01-01`, { headers: { ...headers, Authorization: `Bearer ${reply.data.accessToken}` } })).json()).data.items.length
+    const steps: number[] = []
+    for (let i = 0; i < TEAM_STEPS; i++) {
+      // Through the middle to the bottom, as a finger scrolls, so the page notices it arrived there.
+      const step = (await page.evaluate(`new Promise((resolve) => {
+        const el = document.querySelector('${table}')
+        const body = el.closest('.page-frame__body')
+        const before = Number(el.getAttribute('aria-rowcount'))
+        body.scrollTo(0, body.scrollHeight - body.clientHeight - 400)
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          const start = performance.now()
+          body.scrollTo(0, body.scrollHeight)
+          const poll = () => {
+            if (Number(el.getAttribute('aria-rowcount')) >= before + 50) requestAnimationFrame(() => resolve(performance.now() - start))
+            else requestAnimationFrame(poll)
+          }
+          poll()
+        }))
+      })`)) as number
+      steps.push(step)
+    }
+    return { members, first, steps }
+  } finally {
+    await context.close()
+  }
+}
+
+
+/** The revenue overview is loaded lazily, its chart library on its first draw; neither is part of the entry. */
+async function revenueScriptsSection(ctx: BenchContext): Promise<string[]> {
+  const { page, done } = await ctx.freshPage()
+  let entryScripts: string[]
+  try {
+    entryScripts = (await measureHome(page, ctx.url)).entryScripts
+  } finally {
+    await done()
+  }
+  const revenue = pageScripts(entryScripts, '../pages/revenue/index.vue')
+  const own = gzipSize(revenue.page)
+  const chart = gzipSize(revenue.later)
+  return [
+    `Revenue overview JavaScript beyond the entry: ${revenue.page.length} chunk(s), ${kb(own.gzip)} gzip (${kb(own.raw)} raw)`,
+    `  chart library, loaded on the first draw: ${revenue.later.length} chunk(s), ${kb(chart.gzip)} gzip (${kb(chart.raw)} raw)`,
+  ]
+}
+
+/** The team table of a team of 10,000 members at 4x CPU: the time to its first 50 rows and to each next 50. */
+async function teamTableSection(ctx: BenchContext): Promise<string[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+  try {
+    const team = await measureTeam(browser, ctx.url)
+    const median = [...team.steps].sort((a, b) => a - b)[team.steps.length >> 1]
+    return [
+      `Team table, ${team.members} members (4x CPU): first 50 rows ${team.first.toFixed(0)} ms after the page opened`,
+      `  each next 50 (after the page's ${TEAM_STEP_MS} ms step), median ${median.toFixed(0)} ms, slowest ${Math.max(...team.steps).toFixed(0)} ms, over ${team.steps.length} steps`,
+    ]
+  } finally {
+    await browser.close()
+  }
+}
+
 // ---- sections --------------------------------------------------------------------
 
-const SECTIONS: Array<(ctx: BenchContext) => Promise<string[]>> = [homeAndDetailSection, repeatVisitSection]
+const SECTIONS: Array<(ctx: BenchContext) => Promise<string[]>> = [homeAndDetailSection, repeatVisitSection, revenueScriptsSection, teamTableSection]
 
 async function main(): Promise<void> {
   const service = await startServer({ port: PORT, quiet: true, distDir: DIST })

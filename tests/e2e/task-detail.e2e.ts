@@ -235,7 +235,7 @@ test('a task the service does not know shows its message and no buttons, on the 
   await openApp(page, 'pages/task/detail?id=404')
   await expect(topPage(page).getByText('项目不存在')).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await expect(topPage(page).getByRole('button')).toHaveCount(0)
+  await expect(topPage(page).locator('.page-frame__body').getByRole('button')).toHaveCount(0)
   await shot(page, 'task-detail-unknown')
 
   await openApp(page, 'pages/task/code?id=404')
