@@ -21,7 +21,7 @@ function page(title: string, body: string): string {
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title>
 <style>body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;padding:16px 20px 32px;color:#333;line-height:1.7;font-size:15px}
-h1{font-size:20px;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 8px}p{margin:8px 0}.note{color:#999;font-size:13px}
+h1{font-size:20px;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 8px}p{margin:8px 0}.note{color:#707070;font-size:13px}
 .button{display:inline-block;margin-top:16px;padding:10px 28px;border-radius:22px;background:#FF4D4F;color:#fff;text-decoration:none}</style>
 </head><body><h1>${title}</h1>${body}</body></html>`
 }

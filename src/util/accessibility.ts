@@ -8,17 +8,19 @@
 // announced as a modal dialog with a name, takes the focus when it opens,
 // keeps it inside while it is open (Tab and Shift+Tab wrap around), and hands
 // it back to where it was when it closes. Toasts are status messages, not
-// dialogs. A tappable backdrop and the toolkit's close cross are buttons named "关闭".
+// dialogs. A tappable backdrop and the toolkit's close crosses are buttons
+// named "关闭"; the picture preview's pictures are numbered; calendar days that
+// cannot be chosen are unavailable.
 //
 // One watcher for the whole app, so that every control and popup gets this,
 // also one added later, without each screen wiring it up.
 
 const DIALOG = '[role="dialog"], [role="alertdialog"]'
-/** Dialogs that stand over the page: the toolkit's popups, and the app's cards that say so. */
-const MODAL = '.van-popup:not(.van-toast), [aria-modal="true"]'
+/** Dialogs that stand over the page: the toolkit's popups (unless marked otherwise, like a keyboard without a backdrop), and the app's cards that say so. */
+const MODAL = '.van-popup:not(.van-toast):not([aria-modal="false"]), [aria-modal="true"]'
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
-const HEADING = 'h1, h2, h3, h4, h5, h6, .van-dialog__header, [class*="__title"]'
+const HEADING = 'h1, h2, h3, h4, h5, h6, .van-dialog__header, .van-action-sheet__header, .van-calendar__header-title, .van-picker__title, [class*="__title"]'
 
 const shown = (el: Element): boolean => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
 
@@ -91,9 +93,21 @@ export function keepAccessible(root: Document = document): () => void {
   const update = (): void => {
     scheduled = false
     for (const toast of root.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) asStatus(toast)
-    for (const close of root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label]), .van-popup__close-icon:not([aria-label])')) {
+    for (const close of root.querySelectorAll<HTMLElement>(
+      '.van-overlay[role="button"]:not([aria-label]), .van-popup__close-icon:not([aria-label]), .van-image-preview__close-icon:not([aria-label])',
+    )) {
       close.setAttribute('aria-label', '关闭')
+      close.setAttribute('role', 'button')
     }
+    // The toolkit's picture preview: a named dialog whose pictures say which of how many they are.
+    for (const preview of root.querySelectorAll<HTMLElement>('.van-image-preview:not([aria-label])')) preview.setAttribute('aria-label', '图片预览')
+    for (const preview of root.querySelectorAll<HTMLElement>('.van-image-preview')) {
+      const pictures = [...preview.querySelectorAll<HTMLImageElement>('img:not([alt])')]
+      const all = preview.querySelectorAll('img').length
+      pictures.forEach((img) => img.setAttribute('alt', `图片 ${[...preview.querySelectorAll('img')].indexOf(img) + 1}/${all}`))
+    }
+    // Days of the range calendar that cannot be chosen are announced as unavailable.
+    for (const day of root.querySelectorAll<HTMLElement>('.van-calendar__day--disabled:not([aria-disabled])')) day.setAttribute('aria-disabled', 'true')
     for (const control of root.querySelectorAll<HTMLElement>('[role="button"]:not([tabindex]):not(button)')) control.tabIndex = 0
     for (const dialog of root.querySelectorAll<HTMLElement>(DIALOG)) if (shown(dialog)) describe(dialog)
     const next = frontDialog(root)

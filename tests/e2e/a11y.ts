@@ -37,6 +37,41 @@ export const A11Y_EXCEPTIONS: A11yException[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.benefit__strip',
+    reason: 'The label "5大等级权益" of the level centre sits on the fixed red strip #FF4446, in white (3.4:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.member__badge',
+    reason: 'The level badges of the invitation history are white on the fixed level colours #FFC100, #FF7900 and #FF2B16 (1.6:1 to 3.7:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.default-list__order-line',
+    reason: 'Order numbers in the promotion lists are the fixed blue #3C9CFF (2.8:1 on white).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.default-list__actions .van-action-sheet__item',
+    reason: 'The row actions of the promotion lists have fixed colours: "查看报单图片" #5AC725, "查看订单结算明细" #F9AE3D, "修改报单内容" #007AFF (1.9:1 to 4.0:1 on white).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.jd-detail__caption',
+    reason: 'The JD revenue detail\'s captions are the fixed grey #9E9E9E (2.7:1 on white).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.centre__buy-record',
+    reason: 'The level centre\'s "查看火力值购买记录" is the fixed grey #999 button of a way not open yet (2.4:1 on its light grey).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.charts__legend-item.is-hidden',
+    reason: 'A hidden series\' legend entry is shown dim, as the revenue chart\'s legend fixes; it is the state "hidden", not text to read against the page.',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.price-history__tag.is-active',
     reason: 'The price in force is tagged "生效中" in the fixed green #5AC725 (2.0:1 on its light green tag).',
   },
@@ -44,6 +79,23 @@ export const A11Y_EXCEPTIONS: A11yException[] = [
     rule: 'color-contrast',
     selector: '.price-history__tag.is-expired',
     reason: 'An older price is tagged "已过期" in the fixed grey #909090 (2.9:1 on its grey tag).',
+  },
+  // The toolkit's range calendar draws each month's days as grid cells straight
+  // inside the grid, without rows; its markup is the toolkit's own.
+  {
+    rule: 'aria-required-parent',
+    selector: '.van-calendar__days',
+    reason: 'The toolkit\'s calendar draws day cells without grid rows (its own markup); the days are still buttons with their dates as names.',
+  },
+  {
+    rule: 'aria-required-children',
+    selector: '.van-calendar__days',
+    reason: 'The same calendar grid, seen from the grid: it holds cells without rows.',
+  },
+  {
+    rule: 'list',
+    selector: '.van-picker-column__wrapper',
+    reason: 'The toolkit\'s picker draws its column as a list whose items are its options, with a non-item of its own inside (its own markup).',
   },
 ]
 
@@ -91,6 +143,10 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
           el = document.querySelector(f.target)
         } catch {
           return false
+        }
+        // A colour exception that holds everywhere needs no element (which may be gone by now).
+        if (exceptions.some((e) => e.rule === f.rule && e.selector === '*' && (!e.fg || f.colours?.fg === e.fg) && (!e.bg || f.colours?.bg === e.bg))) {
+          return true
         }
         return (
           !!el &&

@@ -109,7 +109,7 @@ const DETAILS: Record<string, CodeTaskDetail> = {
     history: true,
     content:
       steps('保存推广码至相册，或复制推广链接发送给好友', '好友扫码下载京东APP并注册新账号', '好友在24小时内完成首单（实付金额≥1元）') +
-      '<p style="color:#999">同一设备、同一手机号、同一收货地址仅计一次有效订单。</p>',
+      '<p style="color:#707070">同一设备、同一手机号、同一收货地址仅计一次有效订单。</p>',
     posterTime: true,
   },
   [TASK_IDS.xunlei]: {

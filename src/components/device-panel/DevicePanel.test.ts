@@ -18,7 +18,7 @@ describe('DevicePanel', () => {
   it('opens from the floating button and applies choices to the running phone at once', async () => {
     const w = mount(DevicePanel)
     expect(w.find('[role=dialog]').exists()).toBe(false)
-    await w.get('button[aria-label=模拟设备]').trigger('click')
+    await w.get('button[aria-label$=模拟设备]').trigger('click')
 
     await byText(w, '拒绝').trigger('click') // location
     expect(phone.settings.location).toBe('deny')
@@ -35,7 +35,7 @@ describe('DevicePanel', () => {
 
   it('refuses a SIM number that is not a mobile number', async () => {
     const w = mount(DevicePanel)
-    await w.get('button[aria-label=模拟设备]').trigger('click')
+    await w.get('button[aria-label$=模拟设备]').trigger('click')
     await w.get('input[aria-label=SIM号码]').setValue('123')
     expect(w.text()).toContain('请填写11位手机号')
     expect(phone.settings.sim).toBe('13800000001')
