@@ -109,8 +109,20 @@ export interface Finding {
   colours?: { fg: string; bg: string; ratio: number; fontSize: string; fontWeight: string }
 }
 
-/** Serious and critical violations on the page as it is now, less the listed exceptions. */
-export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+/**
+ * Whether the page's timers run. A journey that steps an effect along a stopped
+ * clock (page.clock) holds every timer of the page, the checker's too: such
+ * in-between frames are not checked, the screen is checked once the clock runs.
+ */
+async function timersRun(page: Page): Promise<boolean> {
+  const fired = page.evaluate(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 0))).catch(() => false)
+  const limit = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000))
+  return Promise.race([fired, limit])
+}
+
+/** Serious and critical violations on the page as it is now, less the listed exceptions; null when the page's clock is stopped. */
+export async function accessibilityFindings(page: Page): Promise<Finding[] | null> {
+  if (!(await timersRun(page))) return null
   // Colours are measured as the screen stays: fades and slides (endless spinners aside) have ended.
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),

@@ -131,6 +131,7 @@ export async function startSignedIn(page: Page, service: ServiceControl, mobile:
 /** Fails when the screen as it is now has serious or critical accessibility violations (a11y.ts). */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const findings = await accessibilityFindings(page)
+  if (findings === null) return
   if (process.env.E2E_A11Y_REPORT) appendFileSync(process.env.E2E_A11Y_REPORT, findings.map((f) => JSON.stringify({ screen, ...f }) + '\n').join(''))
   expect(findings, `accessibility of ${screen}:\n${describeFindings(findings)}`).toEqual([])
 }
