@@ -63,7 +63,7 @@ function startEarly(hash = ''): string[] {
     fetch: (url: string, init: RequestInit) => fetch(origin + url, init),
     AbortController,
     document: {
-      createElement: () => ({ setAttribute(name: string, value: string) { (this as Record<string, string>)[name] = value } }),
+      createElement: () => ({ setAttribute(name: string, value: string) { (this as unknown as Record<string, string>)[name] = value } }),
       head: { appendChild: (link: { href: string; rel: string; as: string; fetchpriority: string }) => preloaded.push(`${link.rel} ${link.as} ${link.fetchpriority} ${link.href}`) },
     },
   }
