@@ -8,9 +8,11 @@
 // measure, default dist/), BENCH_VERBOSE=1 (also list the requests made before
 // the largest paint of the first load).
 //
-// The file is made of sections, each a function that measures one area and
-// returns its report lines; add a section as its own function and list it in
-// SECTIONS at the bottom.
+// BENCH_COMPARE=<another dist> measures a second build in the same run, load
+// for load in turn, and prints both.
+//
+// The file is made of sections (see Section below): each measures one area
+// in its own functions; add yours beside them and list it in SECTIONS.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -31,6 +33,8 @@ const THROTTLING_TEXT = '4x CPU, 150 ms RTT, 1.6 Mbps'
 export interface BenchContext {
   /** The demo service serving the built client and the API. */
   url: string
+  /** The built client it serves. */
+  dist: string
   runs: number
   /** A page in a browser of its own (fresh profile, empty cache), throttled; closed by `done`. */
   freshPage: () => Promise<{ page: Page; done: () => Promise<void> }>
@@ -48,11 +52,11 @@ export function spread(values: number[], unit = 'ms', digits = 0): string {
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 
-export function gzipSizeOf(paths: string[]): { raw: number; gzip: number } {
+export function gzipSizeOf(dist: string, paths: string[]): { raw: number; gzip: number } {
   let raw = 0
   let gzip = 0
   for (const path of paths) {
-    const bytes = readFileSync(join(DIST, decodeURIComponent(path)))
+    const bytes = readFileSync(join(dist, decodeURIComponent(path)))
     raw += bytes.length
     gzip += gzipSync(bytes, { level: 9 }).length
   }
@@ -172,6 +176,13 @@ async function tapToDetail(page: Page): Promise<number> {
   })()`)
   await card.getByRole('button').first().tap()
   await page.waitForFunction('window.__open.painted > 0', undefined, { timeout: 30_000 })
+  if (VERBOSE) {
+    // Where the time went: the detail's calls and files after the tap.
+    const after = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.startTime >= window.__open.tap)
+      .map((e) => Math.round(e.startTime - window.__open.tap) + '–' + Math.round(e.responseEnd - window.__open.tap) + ' ms ' + new URL(e.name).pathname)`)) as string[]
+    console.log(`  tap → detail: ${after.join(', ')}; painted at ${Math.round((await page.evaluate('window.__open.painted - window.__open.tap')) as number)} ms`)
+  }
   return (await page.evaluate('window.__open.painted - window.__open.tap')) as number
 }
 
@@ -183,33 +194,39 @@ async function backToHome(page: Page): Promise<void> {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 }
 
-async function homeAndDetailSection(ctx: BenchContext): Promise<string[]> {
-  const homes: HomeFigures[] = []
-  const firstOpen: number[] = []
-  const secondOpen: number[] = []
-  for (let run = 0; run < ctx.runs; run++) {
-    const { page, done } = await ctx.freshPage()
-    try {
-      homes.push(await measureHome(page, ctx.url))
-      // A user looks at the first screen for a moment before tapping: the app is idle.
-      await page.waitForTimeout(1000)
-      firstOpen.push(await tapToDetail(page))
-      await page.waitForLoadState('networkidle')
-      await backToHome(page)
-      secondOpen.push(await tapToDetail(page))
-    } finally {
-      await done()
-    }
-  }
+interface HomeAndDetailSample {
+  home: HomeFigures
+  firstOpen: number
+  secondOpen: number
+}
 
+/** One fresh load: the home tab's first screen, then a task card opened twice. */
+async function measureHomeAndDetail(ctx: BenchContext): Promise<HomeAndDetailSample> {
+  const { page, done } = await ctx.freshPage()
+  try {
+    const home = await measureHome(page, ctx.url)
+    // A user looks at the first screen for a moment before tapping: the app is idle.
+    await page.waitForTimeout(1000)
+    const firstOpen = await tapToDetail(page)
+    await page.waitForLoadState('networkidle')
+    await backToHome(page)
+    const secondOpen = await tapToDetail(page)
+    return { home, firstOpen, secondOpen }
+  } finally {
+    await done()
+  }
+}
+
+function reportHomeAndDetail(samples: HomeAndDetailSample[], ctx: BenchContext): string[] {
+  const homes = samples.map((s) => s.home)
   const entryScripts = [...new Set(homes.flatMap((h) => h.entryScripts))]
   const entryStyles = [...new Set(homes.flatMap((h) => h.entryStyles))]
   if (entryScripts.length === 0) throw new Error('no entry scripts were seen')
-  const js = gzipSizeOf(entryScripts)
-  const css = gzipSizeOf(entryStyles)
+  const js = gzipSizeOf(ctx.dist, entryScripts)
+  const css = gzipSizeOf(ctx.dist, entryStyles)
   const lateScripts = [...new Set(homes.flatMap((h) => h.scriptsBeforeLcp))].filter((s) => !entryScripts.includes(s))
   const lcpWhat = [...new Set(homes.map((h) => h.lcpWhat))]
-  const n = ctx.runs
+  const n = samples.length
   const lines = [
     `Entry page JavaScript (up to the home tab's first render): ${entryScripts.length} file(s), ${kb(js.gzip)} gzip (${kb(js.raw)} raw); CSS ${kb(css.gzip)} gzip`,
     ...entryScripts.map((p) => `  ${p}`),
@@ -222,8 +239,8 @@ async function homeAndDetailSection(ctx: BenchContext): Promise<string[]> {
     `  requests before LCP                   ${spread(homes.map((h) => h.requests), 'requests')}`,
     `  bytes before LCP                      ${spread(homes.map((h) => h.bytes / 1024), 'KB', 1)}`,
     `Task card tap → detail content painted, median (range) of ${n}:`,
-    `  first open                            ${spread(firstOpen)}`,
-    `  second open                           ${spread(secondOpen)}`,
+    `  first open                            ${spread(samples.map((s) => s.firstOpen))}`,
+    `  second open                           ${spread(samples.map((s) => s.secondOpen))}`,
   ]
   if (VERBOSE) lines.push('Requests before the largest paint, first load:', ...homes[0].requestList.map((r) => `  ${r}`))
   return lines
@@ -231,15 +248,42 @@ async function homeAndDetailSection(ctx: BenchContext): Promise<string[]> {
 
 // ---- sections --------------------------------------------------------------------
 
-const SECTIONS: Array<(ctx: BenchContext) => Promise<string[]>> = [homeAndDetailSection]
+/**
+ * One area of the bench: `measure` takes one fresh sample (it may open pages
+ * with ctx.freshPage), `report` turns all samples into lines. A figure that
+ * needs no page (a chunk's size) can measure nothing and read ctx.dist.
+ */
+interface Section<Sample = unknown> {
+  measure: (ctx: BenchContext) => Promise<Sample>
+  report: (samples: Sample[], ctx: BenchContext) => string[]
+}
+
+const section = <Sample>(s: Section<Sample>): Section => s as Section
+
+const SECTIONS: Section[] = [section({ measure: measureHomeAndDetail, report: reportHomeAndDetail })]
+
+// ---- run -------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const service = await startServer({ port: PORT, quiet: true, distDir: DIST })
-  const ctx: BenchContext = { url: service.url, runs: RUNS, freshPage: openFreshPage }
+  // BENCH_COMPARE names another build, measured in the same run, load for load
+  // in turn with this one, so that a busy machine weighs on both alike.
+  const builds = [DIST, ...(process.env.BENCH_COMPARE ? [process.env.BENCH_COMPARE] : [])]
+  const services = []
+  for (const [i, dist] of builds.entries()) services.push(await startServer({ port: PORT ? PORT + i : 0, quiet: true, distDir: dist }))
+  const contexts: BenchContext[] = builds.map((dist, i) => ({ url: services[i].url, dist, runs: RUNS, freshPage: openFreshPage }))
+  const samples = contexts.map(() => SECTIONS.map(() => [] as unknown[]))
   try {
-    for (const section of SECTIONS) for (const line of await section(ctx)) console.log(line)
+    for (let run = 0; run < RUNS; run++) {
+      for (const [b, ctx] of contexts.entries()) {
+        for (const [s, sec] of SECTIONS.entries()) samples[b][s].push(await sec.measure(ctx))
+      }
+    }
+    for (const [b, ctx] of contexts.entries()) {
+      if (builds.length > 1) console.log(`\n== ${ctx.dist}`)
+      for (const [s, sec] of SECTIONS.entries()) for (const line of sec.report(samples[b][s], ctx)) console.log(line)
+    }
   } finally {
-    await service.close()
+    for (const service of services) await service.close()
   }
 }
 

@@ -70,6 +70,9 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpCapability {
       return limited('request', req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
         signal.addEventListener('abort', early.abort)
         const { status, text } = await early.reply
+        // Delivered in a task of its own, as a reply from the network is: the
+        // reload's work on it does not lengthen the task that asked for it.
+        await new Promise((resolve) => setTimeout(resolve, 0))
         return { status, data: parseBody(text) }
       })
     }
