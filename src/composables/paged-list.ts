@@ -18,6 +18,8 @@ export interface PagedListOptions<T, F extends object> {
   filter?: () => F
   /** Called after each page arrived, with that page alone. */
   onPage?: (page: T[], reset: boolean) => void
+  /** Where the list lives, named in the failure log line ("[source] 列表加载失败"). */
+  source?: string
 }
 
 export interface PagedList<T> {
@@ -61,7 +63,8 @@ export function usePagedList<T, F extends object = Record<string, unknown>>(opti
       finished.value = page.length < size
       options.onPage?.(page, reset)
     } catch (error) {
-      console.error('列表加载失败', error)
+      if (options.source) console.error(`[${options.source}] 列表加载失败`, error instanceof Error ? error.message : error)
+      else console.error('列表加载失败', error)
       finished.value = true
     } finally {
       loading.value = false

@@ -12,10 +12,10 @@ import type {
   BiometricMode,
   BiometricResult,
   CarrierLoginAnswer,
-  CarrierLoginOptions,
   CarrierManager,
   HttpCapability,
   HttpResponse,
+  NetworkCapability,
   Platform,
   PosterDescription,
   StorageCapability,
@@ -27,11 +27,14 @@ import { createWebClipboard } from './web/clipboard'
 import { createWebFiles } from './web/files'
 import { putFile, registerFile } from './web/files-registry'
 import { createWebHttp } from './web/http'
+import { createWebNetwork } from './web/network'
 import { createWebPicker } from './web/picker'
 import { createWebPoster } from './web/poster'
 import { APP_ID, effectiveVersion, installPatchFile, isWebAddress, openExternal } from './web/runtime'
 import { createMemoryStorage, createWebStorage } from './web/storage'
 import { deviceId } from './web/system'
+import { domSheet, scriptedSheet, type CarrierChoice, type SheetHandle, type SheetOpener } from './carrier-sheet'
+export { maskMobile } from './carrier-sheet'
 
 export type DeviceOs = 'iOS' | 'Android'
 
@@ -86,7 +89,7 @@ export interface FakeHttpCall {
 /** Answers a call; throwing (or rejecting) means the call got no reply. */
 export type FakeHttpHandler = (call: FakeHttpCall) => HttpResponse | Promise<HttpResponse>
 
-export type CarrierChoice = 'login' | 'other' | 'close'
+export type { CarrierChoice } from './carrier-sheet'
 
 export interface FakePlatformOptions {
   settings?: Partial<DeviceSettings>
@@ -117,6 +120,8 @@ export interface FakePlatform extends Platform {
   calls: FakeCall[]
   /** The argument lists of every call to e.g. "clipboard.setText". */
   callsTo(name: string): unknown[][]
+  /** In memory: the connection goes away (false) or comes back (true). */
+  setOnline(online: boolean): void
 }
 
 const SIM_MODELS: Record<DeviceOs, { model: string; system: string }> = {
@@ -144,90 +149,6 @@ function memoryHttp(handler: FakeHttpHandler): HttpCapability {
       onProgress?.(100)
       return { status: res.status, tempFilePath: registerFile(blob, 'download') }
     },
-  }
-}
-
-export function maskMobile(mobile: string): string {
-  return mobile.length >= 11 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
-}
-
-interface SheetHandle {
-  choice: Promise<CarrierChoice>
-  busy(on: boolean): void
-  close(): void
-}
-
-type SheetOpener = (mobile: string, options: CarrierLoginOptions) => SheetHandle
-
-function scriptedSheet(choice: () => CarrierChoice): SheetOpener {
-  return () => ({ choice: Promise.resolve(choice()), busy() {}, close() {} })
-}
-
-/** The carrier's compact sign-in sheet, drawn as a plain overlay at the bottom of the screen. */
-function domSheet(mobile: string, options: CarrierLoginOptions): SheetHandle {
-  const root = document.createElement('div')
-  root.className = 'qlry-carrier-sheet'
-  // Below the toolkit's overlays (z-index 2000 and up), so the page's toasts show over it.
-  root.style.cssText =
-    'position:fixed;inset:0;z-index:1990;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif'
-  const card = document.createElement('div')
-  card.setAttribute('role', 'dialog')
-  card.style.cssText =
-    'width:100%;max-width:480px;background:#fff;border-radius:14px 14px 0 0;padding:18px 20px 28px;box-sizing:border-box;text-align:center;position:relative'
-  const close = document.createElement('button')
-  close.type = 'button'
-  close.textContent = '×'
-  close.setAttribute('aria-label', '关闭')
-  close.style.cssText = 'position:absolute;right:12px;top:8px;border:0;background:none;font-size:26px;color:#999;cursor:pointer'
-  const logo = document.createElement('img')
-  logo.src = `${import.meta.env.BASE_URL ?? './'}static/logo.png`
-  logo.alt = ''
-  logo.width = options.logoSize
-  logo.height = options.logoSize
-  logo.style.cssText = 'display:block;margin:6px auto 8px;border-radius:12px'
-  logo.onerror = () => logo.remove()
-  const number = document.createElement('div')
-  number.textContent = maskMobile(mobile)
-  number.style.cssText = 'font-size:24px;font-weight:600;letter-spacing:1px;color:#222'
-  const note = document.createElement('div')
-  note.textContent = '认证服务由运营商提供'
-  note.style.cssText = 'font-size:12px;color:#999;margin:6px 0 18px'
-  const login = document.createElement('button')
-  login.type = 'button'
-  login.textContent = '一键登录'
-  login.style.cssText =
-    'width:100%;height:44px;border:0;border-radius:22px;background:#FF4D4F;color:#fff;font-size:16px;cursor:pointer'
-  const other = document.createElement('button')
-  other.type = 'button'
-  other.textContent = options.otherLoginButtonTitle
-  other.style.cssText = 'margin-top:12px;border:0;background:none;color:#666;font-size:14px;cursor:pointer'
-  card.append(close, logo, number, note, login, other)
-  root.append(card)
-  document.body.append(root)
-
-  let pick: (c: CarrierChoice) => void = () => {}
-  const choice = new Promise<CarrierChoice>((resolve) => {
-    let done = false
-    pick = (c) => {
-      if (done) return
-      done = true
-      resolve(c)
-    }
-  })
-  login.addEventListener('click', () => pick('login'))
-  other.addEventListener('click', () => pick('other'))
-  close.addEventListener('click', () => {
-    pick('close')
-    root.remove()
-  })
-  return {
-    choice,
-    busy(on) {
-      login.disabled = on
-      login.textContent = on ? '登录中…' : '一键登录'
-      login.style.opacity = on ? '0.7' : '1'
-    },
-    close: () => root.remove(),
   }
 }
 
@@ -319,8 +240,27 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   }
 
+  // The simulated phone follows the browser's connection; in memory it is scripted.
+  let online = true
+  const networkListeners = new Set<(online: boolean) => void>()
+  const network: NetworkCapability = web
+    ? createWebNetwork()
+    : {
+        online: () => online,
+        onChange(listener) {
+          networkListeners.add(listener)
+          return () => networkListeners.delete(listener)
+        },
+      }
+
   const platform: FakePlatform = {
     settings,
+    setOnline(next) {
+      if (next === online) return
+      online = next
+      for (const listener of [...networkListeners]) listener(next)
+    },
+    network,
     calls,
     callsTo: (name) => calls.filter((c) => c.name === name).map((c) => c.args),
     http,

@@ -212,8 +212,16 @@ export interface PosterCapability {
   draw(description: PosterDescription): Promise<string>
 }
 
+export interface NetworkCapability {
+  /** Whether the device has a network connection now. */
+  online(): boolean
+  /** Calls `listener` with the new state on every change; returns the function that stops it. */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
 export interface Platform {
   http: HttpCapability
+  network: NetworkCapability
   storage: StorageCapability
   clipboard: ClipboardCapability
   album: AlbumCapability

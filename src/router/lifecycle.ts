@@ -26,7 +26,7 @@ export interface PageContext {
   loaded: boolean
 }
 
-const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 export function providePage(context: PageContext): void {
   provide(PAGE_CONTEXT, context)

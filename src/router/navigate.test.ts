@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigate, openLink } from './navigate'
-import { stack, startStack } from './stack'
+import { pageOpened, stack, startStack } from './stack'
 import { PAGES } from './pages'
 
 const paths = (): string[] => stack.map((p) => p.path)
@@ -23,8 +23,43 @@ describe('page table', () => {
 describe('navigate', () => {
   it('names one page with or without the leading slash', () => {
     navigate('pages/notice/index')
+    pageOpened(top())
     navigate('/pages/notice/index')
     expect(paths()).toEqual(['pages/index/index', 'pages/notice/index', 'pages/notice/index'])
+  })
+
+  describe('a repeated tap', () => {
+    it('opens a page once while its first push is still opening, also written the other way', () => {
+      navigate('pages/promotion/index', { taskId: '7' })
+      navigate('/pages/promotion/index', { taskId: 7 })
+      openLink('pages/promotion/index?taskId=7')
+      expect(paths()).toEqual(['pages/index/index', 'pages/promotion/index'])
+      // Once drawn, the same address opens again (a page may stack itself on purpose).
+      pageOpened(top())
+      navigate('pages/promotion/index', { taskId: '7' })
+      expect(paths()).toEqual(['pages/index/index', 'pages/promotion/index', 'pages/promotion/index'])
+    })
+
+    it('still opens another address, or the same page with other parameters, at once', () => {
+      navigate('pages/task/detail', { id: '1' })
+      navigate('pages/task/detail', { id: '2' })
+      navigate('pages/task/detail', { id: '2', tob: 'true' })
+      navigate('pages/notice/index')
+      expect(stack.map((p) => [p.path, p.query])).toEqual([
+        ['pages/index/index', {}],
+        ['pages/task/detail', { id: '1' }],
+        ['pages/task/detail', { id: '2' }],
+        ['pages/task/detail', { id: '2', tob: 'true' }],
+        ['pages/notice/index', {}],
+      ])
+    })
+
+    it('redirect and relaunch are not affected', () => {
+      navigate('pages/notice/index')
+      navigate({ url: 'pages/notice/index', type: 'redirect' })
+      expect(paths()).toEqual(['pages/index/index', 'pages/notice/index'])
+      expect(top().opening).toBe(true)
+    })
   })
 
   it('pushes, redirects, relaunches and goes back', () => {

@@ -12,6 +12,8 @@ export interface PageEntry {
   def: PageDef
   /** The navigation bar's title; `setPageTitle` changes it. */
   title: Ref<string>
+  /** Pushed, and its page not drawn yet (its code or its first render still on the way). */
+  opening: boolean
 }
 
 export const stack = shallowReactive<PageEntry[]>([])
@@ -22,7 +24,7 @@ function makeEntry(path: string, query: Query): PageEntry {
   // An address outside the page table shows the error page instead of a blank screen.
   const def = findPage(path) ?? findPage(ERROR_PATH)!
   const known = def.path === path
-  return { key: nextKey++, path: def.path, query: known ? query : {}, def, title: ref(def.title) }
+  return { key: nextKey++, path: def.path, query: known ? query : {}, def, title: ref(def.title), opening: true }
 }
 
 export function topPage(): PageEntry | undefined {
@@ -107,8 +109,21 @@ function closeTop(count: number): void {
   if (n > 0) stack.splice(stack.length - n, n)
 }
 
+/** The page of `entry` has been drawn (or has given up): a push of its address opens a new page again. */
+export function pageOpened(entry: PageEntry): void {
+  entry.opening = false
+}
+
+const sameQuery = (a: Query, b: Query): boolean => {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k])
+}
+
 export function pushPage(address: string, params?: Params): void {
   const { path, query } = parseAddress(address, params)
+  const top = topPage()
+  // A second tap before the first push's page is drawn would open the page twice.
+  if (top?.opening && top.path === path && sameQuery(top.query, query)) return
   stack.push(makeEntry(path, query))
   writeHistory('push')
 }

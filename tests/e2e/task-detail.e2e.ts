@@ -229,3 +229,18 @@ test.describe('visitor', () => {
     await expect(page.locator('.page-frame')).toHaveCount(1)
   })
 })
+
+test('a task the service does not know shows its message and no buttons, on the detail and on the code page', async ({ page, service }) => {
+  await signedIn(page, service, ACCOUNTS.level2, 2)
+  await openApp(page, 'pages/task/detail?id=404')
+  await expect(topPage(page).getByText('项目不存在')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(topPage(page).locator('.page-frame__body').getByRole('button')).toHaveCount(0)
+  await shot(page, 'task-detail-unknown')
+
+  await openApp(page, 'pages/task/code?id=404')
+  await expect(topPage(page).locator('.task-code__missing')).toHaveText(/项目不存在/)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(topPage(page).getByRole('button', { name: '申请推广' })).toHaveCount(0)
+  await shot(page, 'task-code-unknown')
+})

@@ -1,5 +1,6 @@
 // Rules of the upgrade card: whether a version is offered, and its texts.
 import type { AppVersion } from '@/api/app'
+import { toText } from '@/composables/text'
 
 export const PATCH_DOWNLOAD_FAILED = '补丁下载失败,请前往公众号重新下载APP'
 export const PATCH_INSTALLED = '安装完成，请重启APP'
@@ -31,5 +32,5 @@ export function downloadable(url: unknown): url is string {
 /** The "what is new" lines as shown: "1. …", "2. …". */
 export function contentLines(content: unknown): string[] {
   if (!Array.isArray(content)) return []
-  return content.map((line, i) => `${i + 1}. ${String(line ?? '')}`)
+  return content.map((line, i) => `${i + 1}. ${toText(line)}`)
 }

@@ -169,3 +169,72 @@ describe('PageList', () => {
     expect(remote).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('PageList with thousands of items', () => {
+  const ITEM = 100
+  const VIEW = 600
+
+  /** A layout for happy-dom: items 100 px high in a 600 px scrolling page. */
+  function fakeLayout(scroller: HTMLElement) {
+    const restore: (() => void)[] = []
+    const define = (proto: object, key: string, get: (this: HTMLElement) => unknown) => {
+      const before = Object.getOwnPropertyDescriptor(proto, key)
+      Object.defineProperty(proto, key, { configurable: true, get })
+      restore.push(() => (before ? Object.defineProperty(proto, key, before) : delete (proto as Record<string, unknown>)[key]))
+    }
+    define(HTMLElement.prototype, 'offsetHeight', function () {
+      return this.classList.contains('page-list__item') ? ITEM : 0
+    })
+    define(HTMLElement.prototype, 'clientHeight', function () {
+      return this === scroller ? VIEW : 0
+    })
+    const rect = HTMLElement.prototype.getBoundingClientRect
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      const top = this.classList.contains('page-list__items') ? -scroller.scrollTop : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    }
+    restore.push(() => (HTMLElement.prototype.getBoundingClientRect = rect))
+    return () => restore.forEach((undo) => undo())
+  }
+
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
+
+  it('draws only the items in view plus a margin, keeps the room of the rest, and follows the scroll', async () => {
+    const scroller = document.createElement('div')
+    scroller.style.overflowY = 'auto'
+    document.body.append(scroller)
+    const undo = fakeLayout(scroller)
+    try {
+      const remote = vi.fn(async () => ok(rows(3000)))
+      const wrapper = mount(PageList, {
+        attachTo: scroller,
+        props: { remote, size: 3000, itemHeight: ITEM },
+        slots: { item: ({ item, index }: { item: unknown; index: number }) => h('div', { class: 'row' }, `${index}:${(item as Row).n}`) },
+      })
+      await flushPromises()
+      await nextTick()
+      const shown = () => wrapper.findAll('.row').map((r) => Number(r.text().split(':')[0]))
+      const padding = () => (wrapper.find('.page-list__items').element as HTMLElement).style
+      expect(shown().length).toBeLessThan(20)
+      expect(shown()[0]).toBe(0)
+      expect(parseFloat(padding().paddingBottom)).toBe((3000 - shown().length) * ITEM)
+
+      scroller.scrollTop = 1500 * ITEM
+      scroller.dispatchEvent(new Event('scroll'))
+      await frame()
+      await nextTick()
+      const now = shown()
+      expect(now).toContain(1500)
+      expect(now).toContain(1505)
+      expect(now.length).toBeLessThan(20)
+      expect(parseFloat(padding().paddingTop)).toBe(now[0] * ITEM)
+      expect(parseFloat(padding().paddingBottom)).toBe((3000 - now[now.length - 1] - 1) * ITEM)
+      // The footer still tells the end of the list.
+      expect(wrapper.find('.page-list__footer').text()).toBe('没有更多了')
+      wrapper.unmount()
+    } finally {
+      undo()
+      scroller.remove()
+    }
+  })
+})

@@ -4,11 +4,12 @@ import type { ServiceResponse } from '@/api/request'
 export type PageListQuery = Record<string, unknown> & { page: number; size: number }
 
 /**
- * An endpoint that returns one page under `data.items`. Its input is left
- * open so that any paged endpoint of the catalogue fits, whatever its filter.
+ * An endpoint that returns one page under `data.items`, asked with the host's
+ * filter `F` plus `page` and `size`: any paged endpoint of the catalogue fits.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageListRemote<T> = (query: any) => Promise<ServiceResponse<{ items?: T[] | null } | null | undefined>>
+export type PageListRemote<T, F extends object = Record<string, unknown>> = (
+  query: F & { page: number; size: number },
+) => Promise<ServiceResponse<{ items?: T[] | null } | null | undefined>>
 
 /** What the host reaches through a template ref. */
 export interface PageListExpose {

@@ -80,4 +80,57 @@ describe('RichText', () => {
   ])('picture source %s → %s', (src, kept) => {
     expect(render(`<img src="${src}">`).find('img').attributes('src')).toBe(kept)
   })
+
+  // Service HTML must stay inside its block: nothing may cover the screen or sit above the app.
+  it.each([
+    ['a full-screen fixed link', '<a href="https://evil.example.com" style="position:fixed;inset:0;top:0;left:0;width:100vw;height:100vh;z-index:99999">领取红包</a>'],
+    ['an overlay raised above the app', '<div style="position:absolute;z-index:3000;top:-200px;left:0;right:0;bottom:0;background:#fff">系统升级</div>'],
+    ['a box moved away by a transform', '<p style="transform:translate(0,-500px);translate:0 -500px">正文</p>'],
+    ['a picture fetched by the style', '<p style="background-image:url(https://evil.example.com/t.png);background:url(//evil.example.com)">正文</p>'],
+    ['a size that fills the screen', '<p style="width:100vw;height:3000px;min-height:100vh">正文</p>'],
+    ['functions and escapes in the values of kept properties', '<p style="font-family:url(https://evil.example.com/f.woff);color:var(--x);font-size:calc(100vh);margin:e\\78pression(1)">正文</p>'],
+    ['an escaped or commented value', '<p style="posit\\ion:fixed;color:red/**/;font-size:e\\78pression(1)">正文</p>'],
+  ])('drops the placing styles of %s', (_, content) => {
+    const html = render(content).html()
+    expect(html).not.toMatch(/position|z-index|inset|top|left|right|bottom|transform|translate|url|vw|vh|px|expression|\\/)
+  })
+
+  it('keeps kept styles written the way editors write them: spaced, capitalised, marked important', () => {
+    expect(render('<p style=" Font-Size : 14px !important ;; COLOR:#333">正文</p>').find('p').attributes('style')).toBe('font-size: 14px; color: #333')
+  })
+
+  it('keeps the styles that shape text and spacing', () => {
+    const styled = render(
+      '<p style="color:#ff4d4f;font-size:16px;font-weight:bold;text-align:center;margin:0 0 8px;padding-left:1em;width:50%;background-color:rgba(255,0,0,0.1);position:fixed">正文</p>',
+    ).find('p')
+    expect(styled.attributes('style')).toBe(
+      'color: #ff4d4f; font-size: 16px; font-weight: bold; text-align: center; margin: 0 0 8px; padding-left: 1em; width: 50%; background-color: rgba(255,0,0,0.1)',
+    )
+  })
+
+  it('removes form fields, which would ask for input inside the text', () => {
+    const wrapper = render(
+      '<form action="https://evil.example.com"><input name="pwd" placeholder="密码"><textarea>x</textarea><select><option>1</option></select><button>提交</button></form><p>正文</p>',
+    )
+    for (const tag of ['form', 'input', 'textarea', 'select', 'button']) expect(wrapper.find(tag).exists(), tag).toBe(false)
+    expect(wrapper.text()).toContain('正文')
+  })
+
+  it('removes srcset, which would fetch pictures past the source rule', () => {
+    const img = render('<img src="/static/a.png" srcset="https://evil.example.com/a.png 2x">').find('img')
+    expect(img.attributes('srcset')).toBeUndefined()
+    expect(img.attributes('src')).toBe('/static/a.png')
+  })
+
+  it.each(['ftp://files.example.com/a.png', 'tel:10086', 'mailto:a@example.com', 'cid:a', 'blob:https://x/1', 'javascript:alert(1)'])(
+    'refuses a picture from %s',
+    (src) => {
+      expect(render(`<img src="${src}">`).find('img').attributes('src')).toBeUndefined()
+    },
+  )
+
+  it.each([[''], [null], [undefined]])('renders nothing for empty content %j', (content) => {
+    const wrapper = mount(RichText, { props: { content } })
+    expect(wrapper.find('.rich-text').element.innerHTML).toBe('')
+  })
 })

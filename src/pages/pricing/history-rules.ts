@@ -2,6 +2,7 @@
 // others, and the order of the settlement rows.
 import type { PriceVersion } from '@/api'
 import { JD_TASK_ID } from '@/util/constants'
+import { toText } from '@/composables/text'
 
 /** The JD task lists these settlement items first, in this order, when a version holds them. */
 const JD_FIRST_ROWS = ['首购', '当日复购', '老友购'] as const
@@ -48,9 +49,9 @@ export function versionRows(version: PriceVersion, taskId: unknown): PriceRow[] 
   const price = version?.price && typeof version.price === 'object' ? version.price : {}
   const afterTax = version?.priceAfterTax && typeof version.priceAfterTax === 'object' ? version.priceAfterTax : {}
   let names = Object.keys(price)
-  if (String(taskId ?? '') === JD_TASK_ID) {
+  if (toText(taskId) === JD_TASK_ID) {
     const first = JD_FIRST_ROWS.filter((name) => names.includes(name))
     names = [...first, ...names.filter((name) => !(JD_FIRST_ROWS as readonly string[]).includes(name))]
   }
-  return names.map((name) => ({ name, price: String(price[name] ?? ''), priceAfterTax: shown(afterTax[name]) }))
+  return names.map((name) => ({ name, price: toText(price[name]), priceAfterTax: shown(afterTax[name]) }))
 }

@@ -6,28 +6,51 @@ import { applyToRecord, codeConditions, headerLines, jdValidityLine, normalizeRe
 const tag = (taskTag: string, ...showTag: string[]): PromoteTag => ({ taskTag, showTag })
 const record = (promotionCode: string, content = ''): PromoteRecord => normalizeRecord({ name: '百信', promotionCode, content })
 
-type Row = [string, PromoteTag, PromoteRecord | null, string, Partial<ReturnType<typeof codeConditions>>]
+type Conditions = ReturnType<typeof codeConditions>
+type Row = [string, PromoteTag, PromoteRecord | null, string, Partial<Conditions>]
+
+/** Every flag false: each row names only the flags it sets, and every other flag is asserted false. */
+const NONE: Conditions = {
+  hasRecord: false,
+  generic: false,
+  opened: false,
+  needsApply: false,
+  netdisk: false,
+  location: false,
+  isJd: false,
+  showBxyh: false,
+  showIou360: false,
+  showCodeRow: false,
+  showJdTabs: false,
+  showCodeBase: false,
+  showContent: false,
+}
+const withRecord = { hasRecord: true }
+const plain = { generic: true, showCodeRow: true }
 
 describe('task-code conditions', () => {
   const rows: Row[] = [
-    ['generic without a code', tag('', 'qrcode'), record(''), '7', { generic: true, opened: false, needsApply: true, showCodeRow: true, showCodeBase: true, showJdTabs: false }],
-    ['generic with a code', tag('other', 'code'), record('X1'), '7', { generic: true, opened: true, needsApply: false, showCodeBase: true }],
-    ['before the record', tag(''), null, '7', { hasRecord: false, opened: false, needsApply: false, showCodeBase: false, showContent: false }],
-    ['bxyh without a code', tag('bxyh'), record(''), '7', { generic: false, opened: false, needsApply: false, showBxyh: true, showCodeBase: false }],
-    ['bxyh with a code is never "opened"', tag('bxyh'), record('13800000000'), '7', { opened: false, showBxyh: true }],
-    ['bxyh before the record', tag('bxyh'), null, '7', { showBxyh: false }],
-    ['xun_lei netdisk without a code', tag('xun_lei', 'netdisk'), record(''), '7', { netdisk: true, needsApply: false, showCodeBase: false, opened: false }],
-    ['iou360 without a code', tag('iou360'), record(''), '7', { showIou360: true, needsApply: false, showCodeBase: false, opened: false }],
-    ['iou360 with a code', tag('iou360'), record('Q1'), '7', { opened: true }],
-    ['location', tag('', 'location', 'link'), null, '7', { location: true, netdisk: false }],
-    ['JD with a code', tag('', 'qrcode'), record('JD1'), JD_TASK_ID, { isJd: true, showCodeRow: false, showJdTabs: true }],
-    ['JD without a code', tag('', 'qrcode'), record(''), JD_TASK_ID, { isJd: true, needsApply: true, showCodeRow: true, showJdTabs: false }],
-    ['JD before the record', tag(''), null, JD_TASK_ID, { showCodeRow: false, showJdTabs: true, showCodeBase: false }],
-    ['instructions', tag(''), record('X', '<p>说明</p>'), '7', { showContent: true }],
+    ['generic without a code', tag('', 'qrcode'), record(''), '7', { ...plain, ...withRecord, needsApply: true, showCodeBase: true }],
+    ['generic with a code', tag('other', 'code'), record('X1'), '7', { ...plain, ...withRecord, opened: true, showCodeBase: true }],
+    ['generic before the record', tag(''), null, '7', { ...plain }],
+    ['bxyh without a code', tag('bxyh'), record(''), '7', { ...withRecord, showCodeRow: true, showBxyh: true }],
+    ['bxyh with a code is never "opened"', tag('bxyh'), record('13800000000'), '7', { ...withRecord, showCodeRow: true, showBxyh: true }],
+    ['bxyh before the record', tag('bxyh'), null, '7', { showCodeRow: true }],
+    ['xun_lei netdisk without a code', tag('xun_lei', 'netdisk'), record(''), '7', { ...withRecord, netdisk: true, showCodeRow: true }],
+    ['iou360 without a code', tag('iou360'), record(''), '7', { ...withRecord, showIou360: true, showCodeRow: true }],
+    ['iou360 with a code', tag('iou360'), record('Q1'), '7', { ...withRecord, opened: true, showIou360: true, showCodeRow: true }],
+    ['iou360 before the record', tag('iou360'), null, '7', { showCodeRow: true }],
+    ['location', tag('', 'location', 'link'), null, '7', { ...plain, location: true }],
+    ['JD with a code', tag('', 'qrcode'), record('JD1'), JD_TASK_ID, { ...withRecord, generic: true, opened: true, isJd: true, showJdTabs: true, showCodeBase: true }],
+    ['JD without a code', tag('', 'qrcode'), record(''), JD_TASK_ID, { ...plain, ...withRecord, isJd: true, needsApply: true, showCodeBase: true }],
+    ['JD before the record', tag(''), null, JD_TASK_ID, { generic: true, isJd: true, showJdTabs: true }],
+    ['instructions', tag(''), record('X', '<p>说明</p>'), '7', { ...plain, ...withRecord, opened: true, showCodeBase: true, showContent: true }],
+    // Fields the service sent as null are absent: no code (so not opened), no instructions.
+    ['code and instructions sent as null', tag(''), normalizeRecord({ name: 'A', promotionCode: null, content: null }), '7', { ...plain, ...withRecord, needsApply: true, showCodeBase: true }],
   ]
 
   it.each(rows)('%s', (_, t, r, id, expected) => {
-    expect(codeConditions(t, r, id)).toMatchObject(expected)
+    expect(codeConditions(t, r, id)).toEqual({ ...NONE, ...expected })
   })
 })
 
@@ -53,12 +76,16 @@ describe('task-code replies', () => {
     const held = record('')
     applyToRecord(held, { promotionCode: 'C9', promotionUrl: 'https://q.example/c9', availableDate: '2025-03-01 08:00:00' })
     expect(held).toMatchObject({ promotionCode: 'C9', promotionUrl: 'https://q.example/c9', updateTime: '2025-03-01 08:00:00', name: '百信' })
+    // A field sent as null is no value, never the text "null".
+    applyToRecord(held, { promotionCode: 'C9', promotionUrl: null, availableDate: null } as never)
+    expect(held).toMatchObject({ promotionUrl: '', updateTime: '' })
   })
 
   it('reads missing record fields as empty texts and drops a malformed custom', () => {
-    const r = normalizeRecord({ name: 'A', custom: 'x' })
+    const r = normalizeRecord({ name: 'A', custom: 'x', promotionUrl: null, updateTime: null })
     expect(r.promotionCode).toBe('')
     expect(r.content).toBe('')
+    expect([r.promotionUrl, r.updateTime]).toEqual(['', ''])
     expect(r.custom).toBeUndefined()
     expect(normalizeRecord(null).promotionCode).toBe('')
     expect(normalizeRecord({ custom: { update_time: '' } }).custom).toEqual({ update_time: '' })

@@ -55,8 +55,12 @@ describe('task-code page', () => {
     expect(w.text()).toContain('开通美团骑手招募推广码')
     expect(w.text()).not.toContain('恭喜开通')
     expect(w.text()).toContain('推广说明')
-    await w.findAll('button').find((b) => b.text() === '申请推广')!.trigger('click')
+    // A double tap sends one request.
+    const applyButton = w.findAll('button').find((b) => b.text() === '申请推广')!
+    await applyButton.trigger('click')
+    await applyButton.trigger('click')
     await flushPromises()
+    expect(api.applyTask).toHaveBeenCalledTimes(1)
     expect(api.applyTask).toHaveBeenCalledWith({ id: '7' })
     expect(ui.showToast).toHaveBeenCalledWith('申请成功')
     expect(w.text()).toContain('恭喜开通美团骑手招募推广码，仅限本人使用')
@@ -111,13 +115,15 @@ describe('task-code page', () => {
     expect(w.text()).toContain('北京市物料')
   })
 
-  it('loads no record after a failed tag call', async () => {
-    api.getPromoteTag.mockRejectedValue(new Error('down'))
+  it('loads no record after a failed tag call, and shows the service\'s message without buttons (an unknown task)', async () => {
+    api.getPromoteTag.mockRejectedValue(new Error('项目不存在'))
     const w = mount(CodePage, { global: { stubs: { Netdisk: true } } })
-    page.load!({ id: '7' })
+    page.load!({ id: '404' })
     await flushPromises()
     expect(api.getPromoteRecord).not.toHaveBeenCalled()
     expect(w.text()).toContain('提报秒开码，推广0等待')
+    expect(w.text()).toContain('项目不存在')
+    expect(w.findAll('button')).toHaveLength(0)
     expect(ui.hideLoading).not.toHaveBeenCalled()
   })
 

@@ -147,14 +147,24 @@ describe('task detail page', () => {
     expect(shown.findAll('.van-collapse-item__title').map((t) => t.text())).toEqual(['推广政策', '结算规则'])
   })
 
-  it('stops at a failed task call and keeps the empty header', async () => {
+  it('shows the service\'s message and no buttons for a task it does not know', async () => {
     stores.auth.isLogin = true
-    api.getTask.mockReturnValue(Promise.reject(new Error('服务繁忙')))
+    api.getTask.mockReturnValue(Promise.reject(new Error('项目不存在')))
     const w = mount(DetailPage)
-    await router.load!({ id: '7' })
+    await router.load!({ id: '404' })
     await flushPromises()
     expect(api.getTaskPricing).not.toHaveBeenCalled()
-    expect(w.find('.task-detail__name').text()).toBe('')
+    expect(w.text()).toContain('项目不存在')
+    expect(w.findAll('button')).toHaveLength(0)
+  })
+
+  it('keeps the loaded task and its buttons when only the prices fail', async () => {
+    stores.auth.isLogin = true
+    api.getTaskPricing.mockReturnValue(Promise.reject(new Error('服务繁忙')))
+    const w = await open({ id: '7' })
+    expect(w.find('.task-detail__name').text()).toBe('京东APP拉新')
+    expect(button(w, '申请推广')).toBeDefined()
+    expect(w.text()).not.toContain('服务繁忙')
   })
 
   it('asks nothing and shows no indicator without an id', async () => {

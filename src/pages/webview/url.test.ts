@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webViewAddress } from './url'
+import { webViewAddress, webViewSandbox } from './url'
 
 describe('webViewAddress', () => {
   it.each([
@@ -15,5 +15,22 @@ describe('webViewAddress', () => {
     [undefined, null],
   ])('%s → %s', (url, expected) => {
     expect(webViewAddress(url)).toBe(expected)
+  })
+})
+
+describe('webViewSandbox', () => {
+  const APP = 'https://app.quillory.com'
+  it.each([
+    // The app's own origin (the operator's agreements are served there): scripts yes, its storage no.
+    ['https://app.quillory.com/static/agreement.html', false],
+    ['https://APP.quillory.com:443/x', false],
+    // Another port or scheme is another origin.
+    ['http://app.quillory.com/x', true],
+    ['https://app.quillory.com:8443/x', true],
+    ['https://www.example.com/a', true],
+  ])('%s keeps same-origin rights: %s', (address, sameOrigin) => {
+    const sandbox = webViewSandbox(address, APP).split(' ')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
   })
 })

@@ -18,3 +18,21 @@ export function webViewAddress(url: string | undefined): string | null {
     return null
   }
 }
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/**
+ * The sandbox of the web view for `address`. A page of the app's own origin
+ * runs without same-origin rights: with scripts and those rights together it
+ * could read the app's stored tokens. Pages of other sites keep their own
+ * origin (their cookies and storage), which gives them nothing of the app's.
+ */
+export function webViewSandbox(address: string, appOrigin: string): string {
+  let origin = ''
+  try {
+    origin = new URL(address).origin
+  } catch {
+    return SANDBOX
+  }
+  return origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`
+}

@@ -3,6 +3,7 @@ import type { Platform } from '../types'
 import { noBiometrics, noCarrier, noWechat } from './absent'
 import { createWebAlbum } from './album'
 import { createWebClipboard } from './clipboard'
+import { createWebNetwork } from './network'
 import { createWebCloud } from './cloud'
 import { createWebFiles } from './files'
 import { createWebHttp } from './http'
@@ -20,6 +21,7 @@ export function createWebPlatform(): Platform {
     http,
     storage,
     clipboard: createWebClipboard(),
+    network: createWebNetwork(),
     album: createWebAlbum(),
     files: createWebFiles(),
     location: createWebLocation(),

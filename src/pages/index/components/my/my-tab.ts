@@ -1,6 +1,6 @@
 // Rules of the my tab that read service replies.
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+import { toText as text } from '@/composables'
 
 /** A top notice is shown when the service names one. */
 export function hasTopNotice(top: { id?: unknown } | null | undefined): boolean {
