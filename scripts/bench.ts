@@ -268,7 +268,7 @@ async function main(): Promise<void> {
   // BENCH_COMPARE names another build, measured in the same run, load for load
   // in turn with this one, so that a busy machine weighs on both alike.
   const builds = [DIST, ...(process.env.BENCH_COMPARE ? [process.env.BENCH_COMPARE] : [])]
-  const services = []
+  const services: Awaited<ReturnType<typeof startServer>>[] = []
   for (const [i, dist] of builds.entries()) services.push(await startServer({ port: PORT ? PORT + i : 0, quiet: true, distDir: dist }))
   const contexts: BenchContext[] = builds.map((dist, i) => ({ url: services[i].url, dist, runs: RUNS, freshPage: openFreshPage }))
   const samples = contexts.map(() => SECTIONS.map(() => [] as unknown[]))
