@@ -11,7 +11,8 @@ import { setPlatform, type Platform } from '@/platform'
 import { ENTRY_PATH } from '@/router/pages'
 import { APP_VERSION, SERVICE_BASE_URL } from '@/util/constants'
 import { createWebHttp } from './http'
-import { homeEarlyPlan, startEarlyCalls, type EarlyCalls } from './early'
+import { ENTRY_PAGE_PATH } from '../../../scripts/early-calls'
+import { earlyCallsScript, homeEarlyPlan, type EarlyCalls } from './early'
 
 type Reply = { status: number; body: unknown } | 'drop'
 
@@ -67,7 +68,8 @@ function startEarly(hash = ''): string[] {
       head: { appendChild: (link: { href: string; rel: string; as: string; fetchpriority: string }) => preloaded.push(`${link.rel} ${link.as} ${link.fetchpriority} ${link.href}`) },
     },
   }
-  startEarlyCalls(win as unknown as Window & typeof globalThis, homeEarlyPlan(SERVICE_BASE_URL, APP_VERSION, ENTRY_PATH))
+  // Run as index.html carries it: its own text, with nothing of this module around it.
+  new Function('window', earlyCallsScript(homeEarlyPlan(SERVICE_BASE_URL, APP_VERSION, ENTRY_PAGE_PATH)))(win)
   kept = (win as unknown as Record<string, EarlyCalls>).__qlryEarlyCalls
   return preloaded
 }
@@ -93,6 +95,10 @@ async function firstSteps(): Promise<unknown> {
 }
 
 describe('early calls of the home tab', () => {
+  it('are planned for the entry page the page table names', () => {
+    expect(ENTRY_PAGE_PATH).toBe(ENTRY_PATH)
+  })
+
   it('hand their replies to the first reload once, in its order, and start the first banner picture', async () => {
     const preloaded = startEarly()
     await settled()
