@@ -1,12 +1,15 @@
 // npm run bench: how fast the app is on a phone with a slow network. Every
 // figure comes from fresh browsers under the same throttling (4x CPU, 150 ms
 // round trip, 1.6 Mbps down) and is printed as the median of several loads
-// with its range. It prints figures; it fails only when it cannot measure.
+// with its range; the revenue overview's chunk sizes are read from the build;
+// the team table of a team of 10,000 members is timed at 4x CPU (its first 50
+// rows and each next 50). It prints figures; it fails only when it cannot measure.
 //
 // Settings: BENCH_RUNS (loads per figure, default 7), BENCH_PORT (the demo
 // service's port, default 0 = any free port), BENCH_DIST (the built client to
 // measure, default dist/), BENCH_VERBOSE=1 (also list the requests made before
-// the largest paint of the first load).
+// the largest paint of the first load), BENCH_TEAM_STEPS (steps of 50 rows
+// timed in the team table, default 10).
 //
 // BENCH_COMPARE=<another dist> measures a second build in the same run, load
 // for load in turn, and prints both.
@@ -36,6 +39,8 @@ export interface BenchContext {
   /** The built client it serves. */
   dist: string
   runs: number
+  /** The run under way, from 0. */
+  run: number
   /** A page in a browser of its own (fresh profile, empty cache), throttled; closed by `done`. */
   freshPage: () => Promise<{ page: Page; done: () => Promise<void> }>
 }
@@ -246,6 +251,155 @@ function reportHomeAndDetail(samples: HomeAndDetailSample[], ctx: BenchContext):
   return lines
 }
 
+// ---- revenue overview's chunks and the team table -------------------------------
+
+const QUOTED = '[`"\']'
+
+/** The file names of the preload list `m.f=[...]` a chunk declares, in order. */
+function preloadList(code: string): string[] {
+  const list = /m\.f=\[([^\]]*)\]/.exec(code)?.[1] ?? ''
+  return list.split(',').map((item) => item.trim().replace(/^[`"']|[`"']$/g, '').replace(/^\.\//, '')).filter(Boolean)
+}
+
+/**
+ * The JavaScript a lazily loaded page brings beyond the entry page, read from
+ * the built chunks: the page's chunk with the chunks it preloads, and the
+ * chunks it imports later on by itself (the chart library).
+ */
+function pageScripts(dist: string, entryScripts: string[], pageFile: string): { page: string[]; later: string[] } {
+  const entryFiles = new Set(entryScripts.map((p) => p.replace(/^.*\/assets\//, '')))
+  const assets = join(dist, 'assets')
+  for (const file of entryFiles) {
+    const code = readFileSync(join(assets, file), 'utf8')
+    const escaped = pageFile.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+    const found = new RegExp(`"${escaped}":\\(\\)=>\\w+\\(\\(\\)=>import\\(${QUOTED}\\./([^\`"']+)${QUOTED}\\)(?:,__vite__mapDeps\\(\\[([\\d,]*)\\]\\))?`).exec(code)
+    if (!found) continue
+    const names = preloadList(code)
+    const deps = (found[2] ?? '').split(',').filter(Boolean).map((i) => names[Number(i)])
+    const page = [found[1], ...deps].filter((f) => f && f.endsWith('.js') && !entryFiles.has(f))
+    const pageCode = readFileSync(join(assets, found[1]), 'utf8')
+    const later = [...pageCode.matchAll(new RegExp(`import\\(${QUOTED}\\./([^\`"']+\\.js)${QUOTED}\\)`, 'g'))]
+      .map((m) => m[1])
+      .filter((f) => !entryFiles.has(f) && !page.includes(f))
+    return { page: [...new Set(page)], later: [...new Set(later)] }
+  }
+  throw new Error(`no chunk of ${pageFile} found in the entry`)
+}
+
+function gzipSize(dist: string, files: string[]): { raw: number; gzip: number } {
+  let raw = 0
+  let gzip = 0
+  for (const file of files) {
+    const bytes = readFileSync(join(dist, 'assets', file))
+    raw += bytes.length
+    gzip += gzipSync(bytes, { level: 9 }).length
+  }
+  return { raw, gzip }
+}
+
+// ---------------------------------------------------------------------------
+// The team table
+
+const TEAM_ACCOUNT = '13800000004'
+const JD_TASK_ID = '1825429933954961409'
+const TEAM_STEP_MS = 200
+const TEAM_STEPS = Number(process.env.BENCH_TEAM_STEPS ?? 10)
+
+interface TeamFigures {
+  members: number
+  first: number
+  steps: number[]
+}
+
+/**
+ * Opens the team table of the demo account with the 10,000-member team and
+ * times, inside the page, the first 50 rows (from the page's start) and each
+ * further 50 rows (from reaching the bottom to those rows painted).
+ */
+async function measureTeam(browser: import('playwright-core').Browser, url: string): Promise<TeamFigures> {
+  const headers = { 'Content-Type': 'application/json', 'X-Device': 'app', 'X-App-Version': '1.3.4' }
+  const reply = await (await fetch(`${url}/api/signIn`, { method: 'POST', headers, body: JSON.stringify({ mobile: TEAM_ACCOUNT, password: 'qlry1234', verificationCode: '' }) })).json()
+  if (reply.code !== 0) throw new Error(`team sign-in: ${reply.msg}`)
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    await context.addInitScript(`localStorage.setItem('auth', ${JSON.stringify(JSON.stringify({ ...reply.data, wechatAppToken: null }))})`)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${url}/#/pages/promotion/team?taskId=${JD_TASK_ID}`, { waitUntil: 'load' })
+    const table = '[data-page="pages/promotion/team"] .data-table[aria-rowcount]'
+    const first = (await page.evaluate(`new Promise((resolve) => {
+      const poll = () => {
+        const el = document.querySelector('${table}')
+        if (el && el.getAttribute('aria-rowcount') === '51' && el.querySelector('.data-table__row')) requestAnimationFrame(() => resolve(performance.now()))
+        else requestAnimationFrame(poll)
+      }
+      poll()
+    })`)) as number
+    const members = (await (await fetch(`${url}/api/task/${JD_TASK_ID}/promotion/team?taskId=${JD_TASK_ID}&startDate=2000-01-01&endDate=2000-01-01`, { headers: { ...headers, Authorization: `Bearer ${reply.data.accessToken}` } })).json()).data.items.length
+    const steps: number[] = []
+    for (let i = 0; i < TEAM_STEPS; i++) {
+      // Through the middle to the bottom, as a finger scrolls, so the page notices it arrived there.
+      const step = (await page.evaluate(`new Promise((resolve) => {
+        const el = document.querySelector('${table}')
+        const body = el.closest('.page-frame__body')
+        const before = Number(el.getAttribute('aria-rowcount'))
+        body.scrollTo(0, body.scrollHeight - body.clientHeight - 400)
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          const start = performance.now()
+          body.scrollTo(0, body.scrollHeight)
+          const poll = () => {
+            if (Number(el.getAttribute('aria-rowcount')) >= before + 50) requestAnimationFrame(() => resolve(performance.now() - start))
+            else requestAnimationFrame(poll)
+          }
+          poll()
+        }))
+      })`)) as number
+      steps.push(step)
+    }
+    return { members, first, steps }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The scripts index.html loads at start: the entry and what it preloads. */
+function entryScriptsOf(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  return [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`)
+}
+
+function reportRevenue(_: unknown[], ctx: BenchContext): string[] {
+  // The revenue overview is loaded lazily, its chart library on its first draw; neither is part of the entry.
+  const revenue = pageScripts(ctx.dist, entryScriptsOf(ctx.dist), '../pages/revenue/index.vue')
+  const own = gzipSize(ctx.dist, revenue.page)
+  const chart = gzipSize(ctx.dist, revenue.later)
+  return [
+    `Revenue overview JavaScript beyond the entry: ${revenue.page.length} chunk(s), ${kb(own.gzip)} gzip (${kb(own.raw)} raw)`,
+    `  chart library, loaded on the first draw: ${revenue.later.length} chunk(s), ${kb(chart.gzip)} gzip (${kb(chart.raw)} raw)`,
+  ]
+}
+
+/** The team table is measured in the first run only: it is a long walk and its figures are per step already. */
+async function measureTeamOnce(ctx: BenchContext): Promise<TeamFigures | null> {
+  if (ctx.run > 0) return null
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+  try {
+    return await measureTeam(browser, ctx.url)
+  } finally {
+    await browser.close()
+  }
+}
+
+function reportTeam(samples: Array<TeamFigures | null>): string[] {
+  const team = samples.find((s): s is TeamFigures => s !== null)
+  if (!team) return []
+  return [
+    `Team table, ${team.members} members (4x CPU): first 50 rows ${team.first.toFixed(0)} ms after the page opened`,
+    `  each next 50 (after the page's ${TEAM_STEP_MS} ms step), ${spread(team.steps)}, over ${team.steps.length} steps`,
+  ]
+}
+
 // ---- sections --------------------------------------------------------------------
 
 /**
@@ -260,7 +414,11 @@ interface Section<Sample = unknown> {
 
 const section = <Sample>(s: Section<Sample>): Section => s as Section
 
-const SECTIONS: Section[] = [section({ measure: measureHomeAndDetail, report: reportHomeAndDetail })]
+const SECTIONS: Section[] = [
+  section({ measure: measureHomeAndDetail, report: reportHomeAndDetail }),
+  section({ measure: async () => null, report: reportRevenue }),
+  section({ measure: measureTeamOnce, report: reportTeam }),
+]
 
 // ---- run -------------------------------------------------------------------------
 
@@ -270,11 +428,12 @@ async function main(): Promise<void> {
   const builds = [DIST, ...(process.env.BENCH_COMPARE ? [process.env.BENCH_COMPARE] : [])]
   const services: Awaited<ReturnType<typeof startServer>>[] = []
   for (const [i, dist] of builds.entries()) services.push(await startServer({ port: PORT ? PORT + i : 0, quiet: true, distDir: dist }))
-  const contexts: BenchContext[] = builds.map((dist, i) => ({ url: services[i].url, dist, runs: RUNS, freshPage: openFreshPage }))
+  const contexts: BenchContext[] = builds.map((dist, i) => ({ url: services[i].url, dist, runs: RUNS, run: 0, freshPage: openFreshPage }))
   const samples = contexts.map(() => SECTIONS.map(() => [] as unknown[]))
   try {
     for (let run = 0; run < RUNS; run++) {
       for (const [b, ctx] of contexts.entries()) {
+        ctx.run = run
         for (const [s, sec] of SECTIONS.entries()) samples[b][s].push(await sec.measure(ctx))
       }
     }

@@ -62,6 +62,9 @@ function demoPasswordHash(salt: string): string {
   return hash
 }
 
+/** Demo accounts with a withdrawal password (data/withdraw.ts holds it); 13800000003 has none. */
+const DEMO_PAY_PASSWORD_MOBILES = ['13800000001', '13800000002', '13800000004']
+
 function demoUsers(world: World, at: number): UserRecord[] {
   const avatars = demoAvatars()
   return DEMO_ACCOUNTS.map((a, i) => {
@@ -80,7 +83,7 @@ function demoUsers(world: World, at: number): UserRecord[] {
       inviterId: DEMO_ACCOUNTS.find((b) => b.mobile === a.inviterMobile)?.id ?? null,
       allowedOnApp: a.allowedOnApp,
       withData: a.withData,
-      hasPayPassword: false,
+      hasPayPassword: DEMO_PAY_PASSWORD_MOBILES.includes(a.mobile),
       bioPayEnabled: false,
       bioPayMode: '',
       createdAt: formatDateTime(at - (400 - i * 30) * DAY),
@@ -139,9 +142,20 @@ const page = (title: string, content: string, publishTime: string, custom = '{}'
   custom,
 })
 
+/** The pages by id; two pages under one id would silently hide the first, so that fails at start. */
+function uniqueById(entries: [string, ContentPage][]): Map<string, ContentPage> {
+  const pages = new Map(entries)
+  if (pages.size !== entries.length) {
+    const seen = new Set<string>()
+    const twice = entries.map(([id]) => id).filter((id) => seen.size === seen.add(id).size)
+    throw new Error(`content page ids used twice: ${twice.join(', ')}`)
+  }
+  return pages
+}
+
 function demoContentPages(at: number): Map<string, ContentPage> {
   const t = (days: number) => formatDateTime(at - days * DAY)
-  return new Map([
+  return uniqueById([
     [REPURCHASE_PAGE_ID, repurchasePage(at)],
     [
       '1972181021013057536',
@@ -154,6 +168,16 @@ function demoContentPages(at: number): Map<string, ContentPage> {
           '<p>4. 平台依法代扣个人所得税，到账金额以提现记录为准。</p>' +
           '<p style="color:#999">如有疑问，请通过“我的 - 联系客服”咨询。</p>',
         t(30),
+      ),
+    ],
+    [
+      // The withdrawal notice: its title is the overview's notice line.
+      '2100103120032923648',
+      page(
+        '元旦期间提现到账时间调整：12月31日至1月2日提交的提现将于1月3日起陆续到账',
+        '<p>元旦假期期间（12月31日至1月2日），银行及支付宝通道结算暂停，期间提交的提现申请将于1月3日起按提交顺序陆续处理。</p>' +
+          '<p>假期前如有资金需求，请于12月30日16:00前提交提现申请。</p>',
+        t(2),
       ),
     ],
     [
@@ -198,6 +222,20 @@ function demoContentPages(at: number): Map<string, ContentPage> {
           '<p>3. 不得在未经许可的渠道投放广告或骚扰用户；</p>' +
           '<p>4. 违反规范的推广数据不予结算，情节严重者将被封禁账号。</p>',
         t(60),
+      ),
+    ],
+    [
+      '502742869736964096',
+      page(
+        '结算时效说明',
+        '<p>各项目的结算数据以合作方官方回传为准，回传周期如下：</p>' +
+          '<table><tr><th>项目</th><th>数据回传</th><th>结算</th></tr>' +
+          '<tr><td>京东APP拉新</td><td>T+1</td><td>次月 15 日</td></tr>' +
+          '<tr><td>网盘会员推广</td><td>T+3</td><td>次月 10 日</td></tr>' +
+          '<tr><td>银行开户</td><td>T+7</td><td>次月 20 日</td></tr></table>' +
+          '<p>京东订单在用户确认收货后进入结算，首购订单T+1预结算70%，T+7补结算剩余30%；补结算金额可能为负：订单退款或被判定无效时，扣回已预结算的部分。</p>' +
+          '<p>遇节假日顺延，具体以收益明细为准。</p>',
+        t(45),
       ),
     ],
     [

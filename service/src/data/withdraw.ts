@@ -1,0 +1,404 @@
+// Withdrawals: the payee bound to each channel with its signing and face
+// authentication, the withdrawal password and biometric challenges, the
+// channels and maintenance switches, and the withdrawal records. The balance
+// itself is the my tab's `availableAmount`; a withdrawal lowers it in fen.
+//
+// Everything here is plain JSON data kept in the world's "withdraw" part.
+import { hashPassword, now, randomToken, formatDateTime, type UserRecord, type World, worldPart } from '../state'
+import { figuresOf } from './my'
+
+export type PaymentType = 'debit' | 'alipay'
+export const PAYMENT_TYPES: readonly PaymentType[] = ['debit', 'alipay']
+export type BioMode = 'fingerPrint' | 'facial'
+export type RecordStatus = 'pending' | 'processing' | 'success' | 'failed'
+
+export interface Payee {
+  /** Kept with the binding and sent back by the app unchanged. */
+  id: string
+  realName: string
+  idNumber: string
+  mobile: string
+  idcardImg1: string
+  idcardImg2: string
+  /** Bank-card number or Alipay account. */
+  account: string
+  /** 1 awaiting signature, 2 signed, 3 signing failed. */
+  signStatus: 1 | 2 | 3
+  /** Why signing failed. */
+  signMessage: string
+  isFaceAuth: boolean
+  /** 1 not done, 2 in progress, 3 passed. */
+  faceAuthStatus: number
+}
+
+export interface WithdrawRow {
+  id: string
+  paymentType: string
+  createTime: string
+  amount: string
+  status: string
+  reason?: string
+}
+
+interface AccountState {
+  bindings: Partial<Record<PaymentType, Payee>>
+  /** "" while no withdrawal password is set; the password itself is never kept. */
+  payPasswordHash: string
+  payPasswordSalt: string
+  /** Wrong passwords in a row, and until when verification is refused after too many. */
+  wrongPasswords: number
+  lockedUntil: number
+  /** The device hash given when biometric withdrawal was switched on. */
+  bioDeviceHash: string
+  /** Until when a passed password or biometric check allows one withdrawal (0 = none). */
+  confirmedUntil: number
+  /** Newest first. */
+  records: WithdrawRow[]
+}
+
+export interface Channel {
+  type: string
+  enabled: boolean
+  message: string
+}
+
+interface Challenge {
+  userId: string
+  authMode: BioMode
+  deviceHash: string
+  expiresAt: number
+}
+
+interface WithdrawWorld {
+  accounts: Record<string, AccountState>
+  channels: Channel[]
+  maintenance: { inMaintain: boolean; message: string }
+  /** Sent as `payThreshold`; a control may set any value to try the app's fallback. */
+  payThreshold: unknown
+  challenges: Record<string, Challenge>
+}
+
+export const DEFAULT_THRESHOLD = 2000
+export const MIN_AMOUNT_FEN = 1000
+export const CONFIRM_WINDOW_MS = 5 * 60_000
+const CHALLENGE_LIFETIME_MS = 2 * 60_000
+const MAX_WRONG_PASSWORDS = 5
+const LOCK_MS = 15 * 60_000
+
+/** The withdrawal password of the demo accounts that have one. */
+export const DEMO_PAY_PASSWORD = '123456'
+
+// ---------------------------------------------------------------------------
+// Money in fen
+
+/** A well-formed yuan amount: digits, optionally a point and one or two digits. */
+export const MONEY_PATTERN = /^\d+(\.\d{1,2})?$/
+
+/** Whole fen of a yuan amount (text or number); null when it is not an amount. */
+export function toFen(value: unknown): number | null {
+  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+(\.\d+)?$/.test(t)) return null
+  const fen = Math.round(Number(t) * 100)
+  return Number.isSafeInteger(fen) ? fen : null
+}
+
+/** Yuan text with two decimals, as the service sends money. */
+export const fenToText = (fen: number): string => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+
+// ---------------------------------------------------------------------------
+// Demo data
+
+const payee = (fields: Partial<Payee> & Pick<Payee, 'realName' | 'idNumber' | 'mobile' | 'account'>): Payee => ({
+  id: randomToken(8),
+  idcardImg1: '/static/withdraw/idcard_img1.png',
+  idcardImg2: '/static/withdraw/idcard_img2.png',
+  signStatus: 2,
+  signMessage: '',
+  isFaceAuth: false,
+  faceAuthStatus: 1,
+  ...fields,
+})
+
+interface DemoAccount {
+  bindings: Partial<Record<PaymentType, Payee>>
+}
+
+/**
+ * By mobile. Each account shows other branches of the road:
+ * 13800000001 bank card ready, no Alipay; 13800000002 bank card awaiting its
+ * signature and Alipay awaiting face authentication; 13800000003 without a
+ * withdrawal password (see the seed), Alipay signing failed; 13800000004 both
+ * channels ready.
+ */
+function demoAccounts(): Record<string, DemoAccount> {
+  return {
+    '13800000001': {
+      bindings: { debit: payee({ realName: '李小明', idNumber: '440305199203150018', mobile: '13800000001', account: '6214830212348866' }) },
+    },
+    '13800000002': {
+      bindings: {
+        debit: payee({ realName: '陈小红', idNumber: '310104199508210026', mobile: '13800000002', account: '6222021001122334455', signStatus: 1 }),
+        alipay: payee({ realName: '陈小红', idNumber: '310104199508210026', mobile: '13800000002', account: 'xiaohong@example.com', isFaceAuth: true, faceAuthStatus: 1 }),
+      },
+    },
+    '13800000003': {
+      bindings: {
+        debit: payee({ realName: '王大力', idNumber: '110105198807070031', mobile: '13800000003', account: '6217000010012345678' }),
+        alipay: payee({ realName: '王大力', idNumber: '110105198807070031', mobile: '13800000003', account: '13800000003', signStatus: 3, signMessage: '身份证信息与银行预留信息不一致' }),
+      },
+    },
+    '13800000004': {
+      bindings: {
+        debit: payee({ realName: '张建国', idNumber: '440106197901010055', mobile: '13800000004', account: '6225880155556666' }),
+        alipay: payee({ realName: '张建国', idNumber: '440106197901010055', mobile: '13800000004', account: 'zhangzong@example.com', isFaceAuth: true, faceAuthStatus: 3 }),
+      },
+    },
+  }
+}
+
+/** 18 records of 13800000001 (two pages of 15), every status and both channels, plus odd values the app must bear. */
+function demoRecords(world: World): WithdrawRow[] {
+  const rows: Omit<WithdrawRow, 'id' | 'createTime'>[] = [
+    { paymentType: 'debit', amount: '50.00', status: 'pending' },
+    { paymentType: 'debit', amount: '120.00', status: 'processing' },
+    { paymentType: 'alipay', amount: '88.80', status: 'success' },
+    { paymentType: 'debit', amount: '300.00', status: 'failed', reason: '收款银行卡已注销，请更换银行卡后重新提现' },
+    { paymentType: 'alipay', amount: '66.00', status: 'failed' },
+    { paymentType: 'wechat', amount: '25.50', status: 'success' },
+    { paymentType: 'debit', amount: '19.90', status: 'refunded' },
+  ]
+  for (let i = 0; i < 11; i++) rows.push({ paymentType: i % 3 === 0 ? 'alipay' : 'debit', amount: `${100 + i * 10}.00`, status: 'success' })
+  const at = now(world)
+  return rows.map((r, i) => ({ ...r, id: randomToken(8), createTime: formatDateTime(at - (i + 1) * 26 * 3600_000 - i * 137_000) }))
+}
+
+function build(world: World): WithdrawWorld {
+  const demo = demoAccounts()
+  const accounts: Record<string, AccountState> = {}
+  for (const user of world.users) {
+    const d = user.withData ? demo[user.mobile] : undefined
+    const salt = randomToken(8)
+    accounts[user.id] = {
+      bindings: d?.bindings ?? {},
+      payPasswordSalt: salt,
+      // The seed marks the demo accounts that have a withdrawal password.
+      payPasswordHash: user.hasPayPassword ? hashPassword(DEMO_PAY_PASSWORD, salt) : '',
+      wrongPasswords: 0,
+      lockedUntil: 0,
+      bioDeviceHash: '',
+      confirmedUntil: 0,
+      records: user.mobile === '13800000001' ? demoRecords(world) : [],
+    }
+  }
+  return {
+    accounts,
+    channels: [
+      { type: 'debit', enabled: true, message: '' },
+      { type: 'alipay', enabled: true, message: '' },
+    ],
+    maintenance: { inMaintain: false, message: '' },
+    payThreshold: DEFAULT_THRESHOLD,
+    challenges: {},
+  }
+}
+
+export const withdrawWorld = (world: World): WithdrawWorld => worldPart(world, 'withdraw', build)
+
+export function accountOf(world: World, user: UserRecord): AccountState {
+  const all = withdrawWorld(world).accounts
+  return (all[user.id] ??= {
+    bindings: {},
+    payPasswordHash: '',
+    payPasswordSalt: randomToken(8),
+    wrongPasswords: 0,
+    lockedUntil: 0,
+    bioDeviceHash: '',
+    confirmedUntil: 0,
+    records: [],
+  })
+}
+
+// ---------------------------------------------------------------------------
+// Refusals: each answer is null (go on) or the message of the refusal.
+
+export type Refusal = string | null
+
+export function isPaymentType(value: unknown): value is PaymentType {
+  return PAYMENT_TYPES.includes(value as PaymentType)
+}
+
+/** The channel's switch; a channel missing from the list is open. */
+export function channelRefusal(world: World, type: PaymentType): Refusal {
+  const channel = withdrawWorld(world).channels.find((c) => c.type === type)
+  return channel && !channel.enabled ? channel.message || '该提现通道暂未开启' : null
+}
+
+export function maintenanceRefusal(world: World): Refusal {
+  const m = withdrawWorld(world).maintenance
+  return m.inMaintain ? m.message || '当前为系统维护时间，请过后再试！' : null
+}
+
+/** Signing done, and face authentication passed where it is required. */
+export const payeeReady = (p: Payee): boolean => p.signStatus === 2 && (!p.isFaceAuth || p.faceAuthStatus === 3)
+
+/** The threshold as a number for the service's own check (the default when the setting is not usable). */
+export function thresholdFen(world: World): number {
+  const t = withdrawWorld(world).payThreshold
+  return typeof t === 'number' && t > 0 ? Math.round(t * 100) : DEFAULT_THRESHOLD * 100
+}
+
+// ---------------------------------------------------------------------------
+// Password and biometric checks
+
+export function setPayPassword(world: World, user: UserRecord, password: string): void {
+  const account = accountOf(world, user)
+  account.payPasswordSalt = randomToken(8)
+  account.payPasswordHash = hashPassword(password, account.payPasswordSalt)
+  account.wrongPasswords = 0
+  account.lockedUntil = 0
+  user.hasPayPassword = true
+}
+
+/** true/false for a right/wrong password; a refusal text while verification is locked. */
+export function verifyPayPassword(world: World, user: UserRecord, password: string): boolean | string {
+  const account = accountOf(world, user)
+  const at = now(world)
+  if (!account.payPasswordHash) return '请先设置提现密码'
+  if (account.lockedUntil > at) return '提现密码错误次数过多，请15分钟后再试'
+  const right = hashPassword(password, account.payPasswordSalt) === account.payPasswordHash
+  if (!right) {
+    account.wrongPasswords += 1
+    if (account.wrongPasswords >= MAX_WRONG_PASSWORDS) {
+      account.wrongPasswords = 0
+      account.lockedUntil = at + LOCK_MS
+    }
+    return false
+  }
+  account.wrongPasswords = 0
+  account.confirmedUntil = at + CONFIRM_WINDOW_MS
+  return true
+}
+
+export function issueChallenge(world: World, user: UserRecord, authMode: string, deviceHash: string): Refusal | { challenge: string } {
+  if (!user.bioPayEnabled || user.bioPayMode !== authMode) return '未开启生物认证提现'
+  const account = accountOf(world, user)
+  if (!deviceHash || deviceHash !== account.bioDeviceHash) return '当前设备未开启生物认证提现'
+  const challenge = randomToken(24)
+  const part = withdrawWorld(world)
+  const at = now(world)
+  for (const [key, c] of Object.entries(part.challenges)) if (c.expiresAt <= at) delete part.challenges[key]
+  part.challenges[challenge] = { userId: user.id, authMode: authMode as BioMode, deviceHash, expiresAt: at + CHALLENGE_LIFETIME_MS }
+  return { challenge }
+}
+
+/** A challenge is answered once: by its own account, mode and device, with a recognised result for it. */
+export function verifyChallenge(world: World, user: UserRecord, answer: { challenge: string; authMode: string; deviceHash: string; resultJson: string }): boolean {
+  const part = withdrawWorld(world)
+  const issued = part.challenges[answer.challenge]
+  if (!issued) return false
+  delete part.challenges[answer.challenge]
+  if (issued.userId !== user.id || issued.expiresAt <= now(world)) return false
+  if (issued.authMode !== answer.authMode || issued.deviceHash !== answer.deviceHash) return false
+  let result: unknown
+  try {
+    result = JSON.parse(answer.resultJson)
+  } catch {
+    return false
+  }
+  const r = result as { errCode?: unknown; challenge?: unknown }
+  if (!r || r.errCode !== 0 || r.challenge !== answer.challenge) return false
+  accountOf(world, user).confirmedUntil = now(world) + CONFIRM_WINDOW_MS
+  return true
+}
+
+export function setBioPay(world: World, user: UserRecord, enabled: boolean, authMode: string, deviceHash: string): Refusal {
+  if (!enabled) {
+    user.bioPayEnabled = false
+    return null
+  }
+  if (authMode !== 'fingerPrint' && authMode !== 'facial') return '不支持的认证方式'
+  if (!deviceHash) return '无法识别当前设备'
+  user.bioPayEnabled = true
+  user.bioPayMode = authMode
+  accountOf(world, user).bioDeviceHash = deviceHash
+  return null
+}
+
+// ---------------------------------------------------------------------------
+// The withdrawal request
+
+export interface WithdrawAsk {
+  type: unknown
+  amount: unknown
+  verificationCode: string
+}
+
+/**
+ * Checks a request the way the road does (maintenance, channel, amount,
+ * balance, payee, password, confirmation, SMS code when needed) and, when all
+ * pass, lowers the balance in fen and records the request as pending.
+ * `consumeCode` checks and uses up an SMS code.
+ */
+export function withdraw(world: World, user: UserRecord, ask: WithdrawAsk, consumeCode: (code: string) => boolean): Refusal {
+  const refusal = maintenanceRefusal(world)
+  if (refusal) return refusal
+  if (!isPaymentType(ask.type)) return '提现方式不正确'
+  const closed = channelRefusal(world, ask.type)
+  if (closed) return closed
+  const amountText = typeof ask.amount === 'string' ? ask.amount.trim() : typeof ask.amount === 'number' ? String(ask.amount) : ''
+  if (!MONEY_PATTERN.test(amountText)) return '提现金额格式不正确'
+  const fen = toFen(amountText)!
+  if (fen < MIN_AMOUNT_FEN) return '提现金额最低10元'
+  const money = figuresOf(world, user).money
+  const balance = toFen(money.availableAmount) ?? 0
+  if (fen > balance) return '余额不足'
+  const account = accountOf(world, user)
+  const bound = account.bindings[ask.type]
+  if (!bound) return '请先绑定提现账号'
+  if (!payeeReady(bound)) return '请先完成提现账户签约'
+  if (!account.payPasswordHash) return '请先设置提现密码'
+  if (account.confirmedUntil <= now(world)) return '请先完成提现验证'
+  if (fen >= thresholdFen(world)) {
+    if (!ask.verificationCode) return '请输入短信验证码'
+    if (!consumeCode(ask.verificationCode)) return '验证码错误或已过期'
+  }
+  account.confirmedUntil = 0
+  money.availableAmount = fenToText(balance - fen)
+  account.records.unshift({ id: randomToken(8), paymentType: ask.type, createTime: formatDateTime(now(world)), amount: fenToText(fen), status: 'pending' })
+  return null
+}
+
+// ---------------------------------------------------------------------------
+// What the app reads
+
+/** Account display texts: the full number of the channel asked for, masked otherwise. */
+export function accountText(p: Payee | undefined, full: boolean): string {
+  if (!p) return ''
+  if (full) return p.account
+  const a = p.account
+  if (/^\d{12,}$/.test(a)) return `${a.slice(0, 4)} **** **** ${a.slice(-4)}`
+  if (/^1\d{10}$/.test(a)) return `${a.slice(0, 3)}****${a.slice(-4)}`
+  const at = a.indexOf('@')
+  if (at > 1) return `${a.slice(0, 2)}***${a.slice(at)}`
+  return a
+}
+
+export function paymentReply(world: World, user: UserRecord, type: PaymentType | null): Record<string, unknown> {
+  const { bindings } = accountOf(world, user)
+  const own = type ? bindings[type] : undefined
+  return {
+    id: own?.id ?? '',
+    realName: own?.realName ?? '',
+    idNumber: own?.idNumber ?? '',
+    mobile: own?.mobile ?? '',
+    idcardImg1: own?.idcardImg1 ?? '',
+    idcardImg2: own?.idcardImg2 ?? '',
+    debitAccount: accountText(bindings.debit, type === 'debit'),
+    alipayAccount: accountText(bindings.alipay, type === 'alipay'),
+  }
+}
+
+export function signReply(p: Payee | undefined): Record<string, unknown> {
+  if (!p) return { signStatus: 1, isFaceAuth: false, faceAuthStatus: 1, message: '' }
+  return { signStatus: p.signStatus, isFaceAuth: p.isFaceAuth, faceAuthStatus: p.faceAuthStatus, message: p.signStatus === 3 ? p.signMessage : '' }
+}

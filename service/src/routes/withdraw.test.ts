@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestService, type TestService } from '../testing'
+import { DEMO_PAY_PASSWORD, fenToText, toFen } from '../data/withdraw'
+
+let svc: TestService
+beforeAll(async () => {
+  svc = await startTestService()
+})
+afterAll(() => svc.close())
+beforeEach(() => svc.control('POST', 'reset'))
+
+const READY = '13800000001'
+const BOTH_READY = '13800000004'
+const token = async (mobile: string) => (await svc.signIn(mobile)).accessToken
+const balance = async (t: string) => (await svc.api('/revenue/info', { token: t })).data.availableAmount
+const confirm = (t: string, payPassword = DEMO_PAY_PASSWORD) => svc.api('/user/verifyPayPassword', { token: t, body: { payPassword } })
+const ask = (t: string, body: Record<string, unknown>) => svc.api('/withdraws-new', { token: t, body: { type: 'debit', ...body } })
+
+describe('money in fen', () => {
+  it.each([
+    ['75.46', '12.37', '63.09'],
+    ['19.99', '10.01', '9.98'],
+    ['100.10', '0.30', '99.80'],
+    ['268.50', '268.50', '0.00'],
+  ])('%s − %s leaves %s', (from, take, left) => {
+    expect(fenToText(toFen(from)! - toFen(take)!)).toBe(left)
+  })
+})
+
+describe('withdrawal request', () => {
+  it('needs a passed password check, lowers the balance in fen and records the request as pending', async () => {
+    const t = await token(READY)
+    await svc.control('POST', 'withdraw-account', { mobile: READY, availableAmount: '75.46' })
+    expect((await ask(t, { amount: '12.37' })).msg).toBe('请先完成提现验证')
+    expect((await confirm(t, '000000')).data.result).toBe(false)
+    expect((await confirm(t)).data.result).toBe(true)
+    expect((await ask(t, { amount: '12.37' })).code).toBe(0)
+    expect(await balance(t)).toBe('63.09')
+    // The check allows one withdrawal only.
+    expect((await ask(t, { amount: '10' })).msg).toBe('请先完成提现验证')
+    const rows = (await svc.api('/withdraws?page=1&size=15', { token: t })).data.items
+    expect(rows[0]).toMatchObject({ paymentType: 'debit', amount: '12.37', status: 'pending' })
+    // The payment provider's answer moves it on.
+    await svc.control('POST', 'withdraw-record', { mobile: READY, status: 'failed', reason: '收款账户异常' })
+    expect((await svc.api('/withdraws?page=1&size=15', { token: t })).data.items[0]).toMatchObject({ status: 'failed', reason: '收款账户异常' })
+  })
+
+  it.each([
+    ['an amount below 10', { amount: '9.99' }, '提现金额最低10元'],
+    ['more than the balance', { amount: '268.51' }, '余额不足'],
+    ['a malformed amount', { amount: '1.234' }, '提现金额格式不正确'],
+    ['an unbound channel', { type: 'alipay', amount: '10' }, '请先绑定提现账号'],
+  ])('refuses %s', async (_, body, msg) => {
+    const t = await token(READY)
+    await confirm(t)
+    expect((await ask(t, body)).msg).toBe(msg)
+  })
+
+  it('refuses while in maintenance or with the channel closed, with the operator message or the standard one', async () => {
+    const t = await token(READY)
+    await confirm(t)
+    await svc.control('POST', 'withdraw-maintain', { inMaintain: true, message: '' })
+    expect((await ask(t, { amount: '10' })).msg).toBe('当前为系统维护时间，请过后再试！')
+    expect((await svc.api('/withdraws/maintain-check', { token: t })).data).toEqual({ inMaintain: true, message: '' })
+    await svc.control('POST', 'withdraw-maintain', { inMaintain: false })
+    await svc.control('POST', 'withdraw-channel', { type: 'debit', enabled: false, message: '' })
+    expect((await ask(t, { amount: '10' })).msg).toBe('该提现通道暂未开启')
+    await svc.control('POST', 'withdraw-channel', { type: 'debit', remove: true })
+    expect((await ask(t, { amount: '10' })).code).toBe(0)
+  })
+
+  it('asks for the SMS code at or above the threshold, and uses it up', async () => {
+    const t = await token(BOTH_READY)
+    await confirm(t)
+    expect((await ask(t, { amount: '2000' })).msg).toBe('请输入短信验证码')
+    await svc.api('/sendMobileVerifyCode', { body: { type: 'withdraw', mobile: BOTH_READY } })
+    const codes = await svc.control<{ code: string }[]>('GET', `sms?mobile=${BOTH_READY}&type=withdraw`)
+    const code = codes.at(-1)!.code
+    expect((await ask(t, { amount: '2000', verificationCode: code })).code).toBe(0)
+    expect(await balance(t)).toBe('16650.00')
+    await confirm(t)
+    expect((await ask(t, { amount: '2000', verificationCode: code })).msg).toBe('验证码错误或已过期')
+    expect((await ask(t, { amount: '1999.99' })).code).toBe(0)
+  })
+})
+
+describe('biometric confirmation', () => {
+  const HASH = 'YW5kcm9pZHxQaXhlbCA4fEFuZHJvaWQgMTR8ZTJl'
+  const answer = (challenge: string, extra: Record<string, unknown> = {}) => ({
+    challenge,
+    authMode: 'fingerPrint',
+    deviceHash: HASH,
+    resultJson: JSON.stringify({ errCode: 0, challenge }),
+    ...extra,
+  })
+
+  it('issues challenges only to the registered device and accepts each once, when recognised', async () => {
+    const t = await token(BOTH_READY)
+    const issue = (deviceHash = HASH) => svc.api('/user/issueBioChallenge', { token: t, body: { authMode: 'fingerPrint', deviceHash } })
+    expect((await issue()).msg).toBe('未开启生物认证提现')
+    await svc.control('POST', 'withdraw-account', { mobile: BOTH_READY, bioPayEnabled: true, bioPayMode: 'fingerPrint', deviceHash: HASH })
+    expect((await svc.api('/userInfo', { token: t })).data).toMatchObject({ bioPayEnabled: true, bioPayMode: 'fingerPrint' })
+    expect((await issue('b3RoZXI=')).msg).toBe('当前设备未开启生物认证提现')
+
+    const verify = (body: unknown) => svc.api('/user/verifyBioChallenge', { token: t, body })
+    const first = (await issue()).data.challenge
+    expect((await verify(answer(first, { resultJson: JSON.stringify({ errCode: 90009, challenge: first }) }))).data.result).toBe(false)
+    // A refused answer used the challenge up as well.
+    expect((await verify(answer(first))).data.result).toBe(false)
+
+    const second = (await issue()).data.challenge
+    expect((await verify(answer(second))).data.result).toBe(true)
+    expect((await verify(answer(second))).data.result).toBe(false)
+    expect((await ask(t, { amount: '10' })).code).toBe(0)
+  })
+})
+
+describe('payee binding', () => {
+  it('takes new details into signing and lets the provider move them to bound', async () => {
+    const t = await token('13800000006')
+    const upload = async () => {
+      const form = new FormData()
+      form.append('file', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fe0def46b80000000049454e44ae426082', 'hex')], { type: 'image/png' }), 'a.png')
+      const res = await fetch(`${svc.server.url}/api/upload/image/idcard`, { method: 'POST', headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4', Authorization: `Bearer ${t}` }, body: form })
+      return ((await res.json()) as { data: { url: string } }).data.url
+    }
+    const details = { paymentType: 'alipay', realName: '李新', idNumber: '44030519990101002x', account: 'li@example.com', mobile: '13800000006' }
+    expect((await svc.api('/payment', { token: t, method: 'PUT', body: { ...details, idcardImg1: '/api/files/someone-else', idcardImg2: '' } })).msg).toBe('请上传身份证照片')
+    const body = { ...details, idcardImg1: await upload(), idcardImg2: await upload() }
+    expect((await svc.api('/payment', { token: t, method: 'PUT', body })).code).toBe(0)
+    expect((await svc.api('/payment?paymentType=alipay', { token: t })).data).toMatchObject({ realName: '李新', idNumber: '44030519990101002X', alipayAccount: 'li@example.com', debitAccount: '' })
+    expect((await svc.api('/payment?paymentType=', { token: t })).data.alipayAccount).toBe('li***@example.com')
+    const status = async () => (await svc.api('/payment/signStatus?paymentType=alipay', { token: t })).data
+    expect(await status()).toEqual({ signStatus: 1, isFaceAuth: true, faceAuthStatus: 1, message: '' })
+    await svc.control('POST', 'withdraw-sign', { mobile: '13800000006', paymentType: 'alipay', signStatus: 2 })
+    expect((await svc.api('/payment/faceAuth?paymentType=alipay', { token: t })).data.url).toMatch(/^https:\/\//)
+    expect((await status()).faceAuthStatus).toBe(2)
+    expect((await svc.api('/payment', { token: t, method: 'DELETE', body: { paymentType: 'alipay' } })).code).toBe(0)
+    expect((await svc.api('/payment?paymentType=alipay', { token: t })).data.realName).toBe('')
+  })
+})

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+
+const api = vi.hoisted(() => ({
+  createWithdraw: vi.fn(),
+  getPayment: vi.fn(),
+  getPaymentSignStatus: vi.fn(),
+  getUserInfo: vi.fn(),
+  getUserWithdrawConfig: vi.fn(),
+  issueBioChallenge: vi.fn(),
+  verifyBioChallenge: vi.fn(),
+  verifyPayPassword: vi.fn(),
+  sendMobileVerifyCode: vi.fn(),
+  getSingle: vi.fn(),
+}))
+vi.mock('@/api', () => api)
+vi.mock('@/api/app', () => ({ getSingle: api.getSingle }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/util/ui', () => ui)
+const page = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => unknown)[], show: [] as (() => unknown)[] }))
+vi.mock('@/router', () => ({
+  navigate: vi.fn(),
+  onPageLoad: (fn: (q: Record<string, string>) => unknown) => page.load.push(fn),
+  onPageShow: (fn: () => unknown) => page.show.push(fn),
+  onPageHide: () => undefined,
+  usePageTitle: () => () => undefined,
+}))
+vi.mock('@/router/lifecycle', () => ({ onPageShow: () => undefined, onPageHide: () => undefined }))
+vi.mock('@/store', () => ({ useUserStore: () => ({ mobile: '13800000004' }) }))
+vi.mock('@/util/device-hash', () => ({ deviceHash: () => 'HASH' }))
+const device = vi.hoisted(() => ({ authenticate: vi.fn(), stored: new Map<string, string>() }))
+vi.mock('@/platform', () => ({
+  platform: () => ({
+    biometric: { authenticate: device.authenticate },
+    storage: {
+      getItem: (k: string) => device.stored.get(k) ?? null,
+      setItem: (k: string, v: string) => void device.stored.set(k, v),
+      removeItem: (k: string) => void device.stored.delete(k),
+    },
+  }),
+}))
+
+import WithdrawPage from './withdraw.vue'
+
+const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
+const SIGNED = { signStatus: 2, isFaceAuth: false, faceAuthStatus: 1 }
+const BIO_ON = { hasPayPassword: true, bioPayEnabled: true, bioPayMode: 'fingerPrint' }
+
+let wrapper: VueWrapper
+async function open(userInfo: Record<string, unknown> = { hasPayPassword: true }, query = { amount: '18650.00', paymentType: 'debit' }) {
+  api.getUserWithdrawConfig.mockReturnValue(ok({ payThreshold: 2000 }))
+  api.getUserInfo.mockReturnValue(ok(userInfo))
+  api.getPayment.mockReturnValue(ok({ debitAccount: '6225880155556666', alipayAccount: '' }))
+  api.getPaymentSignStatus.mockReturnValue(ok(SIGNED))
+  api.sendMobileVerifyCode.mockReturnValue(ok(null))
+  api.createWithdraw.mockReturnValue(ok(null))
+  api.getSingle.mockReturnValue(ok({ status: false }))
+  wrapper = mount(WithdrawPage, { attachTo: document.body })
+  for (const fn of page.load) await fn(query)
+  for (const fn of page.show) await fn()
+  await flushPromises()
+}
+
+async function withdraw(amount: string) {
+  await wrapper.find('input[placeholder="请输入提现金额（最低10元）"]').setValue(amount)
+  const submit = [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === '立即提现')!
+  submit.click()
+  await flushPromises()
+}
+
+const keyboardShown = () => [...document.querySelectorAll<HTMLElement>('.secure-keyboard')].some((k) => k.style.display !== 'none')
+const codeDialogShown = () => [...document.querySelectorAll<HTMLElement>('.verification-code')].some((d) => d.style.display !== 'none')
+const filledCells = () => document.querySelectorAll('.secure-keyboard__cell.is-filled').length
+/** Presses each digit of `keys`, or the one key named `keys` ("删除"). */
+async function press(keys: string) {
+  for (const k of /^\d+$/.test(keys) ? [...keys] : [keys]) {
+    const key = [...document.querySelectorAll<HTMLButtonElement>('.secure-keyboard button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === k)!
+    key.click()
+    await flushPromises()
+  }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  page.load = []
+  page.show = []
+  device.stored.clear()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  document.body.innerHTML = ''
+})
+
+describe('biometric confirmation', () => {
+  type Setup = () => void
+  const fallBacks: [string, Setup, boolean][] = [
+    ['biometric withdrawal off', () => api.getUserInfo.mockReturnValue(ok({ hasPayPassword: true, bioPayEnabled: false, bioPayMode: 'fingerPrint' })), false],
+    ['no mode', () => api.getUserInfo.mockReturnValue(ok({ hasPayPassword: true, bioPayEnabled: true, bioPayMode: '' })), false],
+    ['a challenge reply without challenge', () => api.issueBioChallenge.mockReturnValue(ok({})), false],
+    ['a refused challenge call', () => api.issueBioChallenge.mockRejectedValue(new Error('未开启')), false],
+    ['the device cannot authenticate', () => (api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })), device.authenticate.mockRejectedValue(new Error('fail'))), true],
+    ['the person is not recognised', () => (api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })), device.authenticate.mockResolvedValue({ errCode: 90009 })), true],
+    [
+      'the service does not accept the answer',
+      () => (
+        api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })),
+        device.authenticate.mockResolvedValue({ errCode: 0 }),
+        api.verifyBioChallenge.mockReturnValue(ok({ result: false }))
+      ),
+      false,
+    ],
+  ]
+
+  it.each(fallBacks)('falls back to the password keyboard, with empty cells, when %s', async (_, setup, toast) => {
+    await open(BIO_ON)
+    setup()
+    await withdraw('100')
+    expect(keyboardShown()).toBe(true)
+    expect(filledCells()).toBe(0)
+    expect(ui.showToast.mock.calls.some(([t]) => t === '生物认证未通过')).toBe(toast)
+    expect(api.createWithdraw).not.toHaveBeenCalled()
+  })
+
+  it('below the threshold a recognised person withdraws at once, the result going to the service unchanged', async () => {
+    await open(BIO_ON)
+    api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' }))
+    device.authenticate.mockResolvedValue({ errCode: 0, errMsg: 'authenticate:ok', authMode: 'fingerPrint' })
+    api.verifyBioChallenge.mockReturnValue(ok({ result: true }))
+    await withdraw('1999.99')
+    expect(api.issueBioChallenge).toHaveBeenCalledWith({ authMode: 'fingerPrint', deviceHash: 'HASH' })
+    expect(device.authenticate).toHaveBeenCalledWith('fingerPrint', 'c1', '提现验证')
+    expect(api.verifyBioChallenge).toHaveBeenCalledWith({
+      challenge: 'c1',
+      authMode: 'fingerPrint',
+      deviceHash: 'HASH',
+      resultJson: JSON.stringify({ errCode: 0, errMsg: 'authenticate:ok', authMode: 'fingerPrint' }),
+    })
+    expect(api.createWithdraw).toHaveBeenCalledWith({ type: 'debit', amount: '1999.99' })
+    expect(keyboardShown()).toBe(false)
+    expect(wrapper.text()).toContain('可提现金额：16650.01元')
+  })
+
+  it('at the threshold a recognised person is asked for the SMS code', async () => {
+    await open(BIO_ON)
+    api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' }))
+    device.authenticate.mockResolvedValue({ errCode: 0 })
+    api.verifyBioChallenge.mockReturnValue(ok({ result: true }))
+    await withdraw('2000')
+    expect(codeDialogShown()).toBe(true)
+    expect(api.sendMobileVerifyCode).toHaveBeenCalledWith({ type: 'withdraw', mobile: '13800000004' })
+    expect(api.createWithdraw).not.toHaveBeenCalled()
+  })
+})
+
+describe('password', () => {
+  it('the sixth digit verifies at once; a wrong password keeps the digits until backspace', async () => {
+    await open()
+    await withdraw('100')
+    api.verifyPayPassword.mockReturnValue(ok({ result: false }))
+    await press('65432')
+    expect(api.verifyPayPassword).not.toHaveBeenCalled()
+    await press('1')
+    expect(api.verifyPayPassword).toHaveBeenCalledWith({ payPassword: '654321' })
+    expect(ui.showToast).toHaveBeenCalledWith('提现密码错误')
+    expect(filledCells()).toBe(6)
+    // More keys do nothing while six are typed.
+    await press('9')
+    expect(api.verifyPayPassword).toHaveBeenCalledTimes(1)
+    await press('删除')
+    expect(filledCells()).toBe(5)
+    api.verifyPayPassword.mockReturnValue(ok({ result: true }))
+    await press('2')
+    expect(api.verifyPayPassword).toHaveBeenLastCalledWith({ payPassword: '654322' })
+    expect(keyboardShown()).toBe(false)
+    expect(api.createWithdraw).toHaveBeenCalledWith({ type: 'debit', amount: '100' })
+  })
+
+  it('a failed verification call says "验证失败" and keeps the keyboard', async () => {
+    await open()
+    await withdraw('100')
+    api.verifyPayPassword.mockRejectedValue(new Error('网络异常'))
+    await press('123456')
+    expect(ui.showToast).toHaveBeenCalledWith('验证失败')
+    expect(keyboardShown()).toBe(true)
+  })
+
+  it('at the threshold the SMS code follows; the request carries it, and the used code is not kept', async () => {
+    await open()
+    await withdraw('2000')
+    api.verifyPayPassword.mockReturnValue(ok({ result: true }))
+    await press('123456')
+    expect(codeDialogShown()).toBe(true)
+    const field = document.querySelector<HTMLInputElement>('input[placeholder="请输入验证码"]')!
+    field.value = '246810'
+    field.dispatchEvent(new Event('input'))
+    await nextTick()
+    ;[...document.querySelectorAll<HTMLButtonElement>('.verification-code button')].find((b) => b.textContent!.trim() === '确定')!.click()
+    await flushPromises()
+    expect(api.createWithdraw).toHaveBeenCalledWith({ type: 'debit', amount: '2000', verificationCode: '246810' })
+    expect(ui.showToast).toHaveBeenCalledWith('提现成功')
+    expect(codeDialogShown()).toBe(false)
+    expect(field.value).toBe('')
+  })
+
+  it('a refused request closes the code dialog and keeps the amount', async () => {
+    await open()
+    await withdraw('2000')
+    api.verifyPayPassword.mockReturnValue(ok({ result: true }))
+    await press('123456')
+    api.createWithdraw.mockRejectedValue(new Error('验证码错误或已过期'))
+    const field = document.querySelector<HTMLInputElement>('input[placeholder="请输入验证码"]')!
+    field.value = '000000'
+    field.dispatchEvent(new Event('input'))
+    await nextTick()
+    ;[...document.querySelectorAll<HTMLButtonElement>('.verification-code button')].find((b) => b.textContent!.trim() === '确定')!.click()
+    await flushPromises()
+    expect(codeDialogShown()).toBe(false)
+    expect(wrapper.find<HTMLInputElement>('input[placeholder="请输入提现金额（最低10元）"]').element.value).toBe('2000')
+    expect(wrapper.text()).toContain('可提现金额：18650.00元')
+  })
+})
+
+describe('checks before confirmation', () => {
+  it('signing comes before the password flag, and nothing is confirmed while it is not done', async () => {
+    await open({ hasPayPassword: false })
+    api.getPaymentSignStatus.mockReturnValue(ok({ signStatus: 1, isFaceAuth: false, faceAuthStatus: 1 }))
+    await withdraw('100')
+    expect(document.body.textContent).toContain('请正确填写或完善提现信息后，完成提现账户签约')
+    expect(document.body.textContent).not.toContain('您尚未设置提现密码，无法提现')
+    expect(api.issueBioChallenge).not.toHaveBeenCalled()
+    expect(keyboardShown()).toBe(false)
+  })
+})
