@@ -64,6 +64,8 @@ function startEarly(hash = ''): string[] {
     fetch: (url: string, init: RequestInit) => fetch(origin + url, init),
     AbortController,
     document: {
+      // No entry script on this page to wait for: the picture starts at once.
+      querySelector: () => null,
       createElement: () => ({ setAttribute(name: string, value: string) { (this as unknown as Record<string, string>)[name] = value } }),
       head: { appendChild: (link: { href: string; rel: string; as: string; fetchpriority: string }) => preloaded.push(`${link.rel} ${link.as} ${link.fetchpriority} ${link.href}`) },
     },

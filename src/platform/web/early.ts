@@ -102,14 +102,29 @@ export function startEarlyCalls(win: Window & typeof globalThis, plan: EarlyPlan
         const data = body && (body.data as { items?: Array<{ imageUrl?: unknown }> } | null)
         const first = data && Array.isArray(data.items) ? data.items[0] : null
         if (calls.closed || !first || typeof first.imageUrl !== 'string' || !first.imageUrl) return
+        const picture = first.imageUrl
         // The first banner is the largest picture of the first screen: fetch it
-        // now, ahead of everything else, so the carousel finds it ready.
-        const link = win.document.createElement('link')
-        link.rel = 'preload'
-        link.as = 'image'
-        link.href = first.imageUrl
-        link.setAttribute('fetchpriority', 'high')
-        win.document.head.appendChild(link)
+        // ahead of everything the app itself will ask for, so the carousel finds
+        // it ready; but after the entry script, which the screen needs first
+        // and which would otherwise share the line with it.
+        const preload = () => {
+          if (calls.closed) return
+          const link = win.document.createElement('link')
+          link.rel = 'preload'
+          link.as = 'image'
+          link.href = picture
+          link.setAttribute('fetchpriority', 'high')
+          win.document.head.appendChild(link)
+        }
+        const entry = win.document.querySelector('script[type="module"][src]') as HTMLScriptElement | null
+        const Observer = win.PerformanceObserver
+        if (!entry || typeof Observer !== 'function' || win.performance.getEntriesByName(entry.src).length > 0) return preload()
+        const observer = new Observer((list) => {
+          if (!list.getEntriesByName(entry.src).length) return
+          observer.disconnect()
+          preload()
+        })
+        observer.observe({ type: 'resource' })
       })
     })
     .catch(() => undefined)
