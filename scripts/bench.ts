@@ -1,20 +1,22 @@
 // npm run bench: how fast the app is on a phone with a slow network. Every
 // figure comes from fresh browsers under the same throttling (4x CPU, 150 ms
 // round trip, 1.6 Mbps down) and is printed as the median of several loads
-// with its range. It prints figures; it fails only when it cannot measure.
+// with its range; a first visit and the repeat visit from the app shell the
+// service worker keeps are measured side by side; the revenue overview's chunk sizes are read from the build;
+// the team table of a team of 10,000 members is timed at 4x CPU (its first 50
+// rows and each next 50). It prints figures; it fails only when it cannot measure.
 //
 // Settings: BENCH_RUNS (loads per figure, default 7), BENCH_PORT (the demo
 // service's port, default 0 = any free port), BENCH_DIST (the built client to
 // measure, default dist/), BENCH_VERBOSE=1 (also list the requests made before
-// the largest paint of the first load).
+// the largest paint of the first load), BENCH_TEAM_STEPS (steps of 50 rows
+// timed in the team table, default 10).
 //
-// Sections: the home tab and a tap to the task detail; the first visit and the
-// repeat visit from the kept app shell side by side; the JavaScript the revenue
-// overview brings; the team table of a 10,000-member team.
+// BENCH_COMPARE=<another dist> measures a second build in the same run, load
+// for load in turn, and prints both.
 //
-// The file is made of sections, each a function that measures one area and
-// returns its report lines; add a section as its own function and list it in
-// SECTIONS at the bottom.
+// The file is made of sections (see Section below): each measures one area
+// in its own functions; add yours beside them and list it in SECTIONS.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -35,7 +37,11 @@ const THROTTLING_TEXT = '4x CPU, 150 ms RTT, 1.6 Mbps'
 export interface BenchContext {
   /** The demo service serving the built client and the API. */
   url: string
+  /** The built client it serves. */
+  dist: string
   runs: number
+  /** The run under way, from 0. */
+  run: number
   /** A page in a browser of its own (fresh profile, empty cache), throttled; closed by `done`. */
   freshPage: () => Promise<{ page: Page; done: () => Promise<void> }>
 }
@@ -52,11 +58,11 @@ export function spread(values: number[], unit = 'ms', digits = 0): string {
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 
-export function gzipSizeOf(paths: string[]): { raw: number; gzip: number } {
+export function gzipSizeOf(dist: string, paths: string[]): { raw: number; gzip: number } {
   let raw = 0
   let gzip = 0
   for (const path of paths) {
-    const bytes = readFileSync(join(DIST, decodeURIComponent(path)))
+    const bytes = readFileSync(join(dist, decodeURIComponent(path)))
     raw += bytes.length
     gzip += gzipSync(bytes, { level: 9 }).length
   }
@@ -176,6 +182,13 @@ async function tapToDetail(page: Page): Promise<number> {
   })()`)
   await card.getByRole('button').first().tap()
   await page.waitForFunction('window.__open.painted > 0', undefined, { timeout: 30_000 })
+  if (VERBOSE) {
+    // Where the time went: the detail's calls and files after the tap.
+    const after = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.startTime >= window.__open.tap)
+      .map((e) => Math.round(e.startTime - window.__open.tap) + '–' + Math.round(e.responseEnd - window.__open.tap) + ' ms ' + new URL(e.name).pathname)`)) as string[]
+    console.log(`  tap → detail: ${after.join(', ')}; painted at ${Math.round((await page.evaluate('window.__open.painted - window.__open.tap')) as number)} ms`)
+  }
   return (await page.evaluate('window.__open.painted - window.__open.tap')) as number
 }
 
@@ -187,33 +200,39 @@ async function backToHome(page: Page): Promise<void> {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 }
 
-async function homeAndDetailSection(ctx: BenchContext): Promise<string[]> {
-  const homes: HomeFigures[] = []
-  const firstOpen: number[] = []
-  const secondOpen: number[] = []
-  for (let run = 0; run < ctx.runs; run++) {
-    const { page, done } = await ctx.freshPage()
-    try {
-      homes.push(await measureHome(page, ctx.url))
-      // A user looks at the first screen for a moment before tapping: the app is idle.
-      await page.waitForTimeout(1000)
-      firstOpen.push(await tapToDetail(page))
-      await page.waitForLoadState('networkidle')
-      await backToHome(page)
-      secondOpen.push(await tapToDetail(page))
-    } finally {
-      await done()
-    }
-  }
+interface HomeAndDetailSample {
+  home: HomeFigures
+  firstOpen: number
+  secondOpen: number
+}
 
+/** One fresh load: the home tab's first screen, then a task card opened twice. */
+async function measureHomeAndDetail(ctx: BenchContext): Promise<HomeAndDetailSample> {
+  const { page, done } = await ctx.freshPage()
+  try {
+    const home = await measureHome(page, ctx.url)
+    // A user looks at the first screen for a moment before tapping: the app is idle.
+    await page.waitForTimeout(1000)
+    const firstOpen = await tapToDetail(page)
+    await page.waitForLoadState('networkidle')
+    await backToHome(page)
+    const secondOpen = await tapToDetail(page)
+    return { home, firstOpen, secondOpen }
+  } finally {
+    await done()
+  }
+}
+
+function reportHomeAndDetail(samples: HomeAndDetailSample[], ctx: BenchContext): string[] {
+  const homes = samples.map((s) => s.home)
   const entryScripts = [...new Set(homes.flatMap((h) => h.entryScripts))]
   const entryStyles = [...new Set(homes.flatMap((h) => h.entryStyles))]
   if (entryScripts.length === 0) throw new Error('no entry scripts were seen')
-  const js = gzipSizeOf(entryScripts)
-  const css = gzipSizeOf(entryStyles)
+  const js = gzipSizeOf(ctx.dist, entryScripts)
+  const css = gzipSizeOf(ctx.dist, entryStyles)
   const lateScripts = [...new Set(homes.flatMap((h) => h.scriptsBeforeLcp))].filter((s) => !entryScripts.includes(s))
   const lcpWhat = [...new Set(homes.map((h) => h.lcpWhat))]
-  const n = ctx.runs
+  const n = samples.length
   const lines = [
     `Entry page JavaScript (up to the home tab's first render): ${entryScripts.length} file(s), ${kb(js.gzip)} gzip (${kb(js.raw)} raw); CSS ${kb(css.gzip)} gzip`,
     ...entryScripts.map((p) => `  ${p}`),
@@ -226,77 +245,14 @@ async function homeAndDetailSection(ctx: BenchContext): Promise<string[]> {
     `  requests before LCP                   ${spread(homes.map((h) => h.requests), 'requests')}`,
     `  bytes before LCP                      ${spread(homes.map((h) => h.bytes / 1024), 'KB', 1)}`,
     `Task card tap → detail content painted, median (range) of ${n}:`,
-    `  first open                            ${spread(firstOpen)}`,
-    `  second open                           ${spread(secondOpen)}`,
+    `  first open                            ${spread(samples.map((s) => s.firstOpen))}`,
+    `  second open                           ${spread(samples.map((s) => s.secondOpen))}`,
   ]
   if (VERBOSE) lines.push('Requests before the largest paint, first load:', ...homes[0].requestList.map((r) => `  ${r}`))
   return lines
 }
 
-// ---- repeat visit from the kept app shell ------------------------------------------
-
-/**
- * A first visit, then the next start in the same browser (the app opened again
- * from the home screen): the service worker answers the entry page's code,
- * styles and pictures from the kept shell. The browser's own HTTP cache is
- * switched off for the repeat visit, so the figure shows what the kept shell
- * alone saves; the entry page and the service's replies still come over the
- * throttled network.
- */
-async function repeatVisitSection(ctx: BenchContext): Promise<string[]> {
-  const first: HomeFigures[] = []
-  const repeat: HomeFigures[] = []
-  const fromShell: number[] = []
-  const entryPage: number[] = []
-  for (let run = 0; run < ctx.runs; run++) {
-    const { page, done } = await ctx.freshPage()
-    try {
-      first.push(await measureHome(page, ctx.url))
-      // The worker registers once the page is idle; wait until it holds the shell.
-      await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)')
-      const again = await page.context().newPage()
-      await page.close()
-      const cdp = await again.context().newCDPSession(again)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: THROTTLING.latencyMs,
-        downloadThroughput: THROTTLING.downloadBitsPerSecond / 8,
-        uploadThroughput: THROTTLING.uploadBitsPerSecond / 8,
-      })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
-      repeat.push(await measureHome(again, ctx.url))
-      if (!(await again.evaluate('!!navigator.serviceWorker.controller'))) throw new Error('the repeat visit was not served by the service worker')
-      entryPage.push((await again.evaluate(`(() => { const n = performance.getEntriesByType('navigation')[0]; return n.responseEnd - n.startTime })()`)) as number)
-      fromShell.push(
-        (await again.evaluate(
-          `performance.getEntriesByType('resource').filter((e) => e.workerStart > 0 && e.transferSize === 0 && /\\/(assets|static)\\//.test(e.name)).length`,
-        )) as number,
-      )
-    } finally {
-      await done()
-    }
-  }
-  const lcp = (list: HomeFigures[]) => list.map((h) => h.lcp)
-  const med = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
-  const ratio = med(lcp(repeat)) / med(lcp(first))
-  const row = (label: string, pick: (h: HomeFigures) => number, unit = 'ms', digits = 0) =>
-    `  ${label.padEnd(36)} ${spread(first.map(pick), unit, digits).padEnd(28)} ${spread(repeat.map(pick), unit, digits)}`
-  return [
-    `First visit and repeat visit (next start, kept shell), ${THROTTLING_TEXT}, median (range) of ${ctx.runs}:`,
-    `  ${''.padEnd(36)} ${'first visit'.padEnd(28)} repeat visit`,
-    row('first paint (first contentful paint)', (h) => h.firstPaint),
-    row('home tab first rendered', (h) => h.homeRendered),
-    row('largest contentful paint', (h) => h.lcp),
-    row('total blocking time, start → LCP', (h) => h.tbt),
-    `  repeat visit's largest paint: ${ratio.toFixed(2)}× the first visit's; files answered from the kept shell: ${spread(fromShell, 'files')}`,
-    `  repeat visit's entry page from the network: ${spread(entryPage)}`,
-    `  repeat visit's largest paint: [${[...new Set(repeat.map((h) => h.lcpWhat))].join(' | ')}]`,
-  ]
-}
-
-// ---- lazily loaded pages ------------------------------------------------------------
+// ---- revenue overview's chunks and the team table -------------------------------
 
 const QUOTED = '[`"\']'
 
@@ -311,9 +267,9 @@ function preloadList(code: string): string[] {
  * the built chunks: the page's chunk with the chunks it preloads, and the
  * chunks it imports later on by itself (the chart library).
  */
-function pageScripts(entryScripts: string[], pageFile: string): { page: string[]; later: string[] } {
+function pageScripts(dist: string, entryScripts: string[], pageFile: string): { page: string[]; later: string[] } {
   const entryFiles = new Set(entryScripts.map((p) => p.replace(/^.*\/assets\//, '')))
-  const assets = join(DIST, 'assets')
+  const assets = join(dist, 'assets')
   for (const file of entryFiles) {
     const code = readFileSync(join(assets, file), 'utf8')
     const escaped = pageFile.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
@@ -331,19 +287,19 @@ function pageScripts(entryScripts: string[], pageFile: string): { page: string[]
   throw new Error(`no chunk of ${pageFile} found in the entry`)
 }
 
-/** Gzip size of built chunks named by their file names under assets/. */
-function gzipSize(files: string[]): { raw: number; gzip: number } {
+function gzipSize(dist: string, files: string[]): { raw: number; gzip: number } {
   let raw = 0
   let gzip = 0
   for (const file of files) {
-    const bytes = readFileSync(join(DIST, 'assets', file))
+    const bytes = readFileSync(join(dist, 'assets', file))
     raw += bytes.length
     gzip += gzipSync(bytes, { level: 9 }).length
   }
   return { raw, gzip }
 }
 
-// ---- the team table ----------------------------------------------------------------
+// ---------------------------------------------------------------------------
+// The team table
 
 const TEAM_ACCOUNT = '13800000004'
 const JD_TASK_ID = '1825429933954961409'
@@ -372,7 +328,7 @@ async function measureTeam(browser: import('playwright-core').Browser, url: stri
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${url}/#/pages/promotion/team?taskId=${JD_TASK_ID}`, { waitUntil: 'load' })
-    const table = '[data-page="pages/promotion/team"] .data-table__scroller[aria-rowcount]'
+    const table = '[data-page="pages/promotion/team"] .data-table[aria-rowcount]'
     const first = (await page.evaluate(`new Promise((resolve) => {
       const poll = () => {
         const el = document.querySelector('${table}')
@@ -408,51 +364,156 @@ async function measureTeam(browser: import('playwright-core').Browser, url: stri
   }
 }
 
+/** The scripts index.html loads at start: the entry and what it preloads. */
+function entryScriptsOf(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  return [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`)
+}
 
-/** The revenue overview is loaded lazily, its chart library on its first draw; neither is part of the entry. */
-async function revenueScriptsSection(ctx: BenchContext): Promise<string[]> {
-  const { page, done } = await ctx.freshPage()
-  let entryScripts: string[]
-  try {
-    entryScripts = (await measureHome(page, ctx.url)).entryScripts
-  } finally {
-    await done()
-  }
-  const revenue = pageScripts(entryScripts, '../pages/revenue/index.vue')
-  const own = gzipSize(revenue.page)
-  const chart = gzipSize(revenue.later)
+function reportRevenue(_: unknown[], ctx: BenchContext): string[] {
+  // The revenue overview is loaded lazily, its chart library on its first draw; neither is part of the entry.
+  const revenue = pageScripts(ctx.dist, entryScriptsOf(ctx.dist), '../pages/revenue/index.vue')
+  const own = gzipSize(ctx.dist, revenue.page)
+  const chart = gzipSize(ctx.dist, revenue.later)
   return [
     `Revenue overview JavaScript beyond the entry: ${revenue.page.length} chunk(s), ${kb(own.gzip)} gzip (${kb(own.raw)} raw)`,
     `  chart library, loaded on the first draw: ${revenue.later.length} chunk(s), ${kb(chart.gzip)} gzip (${kb(chart.raw)} raw)`,
   ]
 }
 
-/** The team table of a team of 10,000 members at 4x CPU: the time to its first 50 rows and to each next 50. */
-async function teamTableSection(ctx: BenchContext): Promise<string[]> {
+/** The team table is measured in the first run only: it is a long walk and its figures are per step already. */
+async function measureTeamOnce(ctx: BenchContext): Promise<TeamFigures | null> {
+  if (ctx.run > 0) return null
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
   try {
-    const team = await measureTeam(browser, ctx.url)
-    const median = [...team.steps].sort((a, b) => a - b)[team.steps.length >> 1]
-    return [
-      `Team table, ${team.members} members (4x CPU): first 50 rows ${team.first.toFixed(0)} ms after the page opened`,
-      `  each next 50 (after the page's ${TEAM_STEP_MS} ms step), median ${median.toFixed(0)} ms, slowest ${Math.max(...team.steps).toFixed(0)} ms, over ${team.steps.length} steps`,
-    ]
+    return await measureTeam(browser, ctx.url)
   } finally {
     await browser.close()
   }
 }
 
+function reportTeam(samples: Array<TeamFigures | null>): string[] {
+  const team = samples.find((s): s is TeamFigures => s !== null)
+  if (!team) return []
+  return [
+    `Team table, ${team.members} members (4x CPU): first 50 rows ${team.first.toFixed(0)} ms after the page opened`,
+    `  each next 50 (after the page's ${TEAM_STEP_MS} ms step), ${spread(team.steps)}, over ${team.steps.length} steps`,
+  ]
+}
+
+// ---- repeat visit from the kept app shell ------------------------------------------
+
+/**
+ * A first visit, then the next start in the same browser (the app opened again
+ * from the home screen): the service worker answers the entry page's code,
+ * styles and pictures from the kept shell. The browser's own HTTP cache is
+ * switched off for the repeat visit, so the figure shows what the kept shell
+ * alone saves; the entry page and the service's replies still come over the
+ * throttled network.
+ */
+interface RepeatVisitSample {
+  first: HomeFigures
+  repeat: HomeFigures
+  /** Files of assets/ and static/ the worker answered without the network. */
+  fromShell: number
+  /** The repeat visit's entry page, from its request to its last byte. */
+  entryPage: number
+}
+
+async function measureRepeatVisit(ctx: BenchContext): Promise<RepeatVisitSample> {
+  const { page, done } = await ctx.freshPage()
+  try {
+    const first = await measureHome(page, ctx.url)
+    // The worker registers once the page is idle; wait until it holds the shell.
+    await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)')
+    const again = await page.context().newPage()
+    await page.close()
+    const cdp = await again.context().newCDPSession(again)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLING.latencyMs,
+      downloadThroughput: THROTTLING.downloadBitsPerSecond / 8,
+      uploadThroughput: THROTTLING.uploadBitsPerSecond / 8,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
+    const repeat = await measureHome(again, ctx.url)
+    if (!(await again.evaluate('!!navigator.serviceWorker.controller'))) throw new Error('the repeat visit was not served by the service worker')
+    const entryPage = (await again.evaluate(`(() => { const n = performance.getEntriesByType('navigation')[0]; return n.responseEnd - n.startTime })()`)) as number
+    const fromShell = (await again.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.workerStart > 0 && e.transferSize === 0 && /\\/(assets|static)\\//.test(e.name)).length`,
+    )) as number
+    return { first, repeat, fromShell, entryPage }
+  } finally {
+    await done()
+  }
+}
+
+function reportRepeatVisit(samples: RepeatVisitSample[], ctx: BenchContext): string[] {
+  const first = samples.map((s) => s.first)
+  const repeat = samples.map((s) => s.repeat)
+  const med = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
+  const ratio = med(repeat.map((h) => h.lcp)) / med(first.map((h) => h.lcp))
+  const row = (label: string, pick: (h: HomeFigures) => number) =>
+    `  ${label.padEnd(36)} ${spread(first.map(pick)).padEnd(28)} ${spread(repeat.map(pick))}`
+  return [
+    `First visit and repeat visit (next start, kept shell), ${THROTTLING_TEXT}, median (range) of ${ctx.runs}:`,
+    `  ${''.padEnd(36)} ${'first visit'.padEnd(28)} repeat visit`,
+    row('first paint (first contentful paint)', (h) => h.firstPaint),
+    row('home tab first rendered', (h) => h.homeRendered),
+    row('largest contentful paint', (h) => h.lcp),
+    row('total blocking time, start → LCP', (h) => h.tbt),
+    `  repeat visit's largest paint: ${ratio.toFixed(2)}× the first visit's; files answered from the kept shell: ${spread(samples.map((s) => s.fromShell), 'files')}`,
+    `  repeat visit's entry page from the network: ${spread(samples.map((s) => s.entryPage))}`,
+    `  repeat visit's largest paint: [${[...new Set(repeat.map((h) => h.lcpWhat))].join(' | ')}]`,
+  ]
+}
+
 // ---- sections --------------------------------------------------------------------
 
-const SECTIONS: Array<(ctx: BenchContext) => Promise<string[]>> = [homeAndDetailSection, repeatVisitSection, revenueScriptsSection, teamTableSection]
+/**
+ * One area of the bench: `measure` takes one fresh sample (it may open pages
+ * with ctx.freshPage), `report` turns all samples into lines. A figure that
+ * needs no page (a chunk's size) can measure nothing and read ctx.dist.
+ */
+interface Section<Sample = unknown> {
+  measure: (ctx: BenchContext) => Promise<Sample>
+  report: (samples: Sample[], ctx: BenchContext) => string[]
+}
+
+const section = <Sample>(s: Section<Sample>): Section => s as Section
+
+const SECTIONS: Section[] = [
+  section({ measure: measureHomeAndDetail, report: reportHomeAndDetail }),
+  section({ measure: measureRepeatVisit, report: reportRepeatVisit }),
+  section({ measure: async () => null, report: reportRevenue }),
+  section({ measure: measureTeamOnce, report: reportTeam }),
+]
+
+// ---- run -------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const service = await startServer({ port: PORT, quiet: true, distDir: DIST })
-  const ctx: BenchContext = { url: service.url, runs: RUNS, freshPage: openFreshPage }
+  // BENCH_COMPARE names another build, measured in the same run, load for load
+  // in turn with this one, so that a busy machine weighs on both alike.
+  const builds = [DIST, ...(process.env.BENCH_COMPARE ? [process.env.BENCH_COMPARE] : [])]
+  const services: Awaited<ReturnType<typeof startServer>>[] = []
+  for (const [i, dist] of builds.entries()) services.push(await startServer({ port: PORT ? PORT + i : 0, quiet: true, distDir: dist }))
+  const contexts: BenchContext[] = builds.map((dist, i) => ({ url: services[i].url, dist, runs: RUNS, run: 0, freshPage: openFreshPage }))
+  const samples = contexts.map(() => SECTIONS.map(() => [] as unknown[]))
   try {
-    for (const section of SECTIONS) for (const line of await section(ctx)) console.log(line)
+    for (let run = 0; run < RUNS; run++) {
+      for (const [b, ctx] of contexts.entries()) {
+        ctx.run = run
+        for (const [s, sec] of SECTIONS.entries()) samples[b][s].push(await sec.measure(ctx))
+      }
+    }
+    for (const [b, ctx] of contexts.entries()) {
+      if (builds.length > 1) console.log(`\n== ${ctx.dist}`)
+      for (const [s, sec] of SECTIONS.entries()) for (const line of sec.report(samples[b][s], ctx)) console.log(line)
+    }
   } finally {
-    await service.close()
+    for (const service of services) await service.close()
   }
 }
 

@@ -9,6 +9,8 @@ import { connectServiceClient } from '@/store/session'
 import { startStack, navigate, openLink } from '@/router'
 import * as api from '@/api'
 import { keepAccessible } from '@/util/accessibility'
+import { prepareNextPages } from '@/router/next-pages'
+import { afterFirstScreen } from '@/util/idle'
 import './styles/base.css'
 
 setPlatform(choosePlatform(location.search))
@@ -18,6 +20,8 @@ connectServiceClient()
 startStack(location.hash)
 app.mount('#app')
 keepAccessible()
+// The pages one tap away get their code while the app is idle after the first screen.
+afterFirstScreen(() => void prepareNextPages())
 platform().shell?.keep()
 
 if (isSimulatedDevice()) {
