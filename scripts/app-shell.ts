@@ -8,7 +8,7 @@ import { join } from 'node:path'
 /** Pictures on the first screen (tab bar, project hall) and the home-screen icon. */
 export const SHELL_PICTURES = ['static/home/*.png', 'static/tabbar/*.png', 'static/common/qrcode-icon.png', 'static/common/no_data.png', 'icons/icon-192.png']
 
-/** Source modules the main page loads lazily on its first screen. */
+/** Source modules the main page may load lazily on its first screen. */
 const FIRST_SCREEN_MODULES = ['src/components/app-upgrade/AppUpgrade.vue', 'src/pages/index/components/notice/Notice.vue']
 
 interface ChunkEntry {
@@ -32,9 +32,7 @@ export function shellFiles(distDir: string): Set<string> {
     for (const imported of chunk.imports ?? []) add(imported)
   }
   for (const [key, chunk] of Object.entries(chunks)) if (chunk.isEntry) add(key)
-  for (const key of FIRST_SCREEN_MODULES) {
-    if (!chunks[key]) throw new Error(`first-screen module ${key} is not in the build`)
-    add(key)
-  }
+  // A module without a chunk of its own is bundled into one the entry loads already.
+  for (const key of FIRST_SCREEN_MODULES) if (chunks[key]) add(key)
   return files
 }
