@@ -9,6 +9,7 @@ import * as auth from './auth'
 import * as level from './level'
 import * as notice from './notice'
 import * as revenue from './revenue'
+import * as school from './school'
 import * as task from './task'
 import * as user from './user'
 import * as withdraw from './withdraw'
@@ -19,7 +20,7 @@ interface Area {
 }
 
 // One file per area of the client's endpoint catalogue (src/api/<area>.ts).
-const AREAS: Area[] = [auth, user, notice, app, task, level, revenue, withdraw]
+const AREAS: Area[] = [auth, user, notice, app, task, level, revenue, school, withdraw]
 
 export function registerRoutes(router: Router, world: World, controls: Controls | null): void {
   for (const area of AREAS) {

@@ -58,6 +58,9 @@ export function fileNameOf(path: string, blob: Blob): string {
 export function extensionOf(type: string): string {
   const sub = /^image\/(png|jpeg|gif|webp)$/i.exec(type)?.[1]?.toLowerCase()
   if (sub) return sub === 'jpeg' ? 'jpg' : sub
+  // Circle materials may be clips; the album keeps them under their own kind.
+  const clip = /^video\/(mp4|webm)$/i.exec(type)?.[1]?.toLowerCase()
+  if (clip) return clip
   if (type === 'application/json') return 'json'
   return 'bin'
 }
