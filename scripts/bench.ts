@@ -103,6 +103,57 @@ async function main(): Promise<void> {
   console.log(`Entry page first render (4x CPU, 150 ms RTT, 1.6 Mbps), median of ${RUNS}: ${median(results.map((r) => r.firstRender)).toFixed(0)} ms`)
   console.log(`Largest contentful paint, median of ${RUNS}: ${median(results.map((r) => r.lcp)).toFixed(0)} ms`)
   console.log(`Total blocking time up to it, median of ${RUNS}: ${median(results.map((r) => r.tbt)).toFixed(0)} ms`)
+
+  // The revenue overview is loaded lazily, its chart library on its first draw; neither is part of the entry.
+  const revenue = pageScripts(scripts, '../pages/revenue/index.vue')
+  const own = gzipSize(revenue.page)
+  const chart = gzipSize(revenue.later)
+  console.log(`Revenue overview JavaScript beyond the entry: ${revenue.page.length} chunk(s), ${kb(own.gzip)} gzip (${kb(own.raw)} raw)`)
+  console.log(`  chart library, loaded on the first draw: ${revenue.later.length} chunk(s), ${kb(chart.gzip)} gzip (${kb(chart.raw)} raw)`)
+}
+
+const QUOTED = '[`"\']'
+
+/** The file names of the preload list `m.f=[...]` a chunk declares, in order. */
+function preloadList(code: string): string[] {
+  const list = /m\.f=\[([^\]]*)\]/.exec(code)?.[1] ?? ''
+  return list.split(',').map((item) => item.trim().replace(/^[`"']|[`"']$/g, '').replace(/^\.\//, '')).filter(Boolean)
+}
+
+/**
+ * The JavaScript a lazily loaded page brings beyond the entry page, read from
+ * the built chunks: the page's chunk with the chunks it preloads, and the
+ * chunks it imports later on by itself (the chart library).
+ */
+function pageScripts(entryScripts: string[], pageFile: string): { page: string[]; later: string[] } {
+  const entryFiles = new Set(entryScripts.map((p) => p.replace(/^.*\/assets\//, '')))
+  const assets = join(DIST, 'assets')
+  for (const file of entryFiles) {
+    const code = readFileSync(join(assets, file), 'utf8')
+    const escaped = pageFile.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+    const found = new RegExp(`"${escaped}":\\(\\)=>\\w+\\(\\(\\)=>import\\(${QUOTED}\\./([^\`"']+)${QUOTED}\\)(?:,__vite__mapDeps\\(\\[([\\d,]*)\\]\\))?`).exec(code)
+    if (!found) continue
+    const names = preloadList(code)
+    const deps = (found[2] ?? '').split(',').filter(Boolean).map((i) => names[Number(i)])
+    const page = [found[1], ...deps].filter((f) => f && f.endsWith('.js') && !entryFiles.has(f))
+    const pageCode = readFileSync(join(assets, found[1]), 'utf8')
+    const later = [...pageCode.matchAll(new RegExp(`import\\(${QUOTED}\\./([^\`"']+\\.js)${QUOTED}\\)`, 'g'))]
+      .map((m) => m[1])
+      .filter((f) => !entryFiles.has(f) && !page.includes(f))
+    return { page: [...new Set(page)], later: [...new Set(later)] }
+  }
+  throw new Error(`no chunk of ${pageFile} found in the entry`)
+}
+
+function gzipSize(files: string[]): { raw: number; gzip: number } {
+  let raw = 0
+  let gzip = 0
+  for (const file of files) {
+    const bytes = readFileSync(join(DIST, 'assets', file))
+    raw += bytes.length
+    gzip += gzipSync(bytes, { level: 9 }).length
+  }
+  return { raw, gzip }
 }
 
 main().catch((error) => {
