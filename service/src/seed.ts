@@ -171,6 +171,16 @@ function demoContentPages(at: number): Map<string, ContentPage> {
       ),
     ],
     [
+      // The withdrawal notice: its title is the overview's notice line.
+      '2100103120032923648',
+      page(
+        '元旦期间提现到账时间调整：12月31日至1月2日提交的提现将于1月3日起陆续到账',
+        '<p>元旦假期期间（12月31日至1月2日），银行及支付宝通道结算暂停，期间提交的提现申请将于1月3日起按提交顺序陆续处理。</p>' +
+          '<p>假期前如有资金需求，请于12月30日16:00前提交提现申请。</p>',
+        t(2),
+      ),
+    ],
+    [
       '1985318323209904128',
       page(
         '提现须知',

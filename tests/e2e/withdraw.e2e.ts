@@ -75,7 +75,7 @@ test.describe('overview', () => {
     const top = topPage(page)
     await expect(top.getByText('¥268.50')).toBeVisible()
     await expect(top.getByText('提现公告')).toBeVisible()
-    await expect(top.getByText('节假日期间提现到账时间顺延')).toBeVisible()
+    await expect(top.getByText(/元旦期间提现到账时间调整/)).toBeVisible()
     await expect(top.getByRole('button', { name: '6214 **** **** 8866' })).toBeVisible()
     await expect(top.getByRole('button', { name: '去绑定' })).toBeVisible()
     await settled(page, 'withdraw-overview')
