@@ -142,9 +142,20 @@ const page = (title: string, content: string, publishTime: string, custom = '{}'
   custom,
 })
 
+/** The pages by id; two pages under one id would silently hide the first, so that fails at start. */
+function uniqueById(entries: [string, ContentPage][]): Map<string, ContentPage> {
+  const pages = new Map(entries)
+  if (pages.size !== entries.length) {
+    const seen = new Set<string>()
+    const twice = entries.map(([id]) => id).filter((id) => seen.size === seen.add(id).size)
+    throw new Error(`content page ids used twice: ${twice.join(', ')}`)
+  }
+  return pages
+}
+
 function demoContentPages(at: number): Map<string, ContentPage> {
   const t = (days: number) => formatDateTime(at - days * DAY)
-  return new Map([
+  return uniqueById([
     [REPURCHASE_PAGE_ID, repurchasePage(at)],
     [
       '1972181021013057536',
@@ -222,6 +233,7 @@ function demoContentPages(at: number): Map<string, ContentPage> {
           '<tr><td>京东APP拉新</td><td>T+1</td><td>次月 15 日</td></tr>' +
           '<tr><td>网盘会员推广</td><td>T+3</td><td>次月 10 日</td></tr>' +
           '<tr><td>银行开户</td><td>T+7</td><td>次月 20 日</td></tr></table>' +
+          '<p>京东订单在用户确认收货后进入结算，首购订单T+1预结算70%，T+7补结算剩余30%；补结算金额可能为负：订单退款或被判定无效时，扣回已预结算的部分。</p>' +
           '<p>遇节假日顺延，具体以收益明细为准。</p>',
         t(45),
       ),
