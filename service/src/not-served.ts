@@ -2,7 +2,4 @@
 // sorted. Serving one means taking its line off; the contract test holds the
 // service to the rest of the catalogue.
 export const NOT_SERVED: readonly string[] = [
-  'GET /getIdentityVerify',
-  'POST /setIdentityVerify',
-  'POST /user/unset',
 ]

@@ -28,6 +28,7 @@ import {
   type World,
 } from '../state'
 import { text } from '../input'
+import { isDeletedMobile, removeClosedAccount } from '../data/setting'
 import { LOCKED_MSG, passwordLocked, rightPassword, wrongPassword } from '../data/sign-in-limit'
 
 /** Code types sent to the number of an existing account, and those sent to a number not yet in use. */
@@ -92,6 +93,7 @@ export function register(router: Router, world: World): void {
 
   router.post('/signOut', { auth: true }, ({ session }) => {
     signOutSession(world, session)
+    removeClosedAccount(world, session.userId)
     return null
   })
 
@@ -109,6 +111,7 @@ export function register(router: Router, world: World): void {
     const inviter = inviteCode ? findUserByInviteCode(world, inviteCode) : undefined
     if (inviteCode && !inviter) fail('邀请码不存在')
     if (findUserByMobile(world, mobile)) fail('该手机号已注册')
+    if (isDeletedMobile(world, mobile)) fail('该手机号已注销，无法重新注册')
     if (!consumeSmsCode(world, mobile, 'sign_up', code)) fail('验证码错误或已过期')
     const salt = randomToken(12)
     world.users.push({

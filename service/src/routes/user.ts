@@ -4,6 +4,7 @@ import QRCode from 'qrcode'
 import { ControlError, accountOf, type Controls } from '../control'
 import { numeric, text } from '../input'
 import { fail, RawReply, type Router } from '../router'
+import { changeGuardedFields, deleteAccount, identityValid, passIdentityCheck } from '../data/setting'
 import { checkAccessToken, findUserById, maskMobile, now, randomToken, type UserRecord, type World } from '../state'
 import { announceUpgradeEffect, myWorld, takeUpgradeEffect, wechatBindingOf } from '../data/my'
 
@@ -95,8 +96,9 @@ export function register(router: Router, world: World): void {
     }
   })
 
-  // Only the profile's own fields change here; level, mobile and the rest have their own ways.
-  router.post('/updateUserInfo', { auth: true }, ({ user, body }) => {
+  // Nickname and avatar change freely; mobile, password and invitation code only behind the identity check.
+  router.post('/updateUserInfo', { auth: true }, ({ user, session, body }) => {
+    changeGuardedFields(world, user, session, body)
     if ('name' in body) {
       const name = text(body.name).trim()
       if (!name) fail('昵称不能为空')
@@ -108,6 +110,19 @@ export function register(router: Router, world: World): void {
       if (!isPictureAddress(avatar)) fail('头像地址无效')
       user.avatar = avatar
     }
+    return null
+  })
+
+  // The identity check behind the guarded profile changes and the account deletion (data/setting.ts).
+  router.get('/getIdentityVerify', { auth: true }, ({ user }) => ({ valid: identityValid(world, user) }))
+
+  router.post('/setIdentityVerify', { auth: true }, ({ user, body }) => {
+    passIdentityCheck(world, user, text(body.verificationCode).trim())
+    return null
+  })
+
+  router.post('/user/unset', { auth: true }, ({ user, session }) => {
+    deleteAccount(world, user, session)
     return null
   })
 
