@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string
   /** The operator's web host (agreements, official-account QR picture). */
   readonly VITE_WEB_HOST?: string
+  readonly VITE_GM_WECHAT_ID?: string
   /** The operator's download host. */
   readonly VITE_DOWNLOAD_HOST?: string
   /** The App Store page of the app. */

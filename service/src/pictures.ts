@@ -354,3 +354,10 @@ export function drawAvatar(color: Rgb): Buffer {
   canvas.roundRect(36, 100, 88, 60, 30, [255, 255, 255], 0.9)
   return canvas.toPng()
 }
+
+/** The QR code of `text` alone, as a square PNG of edge `edge` with its quiet zone. */
+export function drawQrPicture(text: string, edge = 300): Buffer {
+  const canvas = new Canvas(edge, edge)
+  drawQr(canvas, text, 0, 0, edge)
+  return canvas.toPng()
+}

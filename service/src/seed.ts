@@ -142,9 +142,20 @@ const page = (title: string, content: string, publishTime: string, custom = '{}'
   custom,
 })
 
+/** The pages by id; two pages under one id would silently hide the first, so that fails at start. */
+function uniqueById(entries: [string, ContentPage][]): Map<string, ContentPage> {
+  const pages = new Map(entries)
+  if (pages.size !== entries.length) {
+    const seen = new Set<string>()
+    const twice = entries.map(([id]) => id).filter((id) => seen.size === seen.add(id).size)
+    throw new Error(`content page ids used twice: ${twice.join(', ')}`)
+  }
+  return pages
+}
+
 function demoContentPages(at: number): Map<string, ContentPage> {
   const t = (days: number) => formatDateTime(at - days * DAY)
-  return new Map([
+  return uniqueById([
     [REPURCHASE_PAGE_ID, repurchasePage(at)],
     [
       '1972181021013057536',
@@ -191,6 +202,16 @@ function demoContentPages(at: number): Map<string, ContentPage> {
       ),
     ],
     [
+      '502742869736964096',
+      page(
+        '结算时效说明',
+        '<p>1. 京东订单在用户确认收货后进入结算，首购订单T+1预结算70%，T+7补结算剩余30%。</p>' +
+          '<p>2. 补结算金额可能为负：订单退款或被判定无效时，扣回已预结算的部分。</p>' +
+          '<p>3. 老友购订单不产生复购奖励；复购订单无需报单，由平台自动关联。</p>',
+        t(30),
+      ),
+    ],
+    [
       '1986332954762158080',
       page(
         '提交说明',
@@ -224,15 +245,6 @@ function demoContentPages(at: number): Map<string, ContentPage> {
           '<tr><td>银行开户</td><td>T+7</td><td>次月 20 日</td></tr></table>' +
           '<p>遇节假日顺延，具体以收益明细为准。</p>',
         t(45),
-      ),
-    ],
-    [
-      '2100103120032923648',
-      page(
-        '节假日期间提现到账时间顺延',
-        '<p>节假日期间提现申请照常受理，到账时间顺延至节后第一个工作日。</p>' +
-          '<p>节前最后一个工作日 16:00 前提交的申请当日处理。</p>',
-        t(2),
       ),
     ],
     [

@@ -28,3 +28,7 @@ export const APP_STORE_URL = import.meta.env.VITE_APP_STORE_URL ?? `${DEMO_WEB_H
 export const USER_AGREEMENT_URL = `${WEB_HOST}/app-user-agreement.html`
 export const PRIVACY_POLICY_URL = `${WEB_HOST}/app-privacy-policy.html`
 export const SERVICE_BASE_URL = import.meta.env.VITE_SERVICE_BASE_URL ?? '/api'
+
+/** Settings of the level centre: the general manager's WeChat id and the data console. */
+export const GENERAL_MANAGER_WECHAT_ID = import.meta.env.VITE_GM_WECHAT_ID ?? 'qlry_gm01'
+export const CONSOLE_URL = `${WEB_HOST}/console`

@@ -87,8 +87,10 @@ test.describe('tab bar', () => {
     await expect(page.locator('.van-toast--loading')).toContainText('加载中')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     expect(await callCount(service, '/appVersion')).toBe(1)
-    const paths = (await service.calls()).map((c) => c.path)
-    expect(paths).toEqual(expect.arrayContaining(['/tasks', '/banner/app', '/notices/important', '/my/tasks']))
+    // The reload's later calls follow one another after the indicator ends.
+    await expect
+      .poll(async () => (await service.calls()).map((c) => c.path))
+      .toEqual(expect.arrayContaining(['/tasks', '/banner/app', '/notices/important', '/my/tasks']))
   })
 })
 

@@ -8,6 +8,7 @@ import * as app from './app'
 import * as auth from './auth'
 import * as level from './level'
 import * as notice from './notice'
+import * as promotion from './promotion'
 import * as revenue from './revenue'
 import * as school from './school'
 import * as task from './task'
@@ -20,7 +21,7 @@ interface Area {
 }
 
 // One file per area of the client's endpoint catalogue (src/api/<area>.ts).
-const AREAS: Area[] = [auth, user, notice, app, task, level, revenue, school, withdraw]
+const AREAS: Area[] = [auth, user, notice, app, task, level, revenue, school, withdraw, promotion]
 
 export function registerRoutes(router: Router, world: World, controls: Controls | null): void {
   for (const area of AREAS) {

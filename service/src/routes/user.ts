@@ -150,14 +150,14 @@ export function register(router: Router, world: World): void {
     },
   )
 
-  // Avatars are public: they are loaded by <img> elements, which send no app headers or token.
-  // Every other upload (identity pictures) goes only to its owner's bearer token; anyone
+  // Avatars and report screenshots are public: they are loaded by <img> elements, which send
+  // no app headers or token (a screenshot's long random id is its only key). Every other upload (identity pictures) goes only to its owner's bearer token; anyone
   // else is told it does not exist. File ids are long random texts.
   router.get('/files/{id}', { headers: false }, ({ params, req }) => {
     const file = world.files.get(params.id)
     const notFound = new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
     if (!file) return notFound
-    const isPublic = file.kind === 'avatar'
+    const isPublic = file.kind === 'avatar' || file.kind === 'promotion'
     if (!isPublic && !isOwner(world, req.headers.authorization, file.ownerId)) return notFound
     return new RawReply(
       200,

@@ -1,0 +1,1 @@
+export { default as ListHeader } from './ListHeader.vue'

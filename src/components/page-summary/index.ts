@@ -1,0 +1,1 @@
+export { default as PageSummary } from './PageSummary.vue'

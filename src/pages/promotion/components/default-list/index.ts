@@ -1,0 +1,1 @@
+export { default as DefaultList } from './DefaultList.vue'

@@ -1,0 +1,1 @@
+export { default as MaskMobileModal } from './MaskMobileModal.vue'
