@@ -1,125 +1,257 @@
-// npm run bench: the entry page's JavaScript (gzip) and the time to its first
-// render in Chromium under phone-like throttling (4x CPU, 150 ms round trip,
-// 1.6 Mbps), median of several fresh loads; and the team table of a team of
-// 10,000 members at 4x CPU: the time to its first 50 rows and to each next 50.
-// It prints figures; it fails only when it cannot measure.
-import { chromium } from 'playwright-core'
+// npm run bench: how fast the app is on a phone with a slow network. Every
+// figure comes from fresh browsers under the same throttling (4x CPU, 150 ms
+// round trip, 1.6 Mbps down) and is printed as the median of several loads
+// with its range; the revenue overview's chunk sizes are read from the build;
+// the team table of a team of 10,000 members is timed at 4x CPU (its first 50
+// rows and each next 50). It prints figures; it fails only when it cannot measure.
+//
+// Settings: BENCH_RUNS (loads per figure, default 7), BENCH_PORT (the demo
+// service's port, default 0 = any free port), BENCH_DIST (the built client to
+// measure, default dist/), BENCH_VERBOSE=1 (also list the requests made before
+// the largest paint of the first load), BENCH_TEAM_STEPS (steps of 50 rows
+// timed in the team table, default 10).
+//
+// BENCH_COMPARE=<another dist> measures a second build in the same run, load
+// for load in turn, and prints both.
+//
+// The file is made of sections (see Section below): each measures one area
+// in its own functions; add yours beside them and list it in SECTIONS.
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { startServer } from '../service/src/server.ts'
 import { chromiumPath, chromiumArgs } from './chromium.ts'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const DIST = join(process.cwd(), 'dist')
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
+const PORT = Number(process.env.BENCH_PORT ?? 0)
+const VERBOSE = process.env.BENCH_VERBOSE === '1'
+const DIST = process.env.BENCH_DIST ?? join(process.cwd(), 'dist')
 
-const median = (values: number[]): number => {
+// ---- shared helpers ------------------------------------------------------------
+
+export const THROTTLING = { latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3, cpuSlowdown: 4 }
+const THROTTLING_TEXT = '4x CPU, 150 ms RTT, 1.6 Mbps'
+
+export interface BenchContext {
+  /** The demo service serving the built client and the API. */
+  url: string
+  /** The built client it serves. */
+  dist: string
+  runs: number
+  /** The run under way, from 0. */
+  run: number
+  /** A page in a browser of its own (fresh profile, empty cache), throttled; closed by `done`. */
+  freshPage: () => Promise<{ page: Page; done: () => Promise<void> }>
+}
+
+/** Median and range of one figure over the loads. */
+export function spread(values: number[], unit = 'ms', digits = 0): string {
+  if (values.length === 0) return 'n/a'
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  const f = (n: number) => n.toFixed(digits)
+  return `${f(median)} ${unit} (${f(sorted[0])}–${f(sorted[sorted.length - 1])})`
 }
 
-interface LoadFigures {
-  firstRender: number
-  lcp: number
-  tbt: number
-  scripts: string[]
-}
+export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 
-async function main(): Promise<void> {
-  const service = await startServer({ port: 0, quiet: true, distDir: DIST })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
-  const results: LoadFigures[] = []
-  let team: TeamFigures | null = null
-  try {
-    team = await measureTeam(browser, service.url)
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 150,
-        downloadThroughput: (1.6 * 1024 * 1024) / 8,
-        uploadThroughput: (750 * 1024) / 8,
-      })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      // Scripts run in the page are written as text: the TypeScript runner's helpers do not exist there.
-      await page.addInitScript(`
-        window.__lcp = 0
-        window.__longTasks = []
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__lcp = entry.startTime
-        }).observe({ type: 'largest-contentful-paint', buffered: true })
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration])
-        }).observe({ type: 'longtask', buffered: true })
-      `)
-      await page.goto(service.url + '/', { waitUntil: 'load' })
-      const firstRender = (await page.evaluate(`new Promise((resolve) => {
-        const poll = () => {
-          const mark = performance.getEntriesByName('qlry:entry-rendered')[0]
-          if (mark) resolve(mark.startTime)
-          else setTimeout(poll, 50)
-        }
-        poll()
-      })`)) as number
-      await page.waitForLoadState('networkidle')
-      const figures = (await page.evaluate(`({
-        lcp: window.__lcp,
-        // Total blocking time: the part over 50 ms of every long task between
-        // the first contentful paint and the largest one.
-        tbt: (() => {
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
-          return window.__longTasks
-            .filter(([start]) => start >= fcp && start <= window.__lcp)
-            .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
-        })(),
-        scripts: performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('.js'))
-          .filter((e) => e.startTime <= (performance.getEntriesByName('qlry:entry-rendered')[0]?.startTime ?? Infinity))
-          .map((e) => new URL(e.name).pathname),
-      })`)) as { lcp: number; tbt: number; scripts: string[] }
-      results.push({ firstRender, ...figures })
-      await context.close()
-    }
-  } finally {
-    await browser.close()
-    await service.close()
-  }
-
-  const scripts = [...new Set(results.flatMap((r) => r.scripts))].filter((p) => p.endsWith('.js'))
-  if (scripts.length === 0) throw new Error('no entry scripts were seen')
+export function gzipSizeOf(dist: string, paths: string[]): { raw: number; gzip: number } {
   let raw = 0
   let gzip = 0
-  for (const path of scripts) {
-    const bytes = readFileSync(join(DIST, decodeURIComponent(path)))
+  for (const path of paths) {
+    const bytes = readFileSync(join(dist, decodeURIComponent(path)))
     raw += bytes.length
     gzip += gzipSync(bytes, { level: 9 }).length
   }
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-  console.log(`Entry page JavaScript: ${scripts.length} chunk(s), ${kb(gzip)} gzip (${kb(raw)} raw)`)
-  for (const path of scripts) console.log(`  ${path}`)
-  console.log(`Entry page first render (4x CPU, 150 ms RTT, 1.6 Mbps), median of ${RUNS}: ${median(results.map((r) => r.firstRender)).toFixed(0)} ms`)
-  console.log(`Largest contentful paint, median of ${RUNS}: ${median(results.map((r) => r.lcp)).toFixed(0)} ms`)
-  console.log(`Total blocking time up to it, median of ${RUNS}: ${median(results.map((r) => r.tbt)).toFixed(0)} ms`)
+  return { raw, gzip }
+}
 
-  // The revenue overview is loaded lazily, its chart library on its first draw; neither is part of the entry.
-  const revenue = pageScripts(scripts, '../pages/revenue/index.vue')
-  const own = gzipSize(revenue.page)
-  const chart = gzipSize(revenue.later)
-  console.log(`Revenue overview JavaScript beyond the entry: ${revenue.page.length} chunk(s), ${kb(own.gzip)} gzip (${kb(own.raw)} raw)`)
-  console.log(`  chart library, loaded on the first draw: ${revenue.later.length} chunk(s), ${kb(chart.gzip)} gzip (${kb(chart.raw)} raw)`)
-  if (team) {
-    console.log(`Team table, ${team.members} members (4x CPU): first 50 rows ${team.first.toFixed(0)} ms after the page opened`)
-    console.log(
-      `  each next 50 (after the page's ${TEAM_STEP_MS} ms step), median ${median(team.steps).toFixed(0)} ms, slowest ${Math.max(...team.steps).toFixed(0)} ms, over ${team.steps.length} steps`,
-    )
+async function openFreshPage(): Promise<{ page: Page; done: () => Promise<void> }> {
+  const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLING.latencyMs,
+    downloadThroughput: THROTTLING.downloadBitsPerSecond / 8,
+    uploadThroughput: THROTTLING.uploadBitsPerSecond / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
+  return { page, done: () => browser.close() }
+}
+
+// ---- home tab and task detail ---------------------------------------------------
+
+// Watchers installed before the page's own scripts. Scripts run in the page are
+// written as text: the TypeScript runner's helpers do not exist there.
+const PAGE_WATCHERS = `
+  window.__bench = { lcp: 0, lcpWhat: '', longTasks: [] }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__bench.lcp = entry.startTime
+      const el = entry.element
+      window.__bench.lcpWhat = el ? el.tagName.toLowerCase() + (entry.url ? ' ' + new URL(entry.url, location.href).pathname : ' "' + (el.textContent || '').trim().slice(0, 20) + '"') : entry.url
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.longTasks.push([entry.startTime, entry.duration])
+  }).observe({ type: 'longtask', buffered: true })
+`
+
+interface HomeFigures {
+  firstPaint: number
+  homeRendered: number
+  lcp: number
+  lcpWhat: string
+  tbt: number
+  requests: number
+  bytes: number
+  requestList: string[]
+  entryScripts: string[]
+  entryStyles: string[]
+  scriptsBeforeLcp: string[]
+}
+
+async function measureHome(page: Page, url: string): Promise<HomeFigures> {
+  await page.addInitScript(PAGE_WATCHERS)
+  await page.goto(url + '/', { waitUntil: 'load' })
+  // The home tab's reload has ended once its task list or its empty footer shows.
+  await page.getByText(/Quillory-推广创造美好生活|点击加载数据/).waitFor({ timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  return (await page.evaluate(`(() => {
+    const b = window.__bench
+    const lcp = b.lcp
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]
+    const rendered = performance.getEntriesByName('qlry:entry-rendered')[0]
+    const nav = performance.getEntriesByType('navigation')[0]
+    const resources = performance.getEntriesByType('resource')
+    const before = [nav, ...resources].filter((e) => e.startTime <= lcp)
+    const path = (e) => { const u = new URL(e.name); return u.pathname + u.search }
+    const renderedAt = rendered ? rendered.startTime : Infinity
+    const files = (ext, until) => resources.filter((e) => new URL(e.name).pathname.endsWith(ext) && e.startTime <= until).map((e) => new URL(e.name).pathname)
+    return {
+      firstPaint: paint ? paint.startTime : NaN,
+      homeRendered: rendered ? rendered.startTime : NaN,
+      lcp,
+      lcpWhat: b.lcpWhat,
+      // Total blocking time from the start of the page to its largest paint:
+      // the part over 50 ms of every long task in that span.
+      tbt: b.longTasks.filter(([start]) => start <= lcp).reduce((sum, [start, duration]) => sum + Math.max(0, Math.min(duration, lcp - start) - 50), 0),
+      requests: before.length,
+      bytes: before.reduce((sum, e) => sum + (e.transferSize || e.encodedBodySize || 0), 0),
+      requestList: before.map((e) => Math.round(e.startTime) + '–' + Math.round(e.responseEnd) + ' ms ' + (e.initiatorType || 'document') + ' ' + path(e) + ' ' + (e.transferSize || 0) + ' B'),
+      entryScripts: files('.js', renderedAt),
+      entryStyles: files('.css', renderedAt),
+      scriptsBeforeLcp: files('.js', lcp),
+    }
+  })()`)) as HomeFigures
+}
+
+/**
+ * Taps the first task card's first button and returns the time from the tap to
+ * the frame that paints the detail page with the task's name.
+ */
+async function tapToDetail(page: Page): Promise<number> {
+  const card = page.locator('.task-card').first()
+  const name = ((await card.locator('.task-card__name').textContent()) ?? '').trim()
+  await page.evaluate(`(() => {
+    window.__open = { tap: 0, painted: 0 }
+    const name = ${JSON.stringify(name)}
+    addEventListener('click', (event) => { if (!window.__open.tap) window.__open.tap = event.timeStamp }, { capture: true, once: true })
+    const shown = () => {
+      const frame = document.querySelector('[data-page="pages/task/detail"].is-top')
+      return !!frame && [...frame.querySelectorAll('h1, h2, h3')].some((h) => h.textContent.trim() === name)
+    }
+    // The frame after the change is painted: the callback after the next
+    // animation frame runs once that frame is on screen.
+    const observer = new MutationObserver(() => {
+      if (!shown()) return
+      observer.disconnect()
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => (window.__open.painted = performance.now())
+        channel.port2.postMessage(0)
+      })
+    })
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })()`)
+  await card.getByRole('button').first().tap()
+  await page.waitForFunction('window.__open.painted > 0', undefined, { timeout: 30_000 })
+  if (VERBOSE) {
+    // Where the time went: the detail's calls and files after the tap.
+    const after = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.startTime >= window.__open.tap)
+      .map((e) => Math.round(e.startTime - window.__open.tap) + '–' + Math.round(e.responseEnd - window.__open.tap) + ' ms ' + new URL(e.name).pathname)`)) as string[]
+    console.log(`  tap → detail: ${after.join(', ')}; painted at ${Math.round((await page.evaluate('window.__open.painted - window.__open.tap')) as number)} ms`)
+  }
+  return (await page.evaluate('window.__open.painted - window.__open.tap')) as number
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.goBack()
+  await page.locator('[data-page="pages/index/index"].is-top').waitFor()
+  await page.waitForLoadState('networkidle')
+  // The home tab reloads on its return: wait for its indicator to go.
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+}
+
+interface HomeAndDetailSample {
+  home: HomeFigures
+  firstOpen: number
+  secondOpen: number
+}
+
+/** One fresh load: the home tab's first screen, then a task card opened twice. */
+async function measureHomeAndDetail(ctx: BenchContext): Promise<HomeAndDetailSample> {
+  const { page, done } = await ctx.freshPage()
+  try {
+    const home = await measureHome(page, ctx.url)
+    // A user looks at the first screen for a moment before tapping: the app is idle.
+    await page.waitForTimeout(1000)
+    const firstOpen = await tapToDetail(page)
+    await page.waitForLoadState('networkidle')
+    await backToHome(page)
+    const secondOpen = await tapToDetail(page)
+    return { home, firstOpen, secondOpen }
+  } finally {
+    await done()
   }
 }
+
+function reportHomeAndDetail(samples: HomeAndDetailSample[], ctx: BenchContext): string[] {
+  const homes = samples.map((s) => s.home)
+  const entryScripts = [...new Set(homes.flatMap((h) => h.entryScripts))]
+  const entryStyles = [...new Set(homes.flatMap((h) => h.entryStyles))]
+  if (entryScripts.length === 0) throw new Error('no entry scripts were seen')
+  const js = gzipSizeOf(ctx.dist, entryScripts)
+  const css = gzipSizeOf(ctx.dist, entryStyles)
+  const lateScripts = [...new Set(homes.flatMap((h) => h.scriptsBeforeLcp))].filter((s) => !entryScripts.includes(s))
+  const lcpWhat = [...new Set(homes.map((h) => h.lcpWhat))]
+  const n = samples.length
+  const lines = [
+    `Entry page JavaScript (up to the home tab's first render): ${entryScripts.length} file(s), ${kb(js.gzip)} gzip (${kb(js.raw)} raw); CSS ${kb(css.gzip)} gzip`,
+    ...entryScripts.map((p) => `  ${p}`),
+    ...(lateScripts.length ? [`  also fetched before the largest paint: ${lateScripts.join(', ')}`] : []),
+    `Home tab, ${THROTTLING_TEXT}, fresh browser each load, median (range) of ${n}:`,
+    `  first paint (first contentful paint)  ${spread(homes.map((h) => h.firstPaint))}`,
+    `  home tab first rendered               ${spread(homes.map((h) => h.homeRendered))}`,
+    `  largest contentful paint              ${spread(homes.map((h) => h.lcp))}   [${lcpWhat.join(' | ')}]`,
+    `  total blocking time, start → LCP      ${spread(homes.map((h) => h.tbt))}`,
+    `  requests before LCP                   ${spread(homes.map((h) => h.requests), 'requests')}`,
+    `  bytes before LCP                      ${spread(homes.map((h) => h.bytes / 1024), 'KB', 1)}`,
+    `Task card tap → detail content painted, median (range) of ${n}:`,
+    `  first open                            ${spread(samples.map((s) => s.firstOpen))}`,
+    `  second open                           ${spread(samples.map((s) => s.secondOpen))}`,
+  ]
+  if (VERBOSE) lines.push('Requests before the largest paint, first load:', ...homes[0].requestList.map((r) => `  ${r}`))
+  return lines
+}
+
+// ---- revenue overview's chunks and the team table -------------------------------
 
 const QUOTED = '[`"\']'
 
@@ -134,9 +266,9 @@ function preloadList(code: string): string[] {
  * the built chunks: the page's chunk with the chunks it preloads, and the
  * chunks it imports later on by itself (the chart library).
  */
-function pageScripts(entryScripts: string[], pageFile: string): { page: string[]; later: string[] } {
+function pageScripts(dist: string, entryScripts: string[], pageFile: string): { page: string[]; later: string[] } {
   const entryFiles = new Set(entryScripts.map((p) => p.replace(/^.*\/assets\//, '')))
-  const assets = join(DIST, 'assets')
+  const assets = join(dist, 'assets')
   for (const file of entryFiles) {
     const code = readFileSync(join(assets, file), 'utf8')
     const escaped = pageFile.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
@@ -154,11 +286,11 @@ function pageScripts(entryScripts: string[], pageFile: string): { page: string[]
   throw new Error(`no chunk of ${pageFile} found in the entry`)
 }
 
-function gzipSize(files: string[]): { raw: number; gzip: number } {
+function gzipSize(dist: string, files: string[]): { raw: number; gzip: number } {
   let raw = 0
   let gzip = 0
   for (const file of files) {
-    const bytes = readFileSync(join(DIST, 'assets', file))
+    const bytes = readFileSync(join(dist, 'assets', file))
     raw += bytes.length
     gzip += gzipSync(bytes, { level: 9 }).length
   }
@@ -228,6 +360,89 @@ async function measureTeam(browser: import('playwright-core').Browser, url: stri
     return { members, first, steps }
   } finally {
     await context.close()
+  }
+}
+
+/** The scripts index.html loads at start: the entry and what it preloads. */
+function entryScriptsOf(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  return [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`)
+}
+
+function reportRevenue(_: unknown[], ctx: BenchContext): string[] {
+  // The revenue overview is loaded lazily, its chart library on its first draw; neither is part of the entry.
+  const revenue = pageScripts(ctx.dist, entryScriptsOf(ctx.dist), '../pages/revenue/index.vue')
+  const own = gzipSize(ctx.dist, revenue.page)
+  const chart = gzipSize(ctx.dist, revenue.later)
+  return [
+    `Revenue overview JavaScript beyond the entry: ${revenue.page.length} chunk(s), ${kb(own.gzip)} gzip (${kb(own.raw)} raw)`,
+    `  chart library, loaded on the first draw: ${revenue.later.length} chunk(s), ${kb(chart.gzip)} gzip (${kb(chart.raw)} raw)`,
+  ]
+}
+
+/** The team table is measured in the first run only: it is a long walk and its figures are per step already. */
+async function measureTeamOnce(ctx: BenchContext): Promise<TeamFigures | null> {
+  if (ctx.run > 0) return null
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+  try {
+    return await measureTeam(browser, ctx.url)
+  } finally {
+    await browser.close()
+  }
+}
+
+function reportTeam(samples: Array<TeamFigures | null>): string[] {
+  const team = samples.find((s): s is TeamFigures => s !== null)
+  if (!team) return []
+  return [
+    `Team table, ${team.members} members (4x CPU): first 50 rows ${team.first.toFixed(0)} ms after the page opened`,
+    `  each next 50 (after the page's ${TEAM_STEP_MS} ms step), ${spread(team.steps)}, over ${team.steps.length} steps`,
+  ]
+}
+
+// ---- sections --------------------------------------------------------------------
+
+/**
+ * One area of the bench: `measure` takes one fresh sample (it may open pages
+ * with ctx.freshPage), `report` turns all samples into lines. A figure that
+ * needs no page (a chunk's size) can measure nothing and read ctx.dist.
+ */
+interface Section<Sample = unknown> {
+  measure: (ctx: BenchContext) => Promise<Sample>
+  report: (samples: Sample[], ctx: BenchContext) => string[]
+}
+
+const section = <Sample>(s: Section<Sample>): Section => s as Section
+
+const SECTIONS: Section[] = [
+  section({ measure: measureHomeAndDetail, report: reportHomeAndDetail }),
+  section({ measure: async () => null, report: reportRevenue }),
+  section({ measure: measureTeamOnce, report: reportTeam }),
+]
+
+// ---- run -------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  // BENCH_COMPARE names another build, measured in the same run, load for load
+  // in turn with this one, so that a busy machine weighs on both alike.
+  const builds = [DIST, ...(process.env.BENCH_COMPARE ? [process.env.BENCH_COMPARE] : [])]
+  const services: Awaited<ReturnType<typeof startServer>>[] = []
+  for (const [i, dist] of builds.entries()) services.push(await startServer({ port: PORT ? PORT + i : 0, quiet: true, distDir: dist }))
+  const contexts: BenchContext[] = builds.map((dist, i) => ({ url: services[i].url, dist, runs: RUNS, run: 0, freshPage: openFreshPage }))
+  const samples = contexts.map(() => SECTIONS.map(() => [] as unknown[]))
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const [b, ctx] of contexts.entries()) {
+        ctx.run = run
+        for (const [s, sec] of SECTIONS.entries()) samples[b][s].push(await sec.measure(ctx))
+      }
+    }
+    for (const [b, ctx] of contexts.entries()) {
+      if (builds.length > 1) console.log(`\n== ${ctx.dist}`)
+      for (const [s, sec] of SECTIONS.entries()) for (const line of sec.report(samples[b][s], ctx)) console.log(line)
+    }
+  } finally {
+    for (const service of services) await service.close()
   }
 }
 

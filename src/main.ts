@@ -8,6 +8,8 @@ import { installStores } from '@/store'
 import { connectServiceClient } from '@/store/session'
 import { startStack, navigate, openLink } from '@/router'
 import * as api from '@/api'
+import { prepareNextPages } from '@/router/next-pages'
+import { afterFirstScreen } from '@/util/idle'
 import './styles/base.css'
 
 setPlatform(choosePlatform(location.search))
@@ -16,6 +18,8 @@ installStores(app)
 connectServiceClient()
 startStack(location.hash)
 app.mount('#app')
+// The pages one tap away get their code while the app is idle after the first screen.
+afterFirstScreen(() => void prepareNextPages())
 
 if (isSimulatedDevice()) {
   void import('@/components/device-panel').then((m) => m.mountDevicePanel())

@@ -67,10 +67,21 @@ const lazyModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue
 
 export type PageComponent = Component | (() => Promise<{ default: Component }>)
 
+/** Lazy pages whose code has arrived: opened again (or made ready while idle), they render at once. */
+const arrived = new Map<string, Component>()
+
 /** The component of a page, or null while the page has not been written yet. */
 export function pageComponent(path: string): PageComponent | null {
   const file = `../pages/${path.slice('pages/'.length)}.vue`
   const eager = entryModule[file]
   if (eager) return eager.default
-  return lazyModules[file] ?? null
+  const done = arrived.get(file)
+  if (done) return done
+  const load = lazyModules[file]
+  if (!load) return null
+  return () =>
+    load().then((m) => {
+      arrived.set(file, m.default)
+      return m
+    })
 }

@@ -1,8 +1,6 @@
 // App-wide constants.
 
-export const APP_NAME = 'Quillory'
-export const APP_VERSION = '1.3.4'
-export const APP_VERSION_CODE = 100300400
+export { APP_NAME, APP_VERSION, APP_VERSION_CODE } from './app-version'
 export const THEME_COLOR = '#FF4D4F'
 export const STAFF_WECHAT_ID = 'qlry001'
 

@@ -38,8 +38,10 @@ test('the bar shows while offline; a tab whose code failed loads on the next tap
 
 test('a page whose code cannot be fetched shows a network error with a retry, never "页面建设中"', async ({ page, context }) => {
   await context.setOffline(true)
-  await hall(page).locator('.task-card', { hasText: '京东APP拉新' }).locator('.task-card__open').click()
-  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/task/detail')
+  // A page the app does not make ready while idle (the pages one tap away from
+  // the hall are, so their code is there before the tap), opened by its address.
+  await page.evaluate(() => (location.hash = '#/pages/pricing/history?taskId=1825429933954961409'))
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/pricing/history')
   await expect(topPage(page).getByText(OFFLINE_TEXT)).toBeVisible()
   await expect(topPage(page).getByText('页面建设中')).toHaveCount(0)
   await expect(offlineBar(page)).toBeVisible()
@@ -48,5 +50,5 @@ test('a page whose code cannot be fetched shows a network error with a retry, ne
   await context.setOffline(false)
   await expect(offlineBar(page)).toHaveCount(0)
   await topPage(page).getByRole('button', { name: '重新加载' }).click()
-  await expect(topPage(page).locator('.task-detail__name')).toHaveText('京东APP拉新')
+  await expect(topPage(page).getByText('温馨提示')).toBeVisible()
 })

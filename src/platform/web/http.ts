@@ -2,13 +2,18 @@
 // Every HTTP status resolves; only a call without a reply rejects.
 import type { DownloadResult, HttpCapability, HttpRequest, HttpResponse, HttpUpload } from '../types'
 import { fileNameOf, readFile, registerFile } from './files-registry'
+import { EARLY_CALLS_KEY, takeEarlyCall, type EarlyCalls } from './early'
 
 export const DEFAULT_TIMEOUT = 60000
 
 export interface WebHttpOptions {
   /** Prefix for addresses without a scheme (tests outside a browser). */
   baseUrl?: string
+  /** Replies of calls sent before the app started (early.ts); by default the page's own. */
+  earlyCalls?: () => EarlyCalls | undefined
 }
+
+const pageEarlyCalls = (): EarlyCalls | undefined => (globalThis as Record<string, unknown>)[EARLY_CALLS_KEY] as EarlyCalls | undefined
 
 /** Parsed JSON; the raw text when it is not JSON; null when empty. */
 export function parseBody(text: string): unknown {
@@ -56,7 +61,21 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpCapability {
   const address = (url: string) =>
     options.baseUrl && !/^[a-z][a-z0-9+.-]*:/i.test(url) ? options.baseUrl.replace(/\/$/, '') + url : url
 
+  const earlyCalls = options.earlyCalls ?? pageEarlyCalls
+
   async function request(req: HttpRequest): Promise<HttpResponse> {
+    const early = takeEarlyCall(earlyCalls(), req)
+    if (early) {
+      // The same call, sent before the app started: its reply counts from here on.
+      return limited('request', req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+        signal.addEventListener('abort', early.abort)
+        const { status, text } = await early.reply
+        // Delivered in a task of its own, as a reply from the network is: the
+        // reload's work on it does not lengthen the task that asked for it.
+        await new Promise((resolve) => setTimeout(resolve, 0))
+        return { status, data: parseBody(text) }
+      })
+    }
     return limited('request', req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
       const headers = { ...req.headers }
       const init: RequestInit = { method: req.method, headers, signal }
