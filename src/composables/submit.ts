@@ -1,7 +1,8 @@
 // A send-once action: while it runs, further calls are ignored (a double tap
-// sends one request), and its blocking indicator always ends with it.
+// sends one request), and its blocking indicator always ends with it without
+// closing a message the action showed.
 import { readonly, ref, type Ref } from 'vue'
-import { hideLoading, showLoading } from '@/util/ui'
+import { endLoading, showLoading } from '@/util/ui'
 
 export interface SubmitOptions {
   /** Title of the blocking indicator shown while the action runs ("提交中"); none when absent. */
@@ -31,7 +32,8 @@ export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promis
       return undefined
     } finally {
       running.value = false
-      if (options.loading) hideLoading()
+      // A toast the action showed (its success, the service's refusal) has replaced the indicator and stays.
+      if (options.loading) endLoading()
     }
   }
   return { running: readonly(running), run }

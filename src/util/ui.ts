@@ -4,18 +4,30 @@ import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showC
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
+// Whether the overlay shows the blocking indicator right now: a toast takes the
+// same layer, so once one has replaced the indicator there is nothing to end.
+let loadingShown = false
+
 /** A brief text message without an icon; replaces a loading indicator that is showing. */
 export function showToast(text: string, duration = 2000): void {
+  loadingShown = false
   vantToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
 }
 
 /** The blocking loading indicator with a short title ("加载中", "提交中", ...). */
 export function showLoading(title = '加载中'): void {
+  loadingShown = true
   showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
 export function hideLoading(): void {
+  loadingShown = false
   closeToast()
+}
+
+/** Ends the blocking indicator if it is still showing; a toast that replaced it stays to be read. */
+export function endLoading(): void {
+  if (loadingShown) hideLoading()
 }
 
 /** Hides whatever the overlay shows (the indicator or a toast). */

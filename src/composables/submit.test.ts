@@ -1,0 +1,39 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { closeToast, showLoadingToast } from 'vant'
+import { showToast } from '@/util/ui'
+import { useSubmit } from './submit'
+
+vi.mock('vant', () => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showDialog: vi.fn(), showConfirmDialog: vi.fn() }))
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('useSubmit', () => {
+  it('runs once while running: a second tap sends nothing and resolves undefined', async () => {
+    let finish!: () => void
+    const action = vi.fn(() => new Promise<string>((resolve) => (finish = () => resolve('done'))))
+    const { run, running } = useSubmit(action)
+    const first = run()
+    expect(running.value).toBe(true)
+    expect(await run()).toBeUndefined()
+    finish()
+    expect(await first).toBe('done')
+    expect(action).toHaveBeenCalledTimes(1)
+    expect(running.value).toBe(false)
+  })
+
+  it('swallows a refused call (its message was shown already) and can run again', async () => {
+    const { run } = useSubmit(vi.fn().mockRejectedValueOnce(new Error('请求失败')).mockResolvedValueOnce(1))
+    expect(await run()).toBeUndefined()
+    expect(await run()).toBe(1)
+  })
+
+  it.each([
+    ['ends its indicator when the action showed nothing', () => undefined, 1],
+    ['leaves a toast the action showed (a success, a refusal) to be read', () => showToast('提交成功'), 0],
+  ])('%s', async (_name, during, closes) => {
+    const { run } = useSubmit(async () => during(), { loading: '提交中' })
+    await run()
+    expect(showLoadingToast).toHaveBeenCalledTimes(1)
+    expect(closeToast).toHaveBeenCalledTimes(closes)
+  })
+})
