@@ -328,7 +328,7 @@ async function measureTeam(browser: import('playwright-core').Browser, url: stri
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${url}/#/pages/promotion/team?taskId=${JD_TASK_ID}`, { waitUntil: 'load' })
-    const table = '[data-page="pages/promotion/team"] .data-table[aria-rowcount]'
+    const table = '[data-page="pages/promotion/team"] .data-table__scroller[aria-rowcount]'
     const first = (await page.evaluate(`new Promise((resolve) => {
       const poll = () => {
         const el = document.querySelector('${table}')
