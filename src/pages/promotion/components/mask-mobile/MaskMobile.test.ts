@@ -77,7 +77,7 @@ describe('masked-number form', () => {
     await add(form, '138****0001', '139****0002')
     await submit(form)
     expect(router.navigate).not.toHaveBeenCalled()
-    const text = document.body.querySelector('.mask-mobile__result')!.textContent!
+    const text = document.body.querySelector('.report-result')!.textContent!
     expect(text).toBe('部分订单上传失败\r\n\r\n订单号: 138****0001\r\n失败原因: 该手机号已报单，请勿重复提交\r\n----------')
     const ok = [...document.body.querySelectorAll('button')].find((b) => b.textContent === '确定')!
     ok.click()
