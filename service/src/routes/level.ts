@@ -2,7 +2,7 @@
 // firepower tables and the daily firepower, the invite QR picture, the
 // invitation summary and histories.
 import { ControlError, type Controls } from '../control'
-import { numeric, text } from '../input'
+import { numeric, paging, text } from '../input'
 import { drawAvatar, drawQrPicture } from '../pictures'
 import { fail, RawReply, type Router } from '../router'
 import { findUserByInviteCode, findUserByMobile, type UserRecord, type World } from '../state'
@@ -23,16 +23,9 @@ import {
 } from '../data/levels'
 import { figuresOf } from '../data/my'
 
-const MAX_PAGE_SIZE = 50
 /** The longest range of days the daily list answers for. */
 const MAX_RANGE_DAYS = 366
 const DATE = /^\d{4}-\d{2}-\d{2}$/
-
-function paging(query: URLSearchParams): { page: number; size: number } {
-  const page = Math.max(1, Math.floor(numeric(query.get('page')) ?? 1))
-  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(numeric(query.get('size')) ?? 15)))
-  return { page, size }
-}
 
 const pageOf = <T>(items: T[], { page, size }: { page: number; size: number }) => ({
   items: items.slice((page - 1) * size, page * size),
