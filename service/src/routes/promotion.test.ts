@@ -3,14 +3,12 @@ import { describe, expect, it } from 'vitest'
 import pngjs from 'pngjs'
 import { APP_HEADERS, useTestService } from '../testing'
 import { JD_TASK_ID } from '../seed'
+import { formatDate } from '../state'
 import { IOU360_TASK_ID, LUCKIN_TASK_ID, XUNLEI_TASK_ID } from '../data/promotion'
 
 const svc = useTestService()
 
-const day = (offset = 0) => {
-  const d = new Date(Date.now() + offset * 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const day = (offset = 0) => formatDate(Date.now() + offset * 86_400_000)
 const range = (from = day(), to = day()) => `startDate=${from}&endDate=${to}`
 
 /** A small PNG: one colour, or a few stripes whose colours come from `seed`. */
