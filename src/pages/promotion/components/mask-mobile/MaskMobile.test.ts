@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), endLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/util/ui', () => ui)
 const api = vi.hoisted(() => ({ submitPromotion: vi.fn() }))
 vi.mock('@/api/promotion', () => api)
