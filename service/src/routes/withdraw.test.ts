@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestService } from '../testing'
+import { APP_HEADERS, useTestService } from '../testing'
 import { DEMO_PAY_PASSWORD, fenToText, toFen } from '../data/withdraw'
 
 const svc = useTestService()
@@ -116,7 +116,7 @@ describe('payee binding', () => {
     const upload = async () => {
       const form = new FormData()
       form.append('file', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fe0def46b80000000049454e44ae426082', 'hex')], { type: 'image/png' }), 'a.png')
-      const res = await fetch(`${svc.server.url}/api/upload/image/idcard`, { method: 'POST', headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4', Authorization: `Bearer ${t}` }, body: form })
+      const res = await fetch(`${svc.server.url}/api/upload/image/idcard`, { method: 'POST', headers: { ...APP_HEADERS, Authorization: `Bearer ${t}` }, body: form })
       return ((await res.json()) as { data: { url: string } }).data.url
     }
     const details = { paymentType: 'alipay', realName: '李新', idNumber: '44030519990101002x', account: 'li@example.com', mobile: '13800000006' }
