@@ -3,29 +3,14 @@
 // cards, category logos, publisher avatars, circle materials), drawn as SVG
 // below, with Debian's Chromium; and records the demo clip from a canvas.
 //   npx tsx scripts/draw-static/content-media.ts
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { compactPng } from './palette-png'
-import { chromiumArgs, chromiumPath } from '../chromium'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { svg, type Picture } from './main-page-drawings'
+import { rasterise, root } from './rasterise'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const root = join(here, '..', '..')
 const MEDIA = 'service/src/data/media'
 const FONT = `'Noto Sans CJK SC', 'Noto Sans SC', sans-serif`
 
-interface Picture {
-  out: string
-  width: number
-  height: number
-  svg: string
-  /** Many colours (gradients, photos): kept as full-colour PNG. */
-  full?: boolean
-}
-
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 const gradient = (id: string, from: string, to: string, x2 = 1, y2 = 1) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
 const label = (x: number, y: number, size: number, fill: string, value: string, extra = '') =>
@@ -233,24 +218,12 @@ async function recordClip(page: import('playwright-core').Page): Promise<Buffer>
   return Buffer.from(base64, 'base64')
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
-try {
-  for (const p of pictures) {
-    const page = await browser.newPage({ viewport: { width: p.width, height: p.height }, deviceScaleFactor: 1 })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${p.svg}</body></html>`)
-    await page.evaluate(() => document.fonts.ready)
-    const path = join(root, p.out)
-    mkdirSync(dirname(path), { recursive: true })
-    await page.locator('svg').screenshot({ path, omitBackground: true })
-    if (!p.full) compactPng(path)
+await rasterise(pictures, {
+  async then(browser) {
+    const page = await browser.newPage({ viewport: { width: 480, height: 270 } })
+    const clip = await recordClip(page)
+    writeFileSync(join(root, MEDIA, 'clip.webm'), clip)
+    console.log(`${MEDIA}/clip.webm (${clip.length} bytes)`)
     await page.close()
-    console.log(`${p.out} (${p.width}×${p.height})`)
-  }
-  const page = await browser.newPage({ viewport: { width: 480, height: 270 } })
-  const clip = await recordClip(page)
-  writeFileSync(join(root, MEDIA, 'clip.webm'), clip)
-  console.log(`${MEDIA}/clip.webm (${clip.length} bytes)`)
-  await page.close()
-} finally {
-  await browser.close()
-}
+  },
+})

@@ -2,28 +2,11 @@
 // centre, the firepower pages and the invitation poster, drawn as SVG below,
 // with Debian's Chromium.
 //   npx tsx scripts/draw-static/levels.ts
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { chromiumArgs, chromiumPath } from '../chromium'
-import { compactPng } from './palette-png'
+import { RED, svg, type Picture } from './main-page-drawings'
+import { rasterise } from './rasterise'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const root = join(here, '..', '..')
 const FONT = `'Noto Sans CJK SC', 'Noto Sans SC', sans-serif`
-const RED = '#FF4D4F'
 
-interface Picture {
-  out: string
-  width: number
-  height: number
-  svg: string
-  jpeg?: boolean
-}
-
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 const gradient = (id: string, from: string, to: string, x2 = 0, y2 = 1) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
 const text = (x: number, y: number, size: number, fill: string, body: string, weight = 700, anchor = 'middle') =>
@@ -178,19 +161,4 @@ const pictures: Picture[] = [
   { out: 'public/static/user/inviter_background.jpeg', width: 750, height: 1280, svg: inviteBackground, jpeg: true },
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
-try {
-  for (const p of pictures) {
-    const page = await browser.newPage({ viewport: { width: p.width, height: p.height }, deviceScaleFactor: 1 })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:${p.jpeg ? '#fff' : 'transparent'}">${p.svg}</body></html>`)
-    await page.evaluate(() => document.fonts.ready)
-    const path = join(root, p.out)
-    mkdirSync(dirname(path), { recursive: true })
-    await page.locator('svg').screenshot(p.jpeg ? { path, type: 'jpeg', quality: 88 } : { path, omitBackground: true })
-    if (!p.jpeg) compactPng(path)
-    await page.close()
-    console.log(`${p.out} (${p.width}×${p.height})`)
-  }
-} finally {
-  await browser.close()
-}
+await rasterise(pictures, { jpegQuality: 88 })

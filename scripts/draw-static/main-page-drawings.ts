@@ -14,6 +14,8 @@ export interface Picture {
   svg: string
   /** JPEG on white instead of a transparent PNG. */
   jpeg?: boolean
+  /** Many colours (gradients, photos): kept as a full-colour PNG, not reduced to a palette. */
+  full?: boolean
 }
 
 export const svg = (w: number, h: number, body: string) =>

@@ -2,13 +2,7 @@
 // the demo world's task logos and banners, drawn as SVG in main-page-drawings.ts, with Debian's
 // Chromium.
 //   npx tsx scripts/draw-static/main-page.ts
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
-import { compactPng } from './palette-png'
-import { chromium } from 'playwright-core'
-import { chromiumArgs, chromiumPath } from '../chromium'
 import {
   RED,
   svg,
@@ -21,9 +15,7 @@ import {
   bannerPictures,
   type Picture,
 } from './main-page-drawings'
-
-const here = dirname(fileURLToPath(import.meta.url))
-const root = join(here, '..', '..')
+import { rasterise } from './rasterise'
 
 // ---- the official account's QR code ------------------------------------------------------
 
@@ -49,19 +41,4 @@ async function officialAccountQr(): Promise<Picture> {
 
 const pictures = [...tabPictures, ...categoryPictures, ...hallPictures, ...myPictures, ...profilePictures, ...taskLogos, ...bannerPictures, await officialAccountQr()]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
-try {
-  for (const p of pictures) {
-    const page = await browser.newPage({ viewport: { width: p.width, height: p.height }, deviceScaleFactor: 1 })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:${p.jpeg ? '#fff' : 'transparent'}">${p.svg}</body></html>`)
-    await page.evaluate(() => document.fonts.ready)
-    const path = join(root, p.out)
-    mkdirSync(dirname(path), { recursive: true })
-    await page.locator('svg').screenshot(p.jpeg ? { path, type: 'jpeg', quality: 90 } : { path, omitBackground: true })
-    if (!p.jpeg) compactPng(path)
-    await page.close()
-    console.log(`${p.out} (${p.width}×${p.height})`)
-  }
-} finally {
-  await browser.close()
-}
+await rasterise(pictures)

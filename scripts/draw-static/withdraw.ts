@@ -1,15 +1,8 @@
 // Rasterises the withdrawal pictures (identity-card samples of the binding form
 // and the signing-state pictures), drawn as SVG below, with Debian's Chromium.
 //   npx tsx scripts/draw-static/withdraw.ts
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { compactPng } from './palette-png'
-import { chromiumArgs, chromiumPath } from '../chromium'
+import { rasterise } from './rasterise'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const root = join(here, '..', '..')
 const FONT = `'Noto Sans CJK SC', 'Noto Sans SC', sans-serif`
 
 const card = (inner: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="380" viewBox="0 0 600 380">
@@ -53,19 +46,4 @@ const pictures = [
   { out: 'public/static/withdraw/sign_failed.png', width: 240, height: 240, svg: failed },
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
-try {
-  for (const p of pictures) {
-    const page = await browser.newPage({ viewport: { width: p.width, height: p.height }, deviceScaleFactor: 1 })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${p.svg}</body></html>`)
-    await page.evaluate(() => document.fonts.ready)
-    const path = join(root, p.out)
-    mkdirSync(dirname(path), { recursive: true })
-    await page.locator('svg').screenshot({ path, omitBackground: true })
-    compactPng(path)
-    await page.close()
-    console.log(`${p.out} (${p.width}×${p.height})`)
-  }
-} finally {
-  await browser.close()
-}
+await rasterise(pictures)

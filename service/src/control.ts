@@ -4,6 +4,7 @@
 // Replies are plain JSON (no envelope). Areas add their own controls with
 // `controls.register(method, name, handler)`.
 import type { IncomingMessage } from 'node:http'
+import { numeric } from './input'
 import { pathMatches } from './router'
 import { resetWorld } from './seed'
 import { findUserByMobile, formatDateTime, now, type SmsType, type UserRecord, type World } from './state'
@@ -58,6 +59,13 @@ const optionalNumber = (v: unknown, name: string): number | null => {
   if (v === undefined || v === null) return null
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new ControlError(400, `${name} must be a number`)
   return v
+}
+
+/** A control's count field (a number or numeric text): a whole number ≥ 0, or a 400 refusal. */
+export function countOf(value: unknown, name: string): number {
+  const n = numeric(value)
+  if (n === null || !Number.isInteger(n) || n < 0) throw new ControlError(400, `${name} must be a whole number ≥ 0`)
+  return n
 }
 
 /** The account with this mobile number, or a 404 refusal. */

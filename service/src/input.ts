@@ -16,3 +16,14 @@ export function numeric(value: unknown): number | null {
   }
   return null
 }
+
+/**
+ * The page (from 1) and page size a list query asks for, forgivingly: fractions are cut,
+ * the page is at least 1, the size 1 to `maxSize`, and missing or unreadable values are page 1
+ * of 15.
+ */
+export function paging(query: URLSearchParams, maxSize = 50): { page: number; size: number } {
+  const page = Math.max(1, Math.floor(numeric(query.get('page')) ?? 1))
+  const size = Math.min(maxSize, Math.max(1, Math.floor(numeric(query.get('size')) ?? 15)))
+  return { page, size }
+}

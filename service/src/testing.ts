@@ -1,4 +1,5 @@
 // Helpers for tests that talk to a real demo service on a free loopback port.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServer, type RunningServer, type ServerOptions } from './server'
 
 export interface Envelope<T = any> {
@@ -74,4 +75,36 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
   }
 
   return { server, call, api, control, signIn, close: () => server.close() }
+}
+
+export interface FileService extends Omit<TestService, 'close'> {
+  /** Signs in (by default the first demo promoter); resolves with the access token. */
+  token(mobile?: string): Promise<string>
+}
+
+/**
+ * One demo service for the test file that calls it: started before its tests, its world
+ * reset before each test, closed after the last. The handle works inside tests and hooks.
+ */
+export function useTestService(options: ServerOptions = {}): FileService {
+  let svc: TestService | undefined
+  const live = (): TestService => {
+    if (!svc) throw new Error('the test service is used before it has started')
+    return svc
+  }
+  beforeAll(async () => {
+    svc = await startTestService(options)
+  })
+  afterAll(() => svc?.close())
+  beforeEach(() => live().control('POST', 'reset'))
+  return {
+    get server() {
+      return live().server
+    },
+    call: <T = any>(path: string, options?: CallOptions) => live().call<T>(path, options),
+    api: <T = any>(path: string, options?: CallOptions) => live().api<T>(path, options),
+    control: <T = any>(method: string, name: string, body?: unknown) => live().control<T>(method, name, body),
+    signIn: (mobile: string) => live().signIn(mobile),
+    token: async (mobile = '13800000001') => (await live().signIn(mobile)).accessToken,
+  }
 }

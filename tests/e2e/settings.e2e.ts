@@ -355,6 +355,22 @@ test.describe('account deletion', () => {
     expect((await storedAuth(page)).accessToken).toBeTruthy()
     expect(await service.calls('/signOut')).toEqual([])
   })
+
+  test('a refused sign-out after the deletion keeps its message, the dialog and the stores', async ({ page, service }) => {
+    await open(page, service, 'pages/setting/unset')
+    await passIdentityCheck(page, service)
+    await service.fault({ path: '/signOut', code: 1, msg: '服务繁忙，请稍后再试', times: 1 })
+    await button(page, '确认注销').click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await service.calls('/signOut')).length).toBe(1)
+    await expect(dialog(page).getByText('确定注销账户？此操作不可逆！')).toBeVisible()
+    expect((await storedAuth(page)).accessToken).toBeTruthy()
+    expect((await storedUser(page)).mobile).toBe(MOBILE)
+    // The service's message stays to be read: ending the indicator must not close it.
+    await expect(toast(page)).toHaveText('服务繁忙，请稍后再试')
+    await page.waitForFunction(() => document.querySelector('.van-toast')?.getAnimations().length === 0)
+    await expect(toast(page)).toHaveText('服务繁忙，请稍后再试')
+  })
 })
 
 test.describe('bindings', () => {

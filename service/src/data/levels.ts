@@ -131,15 +131,14 @@ const TABLES: readonly FirepowerTable[] = [
   },
 ]
 
-const today = (world: World) => now(world)
-
 export function effectiveDates(world: World): string[] {
-  return TABLES.map((t) => formatDate(today(world) - t.daysAgo * DAY))
+  const today = now(world)
+  return TABLES.map((t) => formatDate(today - t.daysAgo * DAY))
 }
 
 /** The table in force on `date` ("" for today); null before the first one. */
 export function tableOn(world: World, date: string): { effectiveDate: string; rows: FirepowerRow[] } | null {
-  const day = date || formatDate(today(world))
+  const day = date || formatDate(now(world))
   const dates = effectiveDates(world)
   const index = dates.findIndex((d) => d <= day)
   return index < 0 ? null : { effectiveDate: dates[index], rows: TABLES[index].rows.map((r) => ({ ...r })) }

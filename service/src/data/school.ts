@@ -1,7 +1,7 @@
 // The academy: categories, tutorial sections with their cards, the full
 // teaching list of each section, and the circle materials (pictures or a
 // video with text to post). Fixed demo content; dates count back from today.
-import { formatDate } from '../state'
+import { formatDate, formatDateTime } from '../state'
 import { mediaUrl } from './media'
 
 export interface SchoolCategory {
@@ -122,10 +122,8 @@ const PUBLISHERS = {
 }
 
 export function circleOf(categoryId: string, at: number): CircleItem[] {
-  const time = (hoursAgo: number) => {
-    const d = new Date(at - hoursAgo * 60 * 60 * 1000)
-    return `${formatDate(d.getTime())} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
-  }
+  // "YYYY-MM-DD HH:mm", local time.
+  const time = (hoursAgo: number) => formatDateTime(at - hoursAgo * 60 * 60 * 1000).slice(0, 16)
   const pictures = (...n: number[]) => n.map((i) => mediaUrl(`material-${i}.png`))
   switch (categoryId) {
     case '101':

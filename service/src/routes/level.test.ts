@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testing'
 
-let svc: TestService
-
-beforeAll(async () => {
-  svc = await startTestService()
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.control('POST', 'reset'))
-
-const token = async (mobile: string) => (await svc.signIn(mobile)).accessToken
+const svc = useTestService()
 
 describe('level ladder', () => {
   it('grants partner at once and sends senior partner to review, then asks for the effect once after approval', async () => {
-    const t1 = await token('13800000001')
+    const t1 = await svc.token('13800000001')
     expect((await svc.api('/hots?level=1', { token: t1 })).data).toMatchObject({ upgrade: false, review: false, userData: { totalHot: 150 }, item: { hot: 200, dirNumber: 0 } })
     expect((await svc.api('/user/upgrade', { token: t1, body: {} })).data).toEqual({ upgrade: false, level: 1 })
 
@@ -23,7 +15,7 @@ describe('level ladder', () => {
     expect((await svc.api('/user/upgrade', { token: t1, body: {} })).data).toEqual({ upgrade: true, level: 2 })
     expect((await svc.api('/userInfo', { token: t1 })).data.level).toBe(2)
 
-    const t2 = await token('13800000002')
+    const t2 = await svc.token('13800000002')
     expect((await svc.api('/hots?level=2', { token: t2 })).data).toMatchObject({ upgrade: true, item: { hot: 3000, dirNumber: 5 } })
     expect((await svc.api('/user/upgrade', { token: t2, body: {} })).data).toEqual({ upgrade: true, level: 3 })
     expect((await svc.api('/hots?level=2', { token: t2 })).data).toMatchObject({ upgrade: false, review: true, upgradeLevel: '' })
@@ -36,14 +28,14 @@ describe('level ladder', () => {
   })
 
   it('reports the shareholder flag for level 4 only', async () => {
-    expect((await svc.api('/hots?level=3', { token: await token('13800000004') })).data.shareholder).toBe(true)
-    expect((await svc.api('/hots?level=3', { token: await token('13800000003') })).data.shareholder).toBe(false)
+    expect((await svc.api('/hots?level=3', { token: await svc.token('13800000004') })).data.shareholder).toBe(true)
+    expect((await svc.api('/hots?level=3', { token: await svc.token('13800000003') })).data.shareholder).toBe(false)
   })
 })
 
 describe('firepower', () => {
   it('answers the current table, the table of an earlier effective date and the list of dates', async () => {
-    const t = await token('13800000001')
+    const t = await svc.token('13800000001')
     const dates = (await svc.api('/hots/history/date', { token: t })).data.effectiveDates as string[]
     expect(dates.length).toBeGreaterThanOrEqual(3)
     const current = (await svc.api('/hots/config?effectiveDate=', { token: t })).data
@@ -56,7 +48,7 @@ describe('firepower', () => {
   })
 
   it('pages the daily firepower and sums each day from its details', async () => {
-    const t = await token('13800000002')
+    const t = await svc.token('13800000002')
     const q = (page: number) => `/hots/promotion/2?source=2&startDate=2026-01-01&endDate=2026-03-31&page=${page}&size=15`
     const first = (await svc.api(q(1), { token: t })).data
     const second = (await svc.api(q(2), { token: t })).data
@@ -72,13 +64,13 @@ describe('firepower', () => {
 
 describe('invitations', () => {
   it('draws the invite QR code as a PNG picture source', async () => {
-    const { data } = await svc.api('/invite/code/QLXM01', { token: await token('13800000001') })
+    const { data } = await svc.api('/invite/code/QLXM01', { token: await svc.token('13800000001') })
     const png = Buffer.from(data.inviteCodeBase64.replace(/^data:image\/png;base64,/, ''), 'base64')
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
   })
 
   it('lists the direct members and the whole team page by page, with the real invitees first', async () => {
-    const t = await token('13800000002')
+    const t = await svc.token('13800000002')
     const direct = (await svc.api('/invite/history/direct?team=direct&page=1&size=50', { token: t })).data.items
     const total1 = (await svc.api('/invite/history/total?team=total&page=1&size=15', { token: t })).data.items
     const total3 = (await svc.api('/invite/history/total?team=total&page=3&size=15', { token: t })).data.items

@@ -1,8 +1,8 @@
 // Levels, firepower and invitations: the level progress and its claim, the
 // firepower tables and the daily firepower, the invite QR picture, the
 // invitation summary and histories.
-import { ControlError, type Controls } from '../control'
-import { numeric, text } from '../input'
+import { ControlError, countOf, type Controls } from '../control'
+import { numeric, paging, text } from '../input'
 import { drawAvatar, drawQrPicture } from '../pictures'
 import { fail, RawReply, type Router } from '../router'
 import { findUserByInviteCode, findUserByMobile, type UserRecord, type World } from '../state'
@@ -23,16 +23,9 @@ import {
 } from '../data/levels'
 import { figuresOf } from '../data/my'
 
-const MAX_PAGE_SIZE = 50
 /** The longest range of days the daily list answers for. */
 const MAX_RANGE_DAYS = 366
 const DATE = /^\d{4}-\d{2}-\d{2}$/
-
-function paging(query: URLSearchParams): { page: number; size: number } {
-  const page = Math.max(1, Math.floor(numeric(query.get('page')) ?? 1))
-  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(numeric(query.get('size')) ?? 15)))
-  return { page, size }
-}
 
 const pageOf = <T>(items: T[], { page, size }: { page: number; size: number }) => ({
   items: items.slice((page - 1) * size, page * size),
@@ -135,12 +128,6 @@ function account(world: World, mobile: unknown): UserRecord {
   return user
 }
 
-function count(value: unknown, name: string): number {
-  const n = numeric(value)
-  if (n === null || !Number.isInteger(n) || n < 0) throw new ControlError(400, `${name} must be a whole number ≥ 0`)
-  return n
-}
-
 export function registerControls(controls: Controls, world: World): void {
   // POST /__control/level-progress {mobile, level?, hot?, dir?, review?, upgradeLevel?}:
   // sets an account's level, its counted firepower and direct members, a pending
@@ -149,12 +136,12 @@ export function registerControls(controls: Controls, world: World): void {
     const user = account(world, body.mobile)
     const state = levelStateOf(world, user)
     if (body.level !== undefined) {
-      const level = count(body.level, 'level')
+      const level = countOf(body.level, 'level')
       if (level < 1 || level > 4) throw new ControlError(400, 'level must be 1 to 4')
       user.level = level as UserRecord['level']
     }
-    if (body.hot !== undefined) state.hot = count(body.hot, 'hot')
-    if (body.dir !== undefined) state.dir = count(body.dir, 'dir')
+    if (body.hot !== undefined) state.hot = countOf(body.hot, 'hot')
+    if (body.dir !== undefined) state.dir = countOf(body.dir, 'dir')
     if (body.review !== undefined) {
       if (typeof body.review !== 'boolean') throw new ControlError(400, 'review must be true or false')
       state.review = body.review

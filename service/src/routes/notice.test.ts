@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testing'
 import { HOLIDAY_NOTICE_ID, PICTURE_NOTICE_ID } from '../data/notices'
 
-let svc: TestService
+const svc = useTestService()
 
-beforeAll(async () => {
-  svc = await startTestService()
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.control('POST', 'reset'))
-
-const token = async (mobile = '13800000001') => (await svc.signIn(mobile)).accessToken
 const ids = (items: { id: string }[]) => items.map((n) => n.id)
 
 describe('notice list', () => {
@@ -32,13 +25,13 @@ describe('notice list', () => {
   it('tells each account which of the asked ids it has not read, and needs a sign-in', async () => {
     const noticeIds = ids((await svc.api('/notices?page=1&size=15')).data.items)
     const status = async (mobile: string) =>
-      (await svc.api('/notices/read-status', { body: { noticeIds }, token: await token(mobile) })).data.unreadNoticeIds
+      (await svc.api('/notices/read-status', { body: { noticeIds }, token: await svc.token(mobile) })).data.unreadNoticeIds
     expect((await status('13800000001')).sort()).toEqual([HOLIDAY_NOTICE_ID, '1990000000000000309', PICTURE_NOTICE_ID].sort())
     expect(await status('13800000003')).toHaveLength(12)
     expect(await status('13800000006')).toEqual([])
     expect((await svc.api('/notices/read-status', { body: { noticeIds: [HOLIDAY_NOTICE_ID] } })).code).toBe(40001)
     for (const bad of [undefined, 'x', [''], Array.from({ length: 101 }, (_, i) => String(i))]) {
-      expect((await svc.api('/notices/read-status', { body: { noticeIds: bad }, token: await token() })).code, String(bad)).toBe(1)
+      expect((await svc.api('/notices/read-status', { body: { noticeIds: bad }, token: await svc.token() })).code, String(bad)).toBe(1)
     }
   })
 })
@@ -53,7 +46,7 @@ describe('reading', () => {
   })
 
   it('marking read takes the notice off the unread set and the my-tab counts, once', async () => {
-    const t = await token()
+    const t = await svc.token()
     const counts = async () => (await svc.api('/notices/unread-count', { token: t })).data
     expect(await counts()).toEqual({ topUnreadCount: 1, platformUnreadCount: 3 })
     for (let i = 0; i < 2; i++) expect((await svc.api('/notice/read', { body: { id: HOLIDAY_NOTICE_ID }, token: t })).code).toBe(0)
@@ -61,15 +54,15 @@ describe('reading', () => {
     const unread = (await svc.api('/notices/read-status', { body: { noticeIds: [HOLIDAY_NOTICE_ID, PICTURE_NOTICE_ID] }, token: t })).data.unreadNoticeIds
     expect(unread).toEqual([PICTURE_NOTICE_ID])
     // Another account's marks are its own.
-    const other = await token('13800000003')
+    const other = await svc.token('13800000003')
     expect((await svc.api('/notices/unread-count', { token: other })).data.platformUnreadCount).toBe(12)
     expect((await svc.api('/notice/read', { body: { id: HOLIDAY_NOTICE_ID } })).code).toBe(40001)
   })
 
   it('answers a targeted notification only to the accounts it is meant for', async () => {
-    expect((await svc.api('/notice/targeted/1990000000000000201', { token: await token() })).data.title).toBe('推广数据核对提醒')
-    expect((await svc.api('/notice/targeted/1990000000000000211', { token: await token('13800000002') })).data.title).toBe('合伙人专属：团队数据周报')
-    expect(await svc.api('/notice/targeted/1990000000000000211', { token: await token() })).toMatchObject({ code: 1, msg: '通知不存在' })
+    expect((await svc.api('/notice/targeted/1990000000000000201', { token: await svc.token() })).data.title).toBe('推广数据核对提醒')
+    expect((await svc.api('/notice/targeted/1990000000000000211', { token: await svc.token('13800000002') })).data.title).toBe('合伙人专属：团队数据周报')
+    expect(await svc.api('/notice/targeted/1990000000000000211', { token: await svc.token() })).toMatchObject({ code: 1, msg: '通知不存在' })
     expect((await svc.api('/notice/targeted/1990000000000000201')).code).toBe(40001)
   })
 

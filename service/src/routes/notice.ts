@@ -2,7 +2,7 @@
 // notice pinned on the my tab and the unread counts; the paged notice list
 // with each account's unread marks, one notice for the reader, marking it
 // read, and the notifications aimed at single accounts.
-import { ControlError, accountOf, type Controls } from '../control'
+import { ControlError, accountOf, countOf, type Controls } from '../control'
 import { numeric, text } from '../input'
 import { fail, type Router } from '../router'
 import type { NoticeRow, World } from '../state'
@@ -77,12 +77,6 @@ export function register(router: Router, world: World): void {
 const isRow = (row: unknown): row is NoticeRow =>
   typeof row === 'object' && row !== null && 'id' in row && typeof (row as NoticeRow).dateTime === 'string'
 
-function count(value: unknown, name: string): number {
-  const n = numeric(value)
-  if (n === null || !Number.isInteger(n) || n < 0) throw new ControlError(400, `${name} must be a whole number ≥ 0`)
-  return n
-}
-
 export function registerControls(controls: Controls, world: World): void {
   // POST /__control/important-notices {priceChangeNoticeRows?, platformNoticeRows?}: replaces the given lists.
   controls.register('POST', 'important-notices', ({ body }) => {
@@ -104,8 +98,8 @@ export function registerControls(controls: Controls, world: World): void {
   // POST /__control/unread-count {mobile, top?, platform?}
   controls.register('POST', 'unread-count', ({ body }) => {
     const { unread } = figuresOf(world, accountOf(world, body.mobile))
-    if (body.top !== undefined) unread.top = count(body.top, 'top')
-    if (body.platform !== undefined) unread.platform = count(body.platform, 'platform')
+    if (body.top !== undefined) unread.top = countOf(body.top, 'top')
+    if (body.platform !== undefined) unread.platform = countOf(body.platform, 'platform')
     return { topUnreadCount: unread.top, platformUnreadCount: unread.platform }
   })
   // POST /__control/notices {id, title, text?, content?, images?, startTime?, publishTime?}: puts a notice at the head of the list.

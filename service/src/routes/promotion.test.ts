@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import pngjs from 'pngjs'
-import { APP_HEADERS, startTestService, type TestService } from '../testing'
+import { APP_HEADERS, useTestService } from '../testing'
 import { JD_TASK_ID } from '../seed'
+import { formatDate } from '../state'
 import { IOU360_TASK_ID, LUCKIN_TASK_ID, XUNLEI_TASK_ID } from '../data/promotion'
 
-let svc: TestService
+const svc = useTestService()
 
-beforeAll(async () => {
-  svc = await startTestService()
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.control('POST', 'reset'))
-
-const token = async (mobile = '13800000001') => (await svc.signIn(mobile)).accessToken
-const day = (offset = 0) => {
-  const d = new Date(Date.now() + offset * 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const day = (offset = 0) => formatDate(Date.now() + offset * 86_400_000)
 const range = (from = day(), to = day()) => `startDate=${from}&endDate=${to}`
 
 /** A small PNG: one colour, or a few stripes whose colours come from `seed`. */
@@ -46,7 +37,7 @@ const submit = (t: string, body: Record<string, unknown>, taskId = JD_TASK_ID) =
 
 describe('recognition and submission', () => {
   it('reads a stable number from a picture, refuses a blank one, and takes each number once', async () => {
-    const t = await token()
+    const t = await svc.token()
     const first = await recognise(t, picture(3))
     const again = await recognise(t, picture(3))
     const other = await recognise(t, picture(4))
@@ -73,11 +64,11 @@ describe('recognition and submission', () => {
     [{ promotionNumber: '300000000001', promotionImage: '/api/files/someone-else' }, '请上传报单图片'],
     [{ promotionNumber: '300000000001', promotionImage: 'x', promotionId: 'nope' }, '报单不存在'],
   ])('refuses %j', async (body, msg) => {
-    expect(await submit(await token(), body)).toMatchObject({ code: 1, msg })
+    expect(await submit(await svc.token(), body)).toMatchObject({ code: 1, msg })
   })
 
   it('takes masked numbers for the masked-number task, twice refused', async () => {
-    const t = await token('13800000002')
+    const t = await svc.token('13800000002')
     expect((await submit(t, { promotionNumber: '137****1234' }, IOU360_TASK_ID)).code).toBe(0)
     expect(await submit(t, { promotionNumber: '137****1234' }, IOU360_TASK_ID)).toMatchObject({ code: 1, msg: '该手机号已报单，请勿重复提交' })
     expect(await submit(t, { promotionNumber: '13712341234' }, IOU360_TASK_ID)).toMatchObject({ code: 1, msg: '手机号格式不正确' })
@@ -88,7 +79,7 @@ describe('recognition and submission', () => {
 
 describe('figures follow the reports', () => {
   it('counts a new report in the dashboard and the tabs, and forgets it when deleted', async () => {
-    const t = await token()
+    const t = await svc.token()
     const figures = async () => {
       const dash = (await svc.api(`/task/${JD_TASK_ID}/dashboard?id=${JD_TASK_ID}&${range()}`, { token: t })).data
       const table = (await svc.api(`/task/${JD_TASK_ID}/promotion/table?${range()}`, { token: t })).data
@@ -106,14 +97,14 @@ describe('figures follow the reports', () => {
   })
 
   it('refuses to delete a report already reviewed', async () => {
-    const t = await token()
+    const t = await svc.token()
     const list = await svc.api(`/task/${JD_TASK_ID}/promotion/list?${range()}&status=valid&page=1&size=15`, { token: t })
     const reply = await svc.api(`/task/${JD_TASK_ID}/promotion/${list.data.items[0].promotionId}`, { token: t, method: 'DELETE' })
     expect(reply).toMatchObject({ code: 1, msg: '该报单已审核，无法删除' })
   })
 
   it('serves settlement details in every stage, and pages the list', async () => {
-    const t = await token()
+    const t = await svc.token()
     const list = await svc.api(`/task/${JD_TASK_ID}/promotion/list?${range(day(-1))}&status=all&page=1&size=100`, { token: t })
     const stages = new Set<string>()
     for (const row of list.data.items) {
@@ -136,7 +127,7 @@ describe('list settings by task', () => {
     [LUCKIN_TASK_ID, 'retention', ''],
     [XUNLEI_TASK_ID, 'default', 'xun_lei'],
   ])('%s lists in the %s style', async (taskId, style, tag) => {
-    const t = await token('13800000003')
+    const t = await svc.token('13800000003')
     const table = (await svc.api(`/task/${taskId}/promotion/table?${range()}`, { token: t })).data
     const dash = (await svc.api(`/task/${taskId}/dashboard?id=${taskId}&${range()}`, { token: t })).data
     expect(table.columnStyle).toBe(style)
@@ -144,7 +135,7 @@ describe('list settings by task', () => {
   })
 
   it('tells of a changed JD code only after the control says so', async () => {
-    const t = await token()
+    const t = await svc.token()
     const verify = () => svc.api(`/task/${JD_TASK_ID}/promote/verify`, { token: t, body: { id: JD_TASK_ID, province: '未知' } })
     expect((await verify()).data).toEqual({ valid: true })
     await svc.control('POST', 'promotion-code-changed', { mobile: '13800000001', changed: true })
@@ -154,10 +145,10 @@ describe('list settings by task', () => {
 
 describe('team', () => {
   it('gives the top account a team of ten thousand on the JD task, and none to level 1', async () => {
-    const big = (await svc.api(`/task/${JD_TASK_ID}/promotion/team?${range(day(-1), day(-1))}&taskId=${JD_TASK_ID}`, { token: await token('13800000004') })).data
+    const big = (await svc.api(`/task/${JD_TASK_ID}/promotion/team?${range(day(-1), day(-1))}&taskId=${JD_TASK_ID}`, { token: await svc.token('13800000004') })).data
     expect(big.items).toHaveLength(10_000)
     expect(big.dataHead.map((h: { key: string }) => h.key)).toEqual(['orderCount', 'validCount', 'name'])
-    const none = (await svc.api(`/task/${JD_TASK_ID}/promotion/team?${range()}&taskId=${JD_TASK_ID}`, { token: await token() })).data
+    const none = (await svc.api(`/task/${JD_TASK_ID}/promotion/team?${range()}&taskId=${JD_TASK_ID}`, { token: await svc.token() })).data
     expect(none.items).toEqual([])
   })
 })

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../testing'
 
-let svc: TestService
-
-beforeAll(async () => {
-  svc = await startTestService()
-})
-afterAll(() => svc.close())
+const svc = useTestService()
 
 describe('academy', () => {
   it('gives each category its own sections and circle items, and nothing for an unknown one', async () => {

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { APP_HEADERS, useTestService } from '../testing'
 import { DEMO_PAY_PASSWORD, fenToText, toFen } from '../data/withdraw'
 
-let svc: TestService
-beforeAll(async () => {
-  svc = await startTestService()
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.control('POST', 'reset'))
+const svc = useTestService()
 
 const READY = '13800000001'
 const BOTH_READY = '13800000004'
-const token = async (mobile: string) => (await svc.signIn(mobile)).accessToken
 const balance = async (t: string) => (await svc.api('/revenue/info', { token: t })).data.availableAmount
 const confirm = (t: string, payPassword = DEMO_PAY_PASSWORD) => svc.api('/user/verifyPayPassword', { token: t, body: { payPassword } })
 const ask = (t: string, body: Record<string, unknown>) => svc.api('/withdraws-new', { token: t, body: { type: 'debit', ...body } })
@@ -30,7 +24,7 @@ describe('money in fen', () => {
 
 describe('withdrawal request', () => {
   it('needs a passed password check, lowers the balance in fen and records the request as pending', async () => {
-    const t = await token(READY)
+    const t = await svc.token(READY)
     await svc.control('POST', 'withdraw-account', { mobile: READY, availableAmount: '75.46' })
     expect((await ask(t, { amount: '12.37' })).msg).toBe('请先完成提现验证')
     expect((await confirm(t, '000000')).data.result).toBe(false)
@@ -52,13 +46,13 @@ describe('withdrawal request', () => {
     ['a malformed amount', { amount: '1.234' }, '提现金额格式不正确'],
     ['an unbound channel', { type: 'alipay', amount: '10' }, '请先绑定提现账号'],
   ])('refuses %s', async (_, body, msg) => {
-    const t = await token(READY)
+    const t = await svc.token(READY)
     await confirm(t)
     expect((await ask(t, body)).msg).toBe(msg)
   })
 
   it('refuses while in maintenance or with the channel closed, with the operator message or the standard one', async () => {
-    const t = await token(READY)
+    const t = await svc.token(READY)
     await confirm(t)
     await svc.control('POST', 'withdraw-maintain', { inMaintain: true, message: '' })
     expect((await ask(t, { amount: '10' })).msg).toBe('当前为系统维护时间，请过后再试！')
@@ -71,7 +65,7 @@ describe('withdrawal request', () => {
   })
 
   it('asks for the SMS code at or above the threshold, and uses it up', async () => {
-    const t = await token(BOTH_READY)
+    const t = await svc.token(BOTH_READY)
     await confirm(t)
     expect((await ask(t, { amount: '2000' })).msg).toBe('请输入短信验证码')
     await svc.api('/sendMobileVerifyCode', { body: { type: 'withdraw', mobile: BOTH_READY } })
@@ -96,7 +90,7 @@ describe('biometric confirmation', () => {
   })
 
   it('issues challenges only to the registered device and accepts each once, when recognised', async () => {
-    const t = await token(BOTH_READY)
+    const t = await svc.token(BOTH_READY)
     const issue = (deviceHash = HASH) => svc.api('/user/issueBioChallenge', { token: t, body: { authMode: 'fingerPrint', deviceHash } })
     expect((await issue()).msg).toBe('未开启生物认证提现')
     await svc.control('POST', 'withdraw-account', { mobile: BOTH_READY, bioPayEnabled: true, bioPayMode: 'fingerPrint', deviceHash: HASH })
@@ -118,11 +112,11 @@ describe('biometric confirmation', () => {
 
 describe('payee binding', () => {
   it('takes new details into signing and lets the provider move them to bound', async () => {
-    const t = await token('13800000006')
+    const t = await svc.token('13800000006')
     const upload = async () => {
       const form = new FormData()
       form.append('file', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fe0def46b80000000049454e44ae426082', 'hex')], { type: 'image/png' }), 'a.png')
-      const res = await fetch(`${svc.server.url}/api/upload/image/idcard`, { method: 'POST', headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4', Authorization: `Bearer ${t}` }, body: form })
+      const res = await fetch(`${svc.server.url}/api/upload/image/idcard`, { method: 'POST', headers: { ...APP_HEADERS, Authorization: `Bearer ${t}` }, body: form })
       return ((await res.json()) as { data: { url: string } }).data.url
     }
     const details = { paymentType: 'alipay', realName: '李新', idNumber: '44030519990101002x', account: 'li@example.com', mobile: '13800000006' }

@@ -3,7 +3,7 @@
 // withdrawal request and its records; plus the controls that play the payment
 // provider (signing, face authentication) and the operator's switches.
 import { ControlError, type Controls } from '../control'
-import { numeric, text } from '../input'
+import { numeric, paging, text } from '../input'
 import { fail, type Router } from '../router'
 import { consumeSmsCode, findUserByMobile, randomToken, type UserRecord, type World } from '../state'
 import { figuresOf } from '../data/my'
@@ -26,8 +26,6 @@ import {
   type PaymentType,
 } from '../data/withdraw'
 
-const MAX_PAGE_SIZE = 50
-
 function channelOf(value: unknown): PaymentType {
   if (!isPaymentType(value)) fail('提现方式不正确')
   return value
@@ -46,8 +44,7 @@ const FACE_HOST = 'https://faceauth.quillory.example'
 
 export function register(router: Router, world: World): void {
   router.get('/withdraws', { auth: true }, ({ user, query }) => {
-    const page = Math.max(1, Math.floor(numeric(query.get('page')) ?? 1))
-    const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(numeric(query.get('size')) ?? 15)))
+    const { page, size } = paging(query)
     const { records } = accountOf(world, user)
     return { items: records.slice((page - 1) * size, page * size).map(({ id: _id, ...row }) => row) }
   })

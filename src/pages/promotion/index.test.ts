@@ -101,6 +101,12 @@ describe('data page display', () => {
     expect(api.verifyPromote).toHaveBeenCalledTimes(2)
     expect(list.loads).toBe(2)
 
+    // The province goes out as the area holds it, not replaced when the service resolved none.
+    location.getArea.mockResolvedValueOnce({ province: '' })
+    await hooks.show!()
+    await flushPromises()
+    expect(api.verifyPromote).toHaveBeenLastCalledWith({ id: JD_TASK_ID, province: '' })
+
     vi.clearAllMocks()
     api.getTaskDashboard.mockReturnValue(ok({ ...dashboard, taskTag: '' }))
     await open('1825429933954961501')

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const api = vi.hoisted(() => ({ getLevelHots: vi.fn(), upgradeUser: vi.fn() }))
 vi.mock('@/api', () => api)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), endLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/util/ui', () => ui)
 
 import { useUserStore } from '@/store'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), endLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/util/ui', () => ui)
 const api = vi.hoisted(() => ({ submitPromotion: vi.fn() }))
 vi.mock('@/api/promotion', () => api)
@@ -77,7 +77,7 @@ describe('masked-number form', () => {
     await add(form, '138****0001', '139****0002')
     await submit(form)
     expect(router.navigate).not.toHaveBeenCalled()
-    const text = document.body.querySelector('.mask-mobile__result')!.textContent!
+    const text = document.body.querySelector('.report-result')!.textContent!
     expect(text).toBe('部分订单上传失败\r\n\r\n订单号: 138****0001\r\n失败原因: 该手机号已报单，请勿重复提交\r\n----------')
     const ok = [...document.body.querySelectorAll('button')].find((b) => b.textContent === '确定')!
     ok.click()

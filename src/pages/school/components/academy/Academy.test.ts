@@ -40,7 +40,11 @@ beforeEach(() => {
 })
 
 describe('academy', () => {
-  it('loads the tutorials of the first category without waiting for the banners, and nothing of the other half', async () => {
+  it.each([
+    ['under items', { items: CATEGORIES }],
+    ['as the list itself', CATEGORIES],
+  ])('loads the tutorials of the first category (categories %s) without waiting for the banners, and nothing of the other half', async (_shape, reply) => {
+    api.getSchoolCategories.mockReturnValue(ok(reply))
     const w = mount(Academy)
     await flushPromises()
     expect(api.getBanners).toHaveBeenCalledWith({ place: 'school' })
