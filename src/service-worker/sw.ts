@@ -91,6 +91,28 @@ async function entryPage({ request, event }: RouteHandlerCallbackOptions): Promi
   return (await matchPrecache('index.html')) ?? Response.error()
 }
 
+// The first visit runs before the worker controls it: once active, the page
+// names the files it used, and the worker keeps those that are its business
+// (code and pictures, through the same rules as above), so the next start
+// finds them too.
+/** Must match the page's side, platform/web/shell.ts. */
+const KEEP_USED = 'qlry:keep-used'
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown; urls?: unknown } | null
+  if (data?.type !== KEEP_USED || !Array.isArray(data.urls)) return
+  const urls = data.urls.filter((u): u is string => typeof u === 'string').slice(0, 300)
+  event.waitUntil(
+    Promise.all(
+      urls.map(async (url) => {
+        const request = new Request(url)
+        const strategy = { code, picture: pictures }[kind(request) as 'code' | 'picture']
+        if (!strategy || (await matchPrecache(request))) return
+        await strategy.handle({ request, event }).catch(() => undefined)
+      }),
+    ),
+  )
+})
+
 registerRoute(({ request }) => kind(request) === 'entry', entryPage)
 registerRoute(
   ({ request }) => kind(request) === 'code',

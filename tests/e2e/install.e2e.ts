@@ -100,6 +100,8 @@ test('service data always comes from the service: a changed task list shows afte
   const kept = await keptAddresses(page)
   expect(kept).toContain('/index.html')
   expect(kept.some((p) => p.startsWith('/assets/'))).toBe(true)
+  // Pictures the first visit used before the worker ran are kept too.
+  expect(kept.some((p) => p.startsWith('/static/banners/'))).toBe(true)
   expect(kept.filter((p) => p.startsWith('/api/') || p.startsWith('/__control/'))).toEqual([])
 })
 

@@ -4,6 +4,9 @@
 // so the first visit pays nothing for it before the home tab shows.
 import type { AppShellCapability } from '../types'
 
+/** The message that hands the worker the files a visit used (src/service-worker/sw.ts). */
+const KEEP_USED = 'qlry:keep-used'
+
 /** Runs `work` after the page has loaded and the main thread is idle. */
 function whenIdle(work: () => void): void {
   const idle = (): void => {
@@ -24,7 +27,16 @@ export function createWebShell(): AppShellCapability | undefined {
       started = true
       whenIdle(() => {
         import('workbox-window')
-          .then(({ Workbox }) => new Workbox('./sw.js', { scope: './', updateViaCache: 'none' }).register({ immediate: true }))
+          .then(({ Workbox }) => {
+            const wb = new Workbox('./sw.js', { scope: './', updateViaCache: 'none' })
+            // The first visit ran without the worker: hand it the app files this visit used.
+            wb.addEventListener('activated', (event) => {
+              if (event.isUpdate) return
+              const urls = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => new URL(u).origin === location.origin)
+              wb.messageSW({ type: KEEP_USED, urls }).catch(() => undefined)
+            })
+            return wb.register({ immediate: true })
+          })
           .catch((error: unknown) => console.warn('the app shell could not be kept', error instanceof Error ? error.message : error))
       })
     },
