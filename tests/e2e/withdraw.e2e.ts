@@ -306,7 +306,12 @@ test.describe('binding', () => {
       await (await chooser).setFiles(picture)
       await expect(toast(page)).toContainText('上传成功')
     }
-    await expect(bind.getByRole('img', { name: '提现人身份证人像面' })).toHaveAttribute('src', /^\/api\/files\//)
+    // The chosen pictures show (the uploaded ones are served to their owner's token only).
+    for (const side of ['提现人身份证人像面', '提现人身份证国徽面']) {
+      const shown = bind.getByRole('img', { name: side })
+      await expect(shown).toHaveAttribute('src', /^blob:/)
+      await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    }
     await settled(page, 'withdraw-bind-form')
     await confirm.click()
     await expect(toast(page)).toContainText('提交成功')
