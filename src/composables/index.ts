@@ -6,3 +6,4 @@ export { usePagedList, type PagedList, type PagedListOptions, type PageQuery, ty
 export { useRetryableComponent, type RetryableComponent } from './retry-load'
 export { useOnline } from './online'
 export { vLazySrc } from './lazy-picture'
+export { pickAndUpload, type UploadedPicture } from './upload'
