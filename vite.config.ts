@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxToCalc } from './scripts/rpx.ts'
 import { iconFontAsFile } from './scripts/icon-font.ts'
 import { VitePWA } from 'vite-plugin-pwa'
-import { SHELL_PICTURES, shellFiles } from './scripts/app-shell.ts'
+import { SHELL_PICTURES, buildIdInHtml, shellFiles } from './scripts/app-shell.ts'
 import { PAGE_BACKGROUND, THEME_COLOR } from './src/util/theme.ts'
 import { earlyCallsInHtml } from './scripts/early-calls.ts'
 import { nextPagesInHtml } from './scripts/next-pages.ts'
@@ -27,6 +27,7 @@ export default defineConfig({
     rememberOutDir,
     vue(),
     earlyCallsInHtml(),
+    buildIdInHtml(),
     nextPagesInHtml(NEXT_PAGES),
     drawnPictures(firstScreenDrawings()),
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.qlry', import.meta.url))),

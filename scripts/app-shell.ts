@@ -4,6 +4,28 @@
 // chunks and the other /static pictures are kept only once they are used.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+import { BUILD_META } from '../src/service-worker/requests.ts'
+
+/**
+ * Names the build in its entry page (`<meta name="qlry-build">`, a digest of
+ * the entry page with every script and style it loads by name): the page and
+ * the worker compare it to tell whether a kept shell is of the build they run.
+ */
+export function buildIdInHtml(): Plugin {
+  return {
+    name: 'qlry-build-id',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const id = createHash('sha256').update(html).digest('hex').slice(0, 16)
+        return [{ tag: 'meta', attrs: { name: BUILD_META, content: id }, injectTo: 'head' }]
+      },
+    },
+  }
+}
 
 /** Pictures on the first screen (tab bar, project hall) and the home-screen icon. */
 export const SHELL_PICTURES = ['static/home/*.png', 'static/tabbar/*.png', 'static/common/qrcode-icon.png', 'static/common/no_data.png', 'icons/icon-192.png']

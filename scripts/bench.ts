@@ -405,18 +405,18 @@ function reportTeam(samples: Array<TeamFigures | null>): string[] {
 
 /**
  * A first visit, then the next start in the same browser (the app opened again
- * from the home screen): the service worker answers the entry page's code,
- * styles and pictures from the kept shell. The browser's own HTTP cache is
- * switched off for the repeat visit, so the figure shows what the kept shell
- * alone saves; the entry page and the service's replies still come over the
- * throttled network.
+ * from the home screen): the service worker answers the entry page, its code,
+ * styles and pictures from the kept shell (the entry page once the network has
+ * not brought it within the worker's short wait). The browser's own HTTP cache
+ * is switched off for the repeat visit, so the figure shows what the kept shell
+ * alone saves; the service's replies still come over the throttled network.
  */
 interface RepeatVisitSample {
   first: HomeFigures
   repeat: HomeFigures
   /** Files of assets/ and static/ the worker answered without the network. */
   fromShell: number
-  /** The repeat visit's entry page, from its request to its last byte. */
+  /** The repeat visit's entry page, from its request to its last byte (from the kept shell or the network). */
   entryPage: number
 }
 
@@ -465,8 +465,10 @@ function reportRepeatVisit(samples: RepeatVisitSample[], ctx: BenchContext): str
     row('largest contentful paint', (h) => h.lcp),
     row('total blocking time, start → LCP', (h) => h.tbt),
     `  repeat visit's largest paint: ${ratio.toFixed(2)}× the first visit's; files answered from the kept shell: ${spread(samples.map((s) => s.fromShell), 'files')}`,
-    `  repeat visit's entry page from the network: ${spread(samples.map((s) => s.entryPage))}`,
+    `  repeat visit's entry page, request to last byte: ${spread(samples.map((s) => s.entryPage))}`,
     `  repeat visit's largest paint: [${[...new Set(repeat.map((h) => h.lcpWhat))].join(' | ')}]`,
+    // Where the repeat visit's time went, in its first run.
+    ...(VERBOSE ? ['  repeat visit, requests before its largest paint:', ...repeat[0].requestList.map((r) => `    ${r}`)] : []),
   ]
 }
 

@@ -53,3 +53,17 @@ export function kindOf(request: RequestLike, scope: string, base: URL): RequestK
   if (inside.startsWith('static/')) return 'picture'
   return 'pass'
 }
+
+/** The meta element that names the build in its entry page. */
+export const BUILD_META = 'qlry-build'
+
+/** The build an entry page starts (its qlry-build meta); null when it names none. */
+export function buildOf(html: string): string | null {
+  return /<meta\b[^>]*\bname="qlry-build"[^>]*\bcontent="([^"]*)"/i.exec(html)?.[1] ?? null
+}
+
+/** Whether two entry pages start the same build: by name when both have one, else by their text. */
+export function sameBuild(a: string, b: string): boolean {
+  const [x, y] = [buildOf(a), buildOf(b)]
+  return x !== null && y !== null ? x === y : a === b
+}

@@ -1,24 +1,34 @@
 /// <reference lib="webworker" />
 // The service worker: keeps the app shell on the device so that a start paints
 // without waiting for the network and opens offline. The entry page comes from
-// the network whenever it answers in time, so a newly deployed build is used at
-// the next start; the kept shell answers only when the network does not. It
-// never answers or stores anything of the service (see requests.ts) and never
-// reads a request's headers, so no token passes through it.
+// the network when it answers at once (a fast network: a newly deployed build
+// is used right away), else from the kept shell; either way a network copy of
+// another build makes the worker look for that build's worker, which keeps the
+// new shell and takes over (the page then restarts onto it, see
+// platform/web/shell.ts). It never answers or stores anything of the service
+// (see requests.ts) and never reads a request's headers, so no token passes
+// through it.
 import { cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching'
 import { registerRoute } from 'workbox-routing'
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { CacheableResponsePlugin } from 'workbox-cacheable-response'
 import type { RouteHandlerCallbackOptions } from 'workbox-core'
-import { kindOf, serviceBase, type RequestKind } from './requests'
+import { buildOf, kindOf, sameBuild, serviceBase, type RequestKind } from './requests'
+import { KEEP_USED, KEPT_ENTRY } from './messages'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> }
 
 const SCOPE = self.registration.scope
 const SERVICE = serviceBase(import.meta.env.VITE_SERVICE_BASE_URL ?? '/api', SCOPE)
-/** How long a start waits for the entry page from the network before it takes the kept one. */
-const ENTRY_WAIT_MS = 3000
+/**
+ * How long a start waits for the entry page from the network before the kept
+ * one answers: about one round trip of a good connection. A slower network
+ * would hold every start by its round trip; the kept shell is there at once.
+ */
+const ENTRY_WAIT_MS = 40
+/** With no kept shell (it is kept on install, so hardly ever), how long to wait for the network. */
+const NO_SHELL_WAIT_MS = 10_000
 
 const kind = (request: Request): RequestKind => kindOf(request, SCOPE, SERVICE)
 
@@ -70,35 +80,40 @@ const pictures = new StaleWhileRevalidate({
   plugins: [okOnly, new ExpirationPlugin({ maxEntries: 200, purgeOnQuotaError: true })],
 })
 
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timeout')), ms)
-    promise.then(
-      (value) => (clearTimeout(timer), resolve(value)),
-      (error) => (clearTimeout(timer), reject(error)),
-    )
-  })
-}
+const after = (ms: number): Promise<null> => new Promise((resolve) => setTimeout(() => resolve(null), ms))
 
 async function entryPage({ request, event }: RouteHandlerCallbackOptions): Promise<Response> {
-  try {
-    const preloaded = (event as FetchEvent).preloadResponse as Promise<Response | undefined>
-    const reply = await within(preloaded.then((r) => r ?? fetch(request)), ENTRY_WAIT_MS)
-    if (reply.ok) return reply
-  } catch {
-    // offline, or the network too slow to wait for
+  const fetchEvent = event as FetchEvent
+  const preloaded = fetchEvent.preloadResponse as Promise<Response | undefined>
+  // The network's copy, and a second reading of it for the comparison below.
+  const network = preloaded
+    .then((r) => r ?? fetch(request))
+    .then((reply) => (reply.ok ? { reply, copy: reply.clone() } : null))
+    .catch(() => null)
+  const kept = await matchPrecache('index.html')
+  if (kept) {
+    // Another build on the network: its worker keeps its shell for the next start.
+    fetchEvent.waitUntil(
+      network
+        .then(async (fresh) => {
+          if (!fresh) return
+          const [there, here] = await Promise.all([fresh.copy.text(), kept.clone().text()])
+          if (!sameBuild(there, here)) await self.registration.update()
+        })
+        .catch(() => undefined),
+    )
   }
-  return (await matchPrecache('index.html')) ?? Response.error()
+  const fresh = await Promise.race([network, after(kept ? ENTRY_WAIT_MS : NO_SHELL_WAIT_MS)])
+  return fresh?.reply ?? kept ?? Response.error()
 }
 
 // The first visit runs before the worker controls it: once active, the page
 // names the files it used, and the worker keeps those that are its business
 // (code and pictures, through the same rules as above), so the next start
 // finds them too.
-/** Must match the page's side, platform/web/shell.ts. */
-const KEEP_USED = 'qlry:keep-used'
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown; urls?: unknown } | null
+  if (data?.type === KEPT_ENTRY) return answerKeptEntry(event)
   if (data?.type !== KEEP_USED || !Array.isArray(data.urls)) return
   const urls = data.urls.filter((u): u is string => typeof u === 'string').slice(0, 300)
   event.waitUntil(
@@ -112,6 +127,17 @@ self.addEventListener('message', (event) => {
     ),
   )
 })
+
+// A page asks which build this worker keeps, to know whether it runs an older one.
+function answerKeptEntry(event: ExtendableMessageEvent): void {
+  const port = event.ports[0]
+  if (!port) return
+  event.waitUntil(
+    matchPrecache('index.html')
+      .then(async (kept) => port.postMessage({ build: kept ? buildOf(await kept.text()) : null }))
+      .catch(() => port.postMessage({ build: null })),
+  )
+}
 
 registerRoute(({ request }) => kind(request) === 'entry', entryPage)
 registerRoute(

@@ -2,7 +2,7 @@
 // shell. A start after the first visit runs from the kept shell, offline too;
 // service data always comes from the service; a newly deployed build is used at
 // the next start; the upgrade card's patch still restarts onto the new version.
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, renameSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -133,8 +133,10 @@ test.describe('a newly deployed build', () => {
   /** The next build: the same client with a changed entry page, and the worker that lists it. */
   function makeNextBuild(from: string, to: string): void {
     cpSync(from, to, { recursive: true })
-    const html = readFileSync(join(to, 'index.html'), 'utf8').replace('<head>', '<head>\n    <meta name="qlry-build" content="next" />')
-    writeFileSync(join(to, 'index.html'), html)
+    const html = readFileSync(join(to, 'index.html'), 'utf8')
+    const named = /<meta name="qlry-build" content="[^"]+">/
+    expect(html, 'the entry page names its build').toMatch(named)
+    writeFileSync(join(to, 'index.html'), html.replace(named, '<meta name="qlry-build" content="next">'))
     const worker = readFileSync(join(to, 'sw.js'), 'utf8')
     const listed = /"revision":"([^"]+)","url":"index\.html"/.exec(worker)
     expect(listed, 'the worker lists the entry page').not.toBeNull()
@@ -169,9 +171,11 @@ test.describe('a newly deployed build', () => {
     rmSync(root, { recursive: true, force: true })
   })
 
-  const build = (page: Page) => page.evaluate(() => document.querySelector('meta[name="qlry-build"]')?.getAttribute('content') ?? 'first')
+  const build = (page: Page) => page.evaluate(() => (document.querySelector('meta[name="qlry-build"]')?.getAttribute('content') === 'next' ? 'next' : 'first'))
 
-  test('is used at the next start, and its shell is the one kept from then on', async ({ page, context }) => {
+  /** The first build running under its worker, with the service's notices quiet. */
+  async function firstBuildControlled(page: Page): Promise<void> {
+    serve(join(root, 'first'))
     const quiet = await page.request.post(`${url}/__control/important-notices`, {
       data: { priceChangeNoticeRows: [], platformNoticeRows: [] },
       headers: { 'Content-Type': 'application/json' },
@@ -181,6 +185,31 @@ test.describe('a newly deployed build', () => {
     await expect(taskNames(page).first()).toBeVisible()
     await startControlled(page)
     expect(await build(page)).toBe('first')
+  }
+
+  /** The next start on a slow network: every request of the page takes `latency` ms or more. */
+  async function startOnSlowNetwork(context: BrowserContext, latency: number): Promise<Page> {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
+    await page.goto(url + '/', { waitUntil: 'domcontentloaded' })
+    return page
+  }
+
+  /** True once the newer build's worker is active and keeps the newer shell. */
+  const keepsNextShell = (page: Page) =>
+    page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration()
+      if (!reg?.active || reg.installing || reg.waiting) return false
+      for (const name of await caches.keys()) {
+        for (const req of await (await caches.open(name)).keys()) if (/index\.html\?.*-next/.test(req.url)) return true
+      }
+      return false
+    })
+
+  test('is used at the next start, and its shell is the one kept from then on', async ({ page, context }) => {
+    await firstBuildControlled(page)
 
     serve(join(root, 'next'))
     // The next start: the app closed and opened again.
@@ -191,22 +220,45 @@ test.describe('a newly deployed build', () => {
     expect(await build(next)).toBe('next')
 
     // The new build's worker takes over, and offline the kept shell is the new one.
-    await expect
-      .poll(() =>
-        next.evaluate(async () => {
-          const reg = await navigator.serviceWorker.getRegistration()
-          if (!reg?.active || reg.installing || reg.waiting) return false
-          for (const name of await caches.keys()) {
-            for (const req of await (await caches.open(name)).keys()) if (/index\.html\?.*-next/.test(req.url)) return true
-          }
-          return false
-        }),
-      )
-      .toBe(true)
+    await expect.poll(() => keepsNextShell(next)).toBe(true)
     await context.setOffline(true)
     await next.reload()
     await expect(next.locator('.main-tabbar')).toBeVisible()
     expect(await build(next)).toBe('next')
     await context.setOffline(false)
+  })
+
+  test('on a slow network the kept shell starts at once, and the app restarts onto a newer build while nothing was done yet', async ({ page, context }) => {
+    await firstBuildControlled(page)
+    serve(join(root, 'next'))
+    await page.close()
+    const next = await startOnSlowNetwork(context, 400)
+    // The entry page came from the kept shell, well before the network could bring it.
+    expect(await build(next)).toBe('first')
+    expect(await next.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseEnd)).toBeLessThan(400)
+    // Meanwhile the worker found the newer build; its worker took over and the app restarted onto it.
+    await expect.poll(() => build(next).catch(() => 'restarting'), { timeout: 20_000 }).toBe('next')
+    await expect(taskNames(next).first()).toBeVisible()
+    expect(await keepsNextShell(next)).toBe(true)
+  })
+
+  test('on a slow network, once the user has tapped, a newer build waits for the next start', async ({ page, context }) => {
+    await firstBuildControlled(page)
+    serve(join(root, 'next'))
+    await page.close()
+    const next = await startOnSlowNetwork(context, 400)
+    expect(await build(next)).toBe('first')
+    await next.locator('.main-tabbar').waitFor()
+    // A tap on the page: from now on a restart could lose what the user is doing.
+    await next.mouse.click(195, 300)
+    await expect.poll(() => keepsNextShell(next), { timeout: 20_000 }).toBe(true)
+    await next.waitForTimeout(1000)
+    expect(await build(next)).toBe('first')
+
+    await next.close()
+    const again = await context.newPage()
+    await again.goto(url + '/')
+    await expect(taskNames(again).first()).toBeVisible()
+    expect(await build(again)).toBe('next')
   })
 })

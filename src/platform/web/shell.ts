@@ -2,10 +2,21 @@
 // the entry page, its code and the first screen's pictures. Registered once the
 // first screen has painted and the page is idle, and loaded as its own chunk,
 // so the first visit pays nothing for it before the home tab shows.
+//
+// A start on a slow network runs on the kept shell. When a newer build has been
+// deployed, the worker finds it during that start, and the newer build's worker
+// keeps its shell and takes over: if nothing has been done on the page yet, the
+// app restarts onto the new build at once; otherwise it goes on, and the next
+// start opens the new build.
 import type { AppShellCapability } from '../types'
+import { KEEP_USED, KEPT_ENTRY } from '@/service-worker/messages'
+import { BUILD_META } from '@/service-worker/requests'
 
-/** The message that hands the worker the files a visit used (src/service-worker/sw.ts). */
-const KEEP_USED = 'qlry:keep-used'
+/** A restart onto a new build happens at most once in this long (a guard against a restart loop). */
+const RESTART_GUARD_MS = 30_000
+const RESTARTED_AT = 'qlry.shell.restarted-at'
+/** How long to wait for the worker to name the build it keeps. */
+const ASK_TIMEOUT_MS = 3000
 
 /** Runs `work` after the page has loaded and the main thread is idle. */
 function whenIdle(work: () => void): void {
@@ -17,6 +28,57 @@ function whenIdle(work: () => void): void {
   else window.addEventListener('load', idle, { once: true })
 }
 
+/** The build of the shell the controlling worker keeps; null when it cannot say. */
+function keptBuild(worker: ServiceWorker): Promise<string | null> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    const timer = setTimeout(() => resolve(null), ASK_TIMEOUT_MS)
+    channel.port1.onmessage = (event: MessageEvent<{ build?: unknown } | null>) => {
+      clearTimeout(timer)
+      resolve(typeof event.data?.build === 'string' ? event.data.build : null)
+    }
+    worker.postMessage({ type: KEPT_ENTRY }, [channel.port2])
+  })
+}
+
+/** The build this page runs, as its entry page names it. */
+const runningBuild = (): string | null => document.querySelector<HTMLMetaElement>(`meta[name="${BUILD_META}"]`)?.content ?? null
+
+function restartedLately(): boolean {
+  try {
+    return Date.now() - Number(sessionStorage.getItem(RESTARTED_AT) ?? 0) < RESTART_GUARD_MS
+  } catch {
+    return true
+  }
+}
+
+/**
+ * Restarts onto the build a newly arrived worker keeps, while nothing has been
+ * done on this start yet (no tap, no key): a restart then loses nothing.
+ */
+function restartOntoNewBuilds(): void {
+  const container = navigator.serviceWorker
+  // The first visit has no worker; the one it installs keeps this very build.
+  if (!container.controller) return
+  let touched = false
+  const touch = () => (touched = true)
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, touch, { capture: true, once: true, passive: true })
+  container.addEventListener('controllerchange', () => {
+    const worker = container.controller
+    if (touched || !worker || restartedLately()) return
+    void keptBuild(worker).then((kept) => {
+      const running = runningBuild()
+      if (touched || !kept || !running || kept === running) return
+      try {
+        sessionStorage.setItem(RESTARTED_AT, String(Date.now()))
+      } catch {
+        return
+      }
+      location.reload()
+    })
+  })
+}
+
 /** Absent in development (no worker is built) and where the browser has no service workers. */
 export function createWebShell(): AppShellCapability | undefined {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return undefined
@@ -25,6 +87,7 @@ export function createWebShell(): AppShellCapability | undefined {
     keep() {
       if (started) return
       started = true
+      restartOntoNewBuilds()
       whenIdle(() => {
         import('workbox-window')
           .then(({ Workbox }) => {
