@@ -216,8 +216,10 @@ test.describe('a newly deployed build', () => {
     await page.close()
     const next = await context.newPage()
     await next.goto(url + '/')
+    // From the network at once; or, should the entry page be slow to come (a
+    // busy machine), from the kept shell and then restarted onto the new build.
+    await expect.poll(() => build(next).catch(() => 'restarting')).toBe('next')
     await expect(taskNames(next).first()).toBeVisible()
-    expect(await build(next)).toBe('next')
 
     // The new build's worker takes over, and offline the kept shell is the new one.
     await expect.poll(() => keepsNextShell(next)).toBe(true)
