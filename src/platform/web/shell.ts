@@ -1,6 +1,6 @@
 // The app shell in a browser: a service worker (src/service-worker/sw.ts) keeps
 // the entry page, its code and the first screen's pictures. Registered once the
-// first screen has painted and the page is idle, and loaded as its own chunk,
+// first screen is complete and the page is idle, and loaded as its own chunk,
 // so the first visit pays nothing for it before the home tab shows.
 //
 // A start on a slow network runs on the kept shell. When a newer build has been
@@ -11,22 +11,13 @@
 import type { AppShellCapability } from '../types'
 import { KEEP_USED, KEPT_ENTRY } from '@/service-worker/messages'
 import { BUILD_META } from '@/service-worker/requests'
+import { afterFirstScreen } from '@/util/idle'
 
 /** A restart onto a new build happens at most once in this long (a guard against a restart loop). */
 const RESTART_GUARD_MS = 30_000
 const RESTARTED_AT = 'qlry.shell.restarted-at'
 /** How long to wait for the worker to name the build it keeps. */
 const ASK_TIMEOUT_MS = 3000
-
-/** Runs `work` after the page has loaded and the main thread is idle. */
-function whenIdle(work: () => void): void {
-  const idle = (): void => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => work(), { timeout: 5000 })
-    else setTimeout(work, 1000)
-  }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
-}
 
 /** The build of the shell the controlling worker keeps; null when it cannot say. */
 function keptBuild(worker: ServiceWorker): Promise<string | null> {
@@ -88,7 +79,7 @@ export function createWebShell(): AppShellCapability | undefined {
       if (started) return
       started = true
       restartOntoNewBuilds()
-      whenIdle(() => {
+      afterFirstScreen(() => {
         import('workbox-window')
           .then(({ Workbox }) => {
             const wb = new Workbox('./sw.js', { scope: './', updateViaCache: 'none' })
