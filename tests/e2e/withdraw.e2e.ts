@@ -306,7 +306,7 @@ test.describe('binding', () => {
       await (await chooser).setFiles(picture)
       await expect(toast(page)).toContainText('上传成功')
     }
-    // The chosen pictures show (the uploaded ones are served to their owner's token only).
+    // The chosen pictures show at once, without loading them back from the service.
     for (const side of ['提现人身份证人像面', '提现人身份证国徽面']) {
       const shown = bind.getByRole('img', { name: side })
       await expect(shown).toHaveAttribute('src', /^blob:/)
@@ -360,6 +360,12 @@ test.describe('binding', () => {
     await expect.poll(() => topAddress(page)).toMatch(/^pages\/withdraw\/withdraw\?/)
     await topPage(page).getByRole('button', { name: /提现账号/ }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/withdraw/bind?paymentType=debit')
+    // Opened afresh, the page shows the stored pictures from the service's keyed addresses.
+    for (const side of ['提现人身份证人像面', '提现人身份证国徽面']) {
+      const shown = topPage(page).getByRole('img', { name: side })
+      await expect(shown).toHaveAttribute('src', /^\/api\/files\/[\w-]+\?expires=\d+&key=/)
+      await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    }
     await topPage(page).getByRole('button', { name: '一键解绑' }).click()
     await expect(dialog(page)).toContainText('确认解除绑定？')
     await dialog(page).getByRole('button', { name: '确定' }).click()

@@ -6,6 +6,7 @@
 // Everything here is plain JSON data kept in the world's "withdraw" part.
 import { hashPassword, now, randomToken, formatDateTime, type UserRecord, type World, worldPart } from '../state'
 import { figuresOf } from './my'
+import { keyedFileAddress } from '../file-keys'
 
 export type PaymentType = 'debit' | 'alipay'
 export const PAYMENT_TYPES: readonly PaymentType[] = ['debit', 'alipay']
@@ -391,8 +392,9 @@ export function paymentReply(world: World, user: UserRecord, type: PaymentType |
     realName: own?.realName ?? '',
     idNumber: own?.idNumber ?? '',
     mobile: own?.mobile ?? '',
-    idcardImg1: own?.idcardImg1 ?? '',
-    idcardImg2: own?.idcardImg2 ?? '',
+    // The owner's page shows these pictures with plain picture elements: keyed addresses.
+    idcardImg1: own ? keyedFileAddress(world, own.idcardImg1) : '',
+    idcardImg2: own ? keyedFileAddress(world, own.idcardImg2) : '',
     debitAccount: accountText(bindings.debit, type === 'debit'),
     alipayAccount: accountText(bindings.alipay, type === 'alipay'),
   }

@@ -3,6 +3,7 @@
 import QRCode from 'qrcode'
 import { ControlError, accountOf, type Controls } from '../control'
 import { numeric, text } from '../input'
+import { fileKeyValid } from '../file-keys'
 import { fail, RawReply, type Router } from '../router'
 import { changeGuardedFields, deleteAccount, identityValid, passIdentityCheck } from '../data/setting'
 import { checkAccessToken, findUserById, maskMobile, now, randomToken, type UserRecord, type World } from '../state'
@@ -151,14 +152,16 @@ export function register(router: Router, world: World): void {
   )
 
   // Avatars and report screenshots are public: they are loaded by <img> elements, which send
-  // no app headers or token (a screenshot's long random id is its only key). Every other upload (identity pictures) goes only to its owner's bearer token; anyone
-  // else is told it does not exist. File ids are long random texts.
-  router.get('/files/{id}', { headers: false }, ({ params, req }) => {
+  // no app headers or token (a screenshot's long random id is its only key). Every other upload
+  // (identity pictures) goes only to its owner: with the owner's bearer token, or through a keyed
+  // address the service gave the owner (file-keys.ts), which an <img> can load; anyone else is
+  // told it does not exist. File ids are long random texts.
+  router.get('/files/{id}', { headers: false }, ({ params, req, query }) => {
     const file = world.files.get(params.id)
     const notFound = new RawReply(404, { 'content-type': 'text/plain; charset=utf-8' }, 'not found')
     if (!file) return notFound
     const isPublic = file.kind === 'avatar' || file.kind === 'promotion'
-    if (!isPublic && !isOwner(world, req.headers.authorization, file.ownerId)) return notFound
+    if (!isPublic && !isOwner(world, req.headers.authorization, file.ownerId) && !fileKeyValid(world, file.id, query)) return notFound
     return new RawReply(
       200,
       {

@@ -112,7 +112,7 @@ describe('biometric confirmation', () => {
 
 describe('payee binding', () => {
   it('takes new details into signing and lets the provider move them to bound', async () => {
-    const t = await svc.token('13800000006')
+    let t = await svc.token('13800000006')
     const upload = async () => {
       const form = new FormData()
       form.append('file', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fe0def46b80000000049454e44ae426082', 'hex')], { type: 'image/png' }), 'a.png')
@@ -124,6 +124,23 @@ describe('payee binding', () => {
     const body = { ...details, idcardImg1: await upload(), idcardImg2: await upload() }
     expect((await svc.api('/payment', { token: t, method: 'PUT', body })).code).toBe(0)
     expect((await svc.api('/payment?paymentType=alipay', { token: t })).data).toMatchObject({ realName: '李新', idNumber: '44030519990101002X', alipayAccount: 'li@example.com', debitAccount: '' })
+
+    // The pictures read back carry a key a picture element can load with; without it, or with
+    // another file's key, or once it has expired, they do not exist.
+    const read = (await svc.api('/payment?paymentType=alipay', { token: t })).data as { idcardImg1: string; idcardImg2: string }
+    expect(read.idcardImg1).toMatch(new RegExp(`^${body.idcardImg1}\\?expires=\\d+&key=[\\w-]+$`))
+    const get = (address: string) => fetch(`${svc.server.url}${address}`).then((r) => r.status)
+    expect(await get(read.idcardImg1)).toBe(200)
+    expect(await get(body.idcardImg1)).toBe(404)
+    expect(await get(body.idcardImg1 + read.idcardImg2.slice(read.idcardImg2.indexOf('?')))).toBe(404)
+    // Sent back unchanged, they are stored as the plain addresses.
+    expect((await svc.api('/payment', { token: t, method: 'PUT', body: { ...details, ...read } })).code).toBe(0)
+    await svc.control('POST', 'clock', { offsetMs: 61 * 60 * 1000 })
+    expect(await get(read.idcardImg1)).toBe(404)
+    t = await svc.token('13800000006')
+    const again = (await svc.api('/payment?paymentType=alipay', { token: t })).data as { idcardImg1: string }
+    expect(again.idcardImg1.split('?')[0]).toBe(body.idcardImg1)
+    expect(await get(again.idcardImg1)).toBe(200)
     expect((await svc.api('/payment?paymentType=', { token: t })).data.alipayAccount).toBe('li***@example.com')
     const status = async () => (await svc.api('/payment/signStatus?paymentType=alipay', { token: t })).data
     expect(await status()).toEqual({ signStatus: 1, isFaceAuth: true, faceAuthStatus: 1, message: '' })

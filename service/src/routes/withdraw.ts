@@ -5,6 +5,7 @@
 import { ControlError, type Controls } from '../control'
 import { numeric, paging, text } from '../input'
 import { fail, type Router } from '../router'
+import { plainFileAddress } from '../file-keys'
 import { consumeSmsCode, findUserByMobile, randomToken, type UserRecord, type World } from '../state'
 import { figuresOf } from '../data/my'
 import {
@@ -73,8 +74,9 @@ export function register(router: Router, world: World): void {
       idNumber: text(body.idNumber).trim().toUpperCase(),
       account: text(body.account).trim(),
       mobile: text(body.mobile).trim(),
-      idcardImg1: text(body.idcardImg1).trim(),
-      idcardImg2: text(body.idcardImg2).trim(),
+      // A picture read back from the binding comes with its key; the plain address is stored.
+      idcardImg1: plainFileAddress(text(body.idcardImg1).trim()),
+      idcardImg2: plainFileAddress(text(body.idcardImg2).trim()),
     }
     if (!fields.realName) fail('请填写提现人姓名')
     if (!/^\d{17}[\dX]$/.test(fields.idNumber)) fail('身份证号格式不正确')
