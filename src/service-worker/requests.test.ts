@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildOf, kindOf, sameBuild, serviceBase } from './requests'
+import { buildOf, kindOf, serviceBase } from './requests'
 
 const SCOPE = 'https://app.example.com/h5/'
 const get = (url: string, mode = 'no-cors') => ({ url, method: 'GET', mode })
@@ -41,23 +41,11 @@ describe('kindOf', () => {
   })
 })
 
-describe('whether two entry pages start the same build', () => {
-  const page = (build: string | null, script = '/assets/index-a.js') =>
-    `<head>${build === null ? '' : `<meta name="qlry-build" content="${build}">`}<script type="module" crossorigin src="${script}"></script></head>`
-  it.each<[string, string, string, boolean]>([
-    ['the same named build', page('b1'), page('b1'), true],
-    ['another named build', page('b1'), page('b2'), false],
-    // A server may rewrite what it serves around the name: the name decides.
-    ['the same name in another page text', page('b1'), page('b1', '/assets/index-b.js'), true],
-    ['pages without names, the same text', page(null), page(null), true],
-    ['pages without names, other texts', page(null), page(null, '/assets/index-b.js'), false],
-    ['one page without a name', page('b1'), page(null), false],
-  ])('%s', (_, a, b, same) => {
-    expect(sameBuild(a, b)).toBe(same)
-  })
-
-  it('reads the name the build writes', () => {
-    expect(buildOf(page('5573a109638b9121'))).toBe('5573a109638b9121')
-    expect(buildOf('<meta name="other" content="x">')).toBeNull()
+describe('the build an entry page names', () => {
+  it.each<[string, string, string | null]>([
+    ['its name', '<head><meta charset="UTF-8" /><meta name="qlry-build" content="5573a109638b9121"></head>', '5573a109638b9121'],
+    ['no name', '<head><meta name="other" content="x"></head>', null],
+  ])('%s', (_, html, build) => {
+    expect(buildOf(html)).toBe(build)
   })
 })

@@ -61,9 +61,3 @@ export const BUILD_META = 'qlry-build'
 export function buildOf(html: string): string | null {
   return /<meta\b[^>]*\bname="qlry-build"[^>]*\bcontent="([^"]*)"/i.exec(html)?.[1] ?? null
 }
-
-/** Whether two entry pages start the same build: by name when both have one, else by their text. */
-export function sameBuild(a: string, b: string): boolean {
-  const [x, y] = [buildOf(a), buildOf(b)]
-  return x !== null && y !== null ? x === y : a === b
-}

@@ -14,7 +14,7 @@ import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { CacheableResponsePlugin } from 'workbox-cacheable-response'
 import type { RouteHandlerCallbackOptions } from 'workbox-core'
-import { buildOf, kindOf, sameBuild, serviceBase, type RequestKind } from './requests'
+import { buildOf, kindOf, serviceBase, type RequestKind } from './requests'
 import { KEEP_USED, KEPT_ENTRY } from './messages'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> }
@@ -92,13 +92,14 @@ async function entryPage({ request, event }: RouteHandlerCallbackOptions): Promi
     .catch(() => null)
   const kept = await matchPrecache('index.html')
   if (kept) {
-    // Another build on the network: its worker keeps its shell for the next start.
+    // Another entry page on the network: look for the worker of its build, which keeps its shell.
     fetchEvent.waitUntil(
       network
         .then(async (fresh) => {
           if (!fresh) return
           const [there, here] = await Promise.all([fresh.copy.text(), kept.clone().text()])
-          if (!sameBuild(there, here)) await self.registration.update()
+          // Any difference: a byte-identical worker script makes the check a no-op.
+          if (there !== here) await self.registration.update()
         })
         .catch(() => undefined),
     )

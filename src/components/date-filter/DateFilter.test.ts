@@ -47,8 +47,9 @@ describe('DateFilter', () => {
     await filter.find('.van-dropdown-menu__item').trigger('click')
     await vi.dynamicImportSettled()
     await flushPromises()
+    // The calendar's code is loaded on first use, which a busy machine makes slow.
+    await vi.waitFor(() => expect(filter.findComponent({ name: 'van-calendar' }).exists()).toBe(true), { timeout: 5000 })
     const calendar = filter.findComponent({ name: 'van-calendar' })
-    expect(calendar.exists()).toBe(true)
     expect(calendar.props()).toMatchObject({ type: 'range', poppable: false, showTitle: false, allowSameDay: true, maxRange: 90 })
     const { minDate, maxDate } = calendar.props() as { minDate: Date; maxDate: Date }
     const today = new Date()

@@ -1,15 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Qrcode from './Qrcode.vue'
 import { moduleEdge } from './matrix'
 
+/** The encoder is imported on first use: waits for the import and the drawing after it. */
 async function settle(): Promise<void> {
-  // The encoder is imported on first use; give the dynamic import time to resolve.
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 10))
-  }
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
+
+/** The drawn code's module count, once the drawing has caught up (the import can be slow on a busy machine). */
+const drawn = (wrapper: ReturnType<typeof mount>, modules: string) =>
+  vi.waitFor(() => expect(wrapper.get('svg').attributes('data-modules')).toBe(modules), { timeout: 5000 })
 
 describe('qrcode module edge', () => {
   it.each([
@@ -29,15 +31,13 @@ describe('qrcode module edge', () => {
 describe('qrcode component', () => {
   it('draws the matrix of its text and follows later texts', async () => {
     const wrapper = mount(Qrcode, { props: { text: 'https://q.example/' + 'a'.repeat(20) } })
-    await settle()
+    await drawn(wrapper, '29')
     const svg = wrapper.get('svg')
-    expect(svg.attributes('data-modules')).toBe('29')
     expect(svg.attributes('data-module-edge')).toBe('10')
     expect(svg.attributes('style')).toContain('calc(var(--rpx) * 290)')
 
     await wrapper.setProps({ text: 'https://q.example/' + 'a'.repeat(300) })
-    await settle()
-    expect(wrapper.get('svg').attributes('data-modules')).toBe('69')
+    await drawn(wrapper, '69')
     expect(wrapper.get('svg').attributes('data-module-edge')).toBe('5')
 
     // A later empty text keeps the last code drawn.
