@@ -84,6 +84,15 @@ describe('academy', () => {
     expect(w.text()).toContain('暂无数据')
   })
 
+  it('an empty circle half says "暂无数据" also when its first load failed', async () => {
+    const w = mount(Academy)
+    await flushPromises()
+    api.getSchoolCircle.mockRejectedValueOnce(new Error('request:fail'))
+    await w.findAll('.academy__tab')[1].trigger('click')
+    await flushPromises()
+    expect(w.find('.academy__circle').text()).toContain('暂无数据')
+  })
+
   it('without categories shows no chips and asks for no list', async () => {
     api.getSchoolCategories.mockReturnValue(ok({ items: [] }))
     const w = mount(Academy)
@@ -93,5 +102,6 @@ describe('academy', () => {
     expect(w.findAll('.academy__chip')).toHaveLength(0)
     expect(api.getSchoolPromotionCategories).not.toHaveBeenCalled()
     expect(api.getSchoolCircle).not.toHaveBeenCalled()
+    expect(w.find('.academy__circle').text()).toContain('暂无数据')
   })
 })
