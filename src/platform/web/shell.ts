@@ -45,7 +45,7 @@ function restartedLately(): boolean {
 
 /**
  * Restarts onto the build a newly arrived worker keeps, while nothing has been
- * done on this start yet (no tap, no key): a restart then loses nothing.
+ * done on this start yet (no tap, key or wheel): a restart then loses nothing.
  */
 function restartOntoNewBuilds(): void {
   const container = navigator.serviceWorker
@@ -53,7 +53,7 @@ function restartOntoNewBuilds(): void {
   if (!container.controller) return
   let touched = false
   const touch = () => (touched = true)
-  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, touch, { capture: true, once: true, passive: true })
+  for (const type of ['pointerdown', 'keydown', 'wheel']) window.addEventListener(type, touch, { capture: true, once: true, passive: true })
   container.addEventListener('controllerchange', () => {
     const worker = container.controller
     if (touched || !worker || restartedLately()) return
