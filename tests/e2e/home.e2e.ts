@@ -209,8 +209,10 @@ test.describe('signed in', () => {
     await footer.click()
     await expect(cards(page)).toHaveCount(9)
     await expect(footer).toHaveText('Quillory-推广创造美好生活')
-    const paths = (await service.calls()).map((c) => c.path)
-    expect(paths).toEqual(expect.arrayContaining(['/tasks', '/banner/app', '/notices/important', '/my/tasks']))
+    // The cards show once "/tasks" has answered; the own tasks come after the notices.
+    await expect
+      .poll(async () => (await service.calls()).map((c) => c.path))
+      .toEqual(expect.arrayContaining(['/tasks', '/banner/app', '/notices/important', '/my/tasks']))
   })
 
   test('a failing banner call ends the reload there: no own tasks, no location lookup', async ({ page, service }) => {
