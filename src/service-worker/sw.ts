@@ -92,12 +92,14 @@ async function entryPage({ request, event }: RouteHandlerCallbackOptions): Promi
     .catch(() => null)
   const kept = await matchPrecache('index.html')
   if (kept) {
+    // Read now: once the kept page has answered, its body is the browser's.
+    const keptText = kept.clone().text()
     // Another entry page on the network: look for the worker of its build, which keeps its shell.
     fetchEvent.waitUntil(
       network
         .then(async (fresh) => {
           if (!fresh) return
-          const [there, here] = await Promise.all([fresh.copy.text(), kept.clone().text()])
+          const [there, here] = await Promise.all([fresh.copy.text(), keptText])
           // Any difference: a byte-identical worker script makes the check a no-op.
           if (there !== here) await self.registration.update()
         })
