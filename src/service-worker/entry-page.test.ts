@@ -41,21 +41,16 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the entry page at a start', () => {
-  it('comes from the network when it answers within the wait; the same page sets off nothing', async () => {
+  it.each<[string, string, number]>([
+    ['the same build: nothing else happens', OLD, 0],
+    ['another build: the newer worker is looked for', NEW, 1],
+  ])('comes from the network when it answers within the wait, %s', async (_, page, updates) => {
     const s = start(OLD)
     await vi.advanceTimersByTimeAsync(10)
-    s.network.reply(OLD)
-    expect(await (await s.answer).text()).toBe(OLD)
+    s.network.reply(page)
+    expect(await (await s.answer).text()).toBe(page)
     await s.done()
-    expect(s.updates()).toBe(0)
-  })
-
-  it('comes from the network at once when it brings another build, and the newer worker is looked for', async () => {
-    const s = start(OLD)
-    s.network.reply(NEW)
-    expect(await (await s.answer).text()).toBe(NEW)
-    await s.done()
-    expect(s.updates()).toBe(1)
+    expect(s.updates()).toBe(updates)
   })
 
   it('comes from the kept shell after the wait; a later network copy of another build still sets off the search', async () => {
