@@ -16,6 +16,7 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response'
 import type { RouteHandlerCallbackOptions } from 'workbox-core'
 import { buildOf, kindOf, serviceBase, type RequestKind } from './requests'
 import { KEEP_USED, KEPT_ENTRY } from './messages'
+import { answerEntryPage } from './entry-page'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> }
 
@@ -80,32 +81,14 @@ const pictures = new StaleWhileRevalidate({
   plugins: [okOnly, new ExpirationPlugin({ maxEntries: 200, purgeOnQuotaError: true })],
 })
 
-const after = (ms: number): Promise<null> => new Promise((resolve) => setTimeout(() => resolve(null), ms))
-
 async function entryPage({ request, event }: RouteHandlerCallbackOptions): Promise<Response> {
   const fetchEvent = event as FetchEvent
   const preloaded = fetchEvent.preloadResponse as Promise<Response | undefined>
-  // The network's copy, and a second reading of it for the comparison below.
-  const network = preloaded
-    .then((r) => r ?? fetch(request))
-    .then((reply) => (reply.ok ? { reply, copy: reply.clone() } : null))
-    .catch(() => null)
-  const kept = await matchPrecache('index.html')
-  if (kept) {
-    // Another entry page on the network: look for the worker of its build, which keeps its shell.
-    fetchEvent.waitUntil(
-      network
-        .then(async (fresh) => {
-          if (!fresh) return
-          const [there, here] = await Promise.all([fresh.copy.text(), kept.clone().text()])
-          // Any difference: a byte-identical worker script makes the check a no-op.
-          if (there !== here) await self.registration.update()
-        })
-        .catch(() => undefined),
-    )
-  }
-  const fresh = await Promise.race([network, after(kept ? ENTRY_WAIT_MS : NO_SHELL_WAIT_MS)])
-  return fresh?.reply ?? kept ?? Response.error()
+  return answerEntryPage(
+    preloaded.then((r) => r ?? fetch(request)),
+    (work) => fetchEvent.waitUntil(work),
+    { kept: () => matchPrecache('index.html'), update: () => self.registration.update(), waitMs: ENTRY_WAIT_MS, noShellWaitMs: NO_SHELL_WAIT_MS },
+  )
 }
 
 // The first visit runs before the worker controls it: once active, the page
