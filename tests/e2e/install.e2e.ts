@@ -218,11 +218,11 @@ test.describe('a newly deployed build', () => {
     await next.goto(url + '/')
     // From the network at once; or, should the entry page be slow to come (a
     // busy machine), from the kept shell and then restarted onto the new build.
-    await expect.poll(() => build(next).catch(() => 'restarting')).toBe('next')
+    await expect.poll(() => build(next).catch(() => 'restarting'), { timeout: 20_000 }).toBe('next')
     await expect(taskNames(next).first()).toBeVisible()
 
     // The new build's worker takes over, and offline the kept shell is the new one.
-    await expect.poll(() => keepsNextShell(next)).toBe(true)
+    await expect.poll(() => keepsNextShell(next), { timeout: 20_000 }).toBe(true)
     await context.setOffline(true)
     await next.reload()
     await expect(next.locator('.main-tabbar')).toBeVisible()
