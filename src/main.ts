@@ -18,11 +18,15 @@ const app = createApp(App)
 installStores(app)
 connectServiceClient()
 startStack(location.hash)
-app.mount('#app')
-keepAccessible()
-// The pages one tap away get their code while the app is idle after the first screen.
-afterFirstScreen(() => void prepareNextPages())
-platform().shell?.keep()
+// The first render in a task of its own: the entry script's evaluation and the
+// first render would otherwise hold the main thread as one long task.
+setTimeout(() => {
+  app.mount('#app')
+  keepAccessible()
+  // The pages one tap away get their code while the app is idle after the first screen.
+  afterFirstScreen(() => void prepareNextPages())
+  platform().shell?.keep()
+})
 
 if (isSimulatedDevice()) {
   void import('@/components/device-panel').then((m) => m.mountDevicePanel())

@@ -132,6 +132,24 @@ test.describe('visitor', () => {
     await first.click()
     await expect.poll(() => topAddress(page)).toBe('pages/webview/index?url=https://www.quillory.com/activity/new-season')
   })
+
+  test('what the first screen does not need waits for it: the next pages\' code comes after the first banner picture', async ({ page, context }) => {
+    // A slow line, so that the banner picture takes a while to arrive.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 100_000, uploadThroughput: 100_000 })
+    await openApp(page)
+    const order = () =>
+      page.evaluate(() => {
+        const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        const banner = files.find((e) => /\/static\/banners\/app-1\./.test(e.name))
+        const detail = files.find((e) => /\/assets\/detail-[^/]*\.js$/.test(e.name))
+        return banner && detail ? { picture: banner.responseEnd, nextPage: detail.startTime } : null
+      })
+    await expect.poll(order, { timeout: 20_000 }).not.toBeNull()
+    const { picture, nextPage } = (await order())!
+    expect(nextPage).toBeGreaterThanOrEqual(picture)
+  })
 })
 
 test.describe('signed in', () => {
