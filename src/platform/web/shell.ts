@@ -73,12 +73,13 @@ function restartOntoNewBuilds(): void {
 /** Absent in development (no worker is built) and where the browser has no service workers. */
 export function createWebShell(): AppShellCapability | undefined {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return undefined
+  // Listening from the very start: a newer worker can take over while the first screen is still rendering.
+  restartOntoNewBuilds()
   let started = false
   return {
     keep() {
       if (started) return
       started = true
-      restartOntoNewBuilds()
       afterFirstScreen(() => {
         import('workbox-window')
           .then(({ Workbox }) => {
