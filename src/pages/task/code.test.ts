@@ -123,7 +123,8 @@ describe('task-code page', () => {
     expect(api.getPromoteRecord).not.toHaveBeenCalled()
     expect(w.text()).toContain('提报秒开码，推广0等待')
     expect(w.text()).toContain('项目不存在')
-    expect(w.findAll('button')).toHaveLength(0)
+    // Only the bar's way back: no apply or code buttons.
+    expect(w.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['返回'])
     expect(ui.hideLoading).not.toHaveBeenCalled()
   })
 
