@@ -12,5 +12,6 @@
 // sets `show` false. The keyboard's cells empty by themselves when it hides;
 // call `entry.clear()` (which also clears the cells) when the digits are done with.
 export { default as SecureKeyboard } from './SecureKeyboard.vue'
+export { default as PayPasswordKeyboard } from './PayPasswordKeyboard.vue'
 export { usePasswordDigits, type PasswordDigits, type KeyboardCells } from './digits'
 export { keyboardTitle, shuffledKeys, type KeyboardMode } from './keys'
