@@ -88,7 +88,7 @@ test.describe('invitation history', () => {
     await openMyTab(page)
     await my(page).getByRole('button', { name: /直属成员/ }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/invite/record?team=direct')
-    await expect(topPage(page).locator('.invite-record__title')).toHaveText('邀请历史')
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('邀请历史')
     await expect(item(page, 11)).toBeAttached()
     await expect(item(page, 12)).toHaveCount(0)
     const first = member(page).first()
@@ -106,7 +106,7 @@ test.describe('invitation history', () => {
     await openMyTab(page)
     await my(page).getByRole('button', { name: /团队全部成员/ }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/invite/record?team=total')
-    await expect(topPage(page).locator('.invite-record__title')).toHaveText('团队全部成员')
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('团队全部成员')
     await expect(item(page, 14)).toBeAttached()
     await settledShot(page, 'invite-record-total')
     // Every level has its badge colour.
@@ -137,7 +137,7 @@ test.describe('invitation history', () => {
   test('an unknown team is titled "邀请历史", passed on unchanged and shows the empty placeholder', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level2)
     await openApp(page, 'pages/invite/record?team=partners', { device: 'browser' })
-    await expect(topPage(page).locator('.invite-record__title')).toHaveText('邀请历史')
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('邀请历史')
     await expect(topPage(page).locator('.qlry-empty')).toBeVisible()
     expect((await service.calls('/invite/history/partners')).length).toBe(1)
   })

@@ -1,0 +1,1 @@
+export { default as RedBar } from './RedBar.vue'
