@@ -69,12 +69,11 @@ export function gzipSizeOf(dist: string, paths: string[]): { raw: number; gzip: 
   return { raw, gzip }
 }
 
-async function openFreshPage(): Promise<{ page: Page; done: () => Promise<void> }> {
-  const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
+/** Puts the page under the bench's phone throttling; `cacheDisabled` also switches its HTTP cache off. */
+async function throttle(page: Page, { cacheDisabled = false } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
+  if (cacheDisabled) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: THROTTLING.latencyMs,
@@ -82,6 +81,13 @@ async function openFreshPage(): Promise<{ page: Page; done: () => Promise<void> 
     uploadThroughput: THROTTLING.uploadBitsPerSecond / 8,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
+}
+
+async function openFreshPage(): Promise<{ page: Page; done: () => Promise<void> }> {
+  const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await throttle(page)
   return { page, done: () => browser.close() }
 }
 
@@ -428,16 +434,7 @@ async function measureRepeatVisit(ctx: BenchContext): Promise<RepeatVisitSample>
     await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)')
     const again = await page.context().newPage()
     await page.close()
-    const cdp = await again.context().newCDPSession(again)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLING.latencyMs,
-      downloadThroughput: THROTTLING.downloadBitsPerSecond / 8,
-      uploadThroughput: THROTTLING.uploadBitsPerSecond / 8,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
+    await throttle(again, { cacheDisabled: true })
     const repeat = await measureHome(again, ctx.url)
     if (!(await again.evaluate('!!navigator.serviceWorker.controller'))) throw new Error('the repeat visit was not served by the service worker')
     const entryPage = (await again.evaluate(`(() => { const n = performance.getEntriesByType('navigation')[0]; return n.responseEnd - n.startTime })()`)) as number
