@@ -36,7 +36,9 @@ export async function answerEntryPage(
           if (!fresh) return
           const [there, here] = await Promise.all([fresh.copy.text(), keptText])
           // Any difference: a byte-identical worker script makes the search a no-op.
-          if (there !== here) await sources.update()
+          // Not waited for: a newer worker activates only once this worker's events
+          // have ended, so holding this one until the search is done can hold it back.
+          if (there !== here) sources.update().catch(() => undefined)
         })
         .catch(() => undefined),
     )
