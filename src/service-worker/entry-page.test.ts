@@ -13,6 +13,8 @@ interface Start {
   /** Resolves the network's request with a page (or a failure). */
   network: { reply: (body: string, status?: number) => void; fail: () => void }
   updates: () => number
+  /** The kept page as the worker got it. */
+  keptPage: () => Response | undefined
   /** Everything the worker was held for, settled. */
   done: () => Promise<unknown>
 }
@@ -23,8 +25,9 @@ function start(kept: string | null): Start {
   const fromNetwork = new Promise<Response>((resolve, reject) => ((reply = resolve), (fail = reject)))
   const held: Promise<unknown>[] = []
   let updates = 0
+  let keptPage: Response | undefined
   const answer = answerEntryPage(fromNetwork, (work) => held.push(work), {
-    kept: async () => (kept === null ? undefined : new Response(kept)),
+    kept: async () => (keptPage = kept === null ? undefined : new Response(kept)),
     update: async () => void updates++,
     waitMs: WAIT,
     noShellWaitMs: 10_000,
@@ -33,6 +36,7 @@ function start(kept: string | null): Start {
     answer,
     network: { reply: (body, status = 200) => reply(new Response(body, { status })), fail: () => fail(new TypeError('offline')) },
     updates: () => updates,
+    keptPage: () => keptPage,
     done: () => Promise.all(held),
   }
 }
@@ -51,6 +55,8 @@ describe('the entry page at a start', () => {
     expect(await (await s.answer).text()).toBe(page)
     await s.done()
     expect(s.updates()).toBe(updates)
+    // The kept page, not answered with, is let go rather than left half read.
+    expect(s.keptPage()?.bodyUsed).toBe(true)
   })
 
   it('comes from the kept shell after the wait; a later network copy of another build still sets off the search', async () => {

@@ -25,7 +25,13 @@ export async function answerEntryPage(
   sources: EntryPageSources,
 ): Promise<Response> {
   // The network's copy, and a second reading of it for the comparison below.
-  const network = fromNetwork.then((reply) => (reply.ok ? { reply, copy: reply.clone() } : null)).catch(() => null)
+  const network = fromNetwork
+    .then((reply) => {
+      if (reply.ok) return { reply, copy: reply.clone() }
+      discard(reply)
+      return null
+    })
+    .catch(() => null)
   const kept = await sources.kept()
   if (kept) {
     // Read now: once the kept page has answered, its body is the browser's.
@@ -44,5 +50,16 @@ export async function answerEntryPage(
     )
   }
   const fresh = await Promise.race([network, after(kept ? sources.waitMs : sources.noShellWaitMs)])
-  return fresh?.reply ?? kept ?? Response.error()
+  // The page not answered with is let go, not left half read: an unread body keeps
+  // its cache entry or its request open, and with it this worker busy.
+  if (fresh) {
+    if (kept) discard(kept)
+    return fresh.reply
+  }
+  void network.then((late) => late && discard(late.reply))
+  return kept ?? Response.error()
+}
+
+function discard(reply: Response): void {
+  reply.body?.cancel().catch(() => undefined)
 }
