@@ -8,7 +8,7 @@
 // platform/web/shell.ts). It never answers or stores anything of the service
 // (see requests.ts) and never reads a request's headers, so no token passes
 // through it.
-import { cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching'
+import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precache } from 'workbox-precaching'
 import { registerRoute } from 'workbox-routing'
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
@@ -105,8 +105,10 @@ self.addEventListener('message', (event) => {
       urls.map(async (url) => {
         const request = new Request(url)
         const strategy = { code, picture: pictures }[kind(request) as 'code' | 'picture']
-        if (!strategy || (await matchPrecache(request))) return
-        await strategy.handle({ request, event }).catch(() => undefined)
+        if (!strategy || getCacheKeyForURL(url)) return
+        // Only kept here: the reply itself is let go, not left unread with its cache entry open.
+        const reply = await strategy.handle({ request, event }).catch(() => undefined)
+        await reply?.body?.cancel().catch(() => undefined)
       }),
     ),
   )
