@@ -24,6 +24,19 @@ export interface Fault {
   timesLeft: number | null
 }
 
+/** Calls matching `path` (and `method`) wait until the hold is released; `timesLeft` of them, or every one. */
+export interface Hold {
+  id: number
+  path: string
+  method: string | null
+  /** Calls still to catch; null = every call until released. */
+  timesLeft: number | null
+  /** The calls caught and waiting, each a function that lets it go on. */
+  waiting: (() => void)[]
+  /** How many calls this hold has caught in all. */
+  caught: number
+}
+
 export interface CallRecord {
   method: string
   path: string
@@ -84,7 +97,9 @@ export function isLoopback(req: IncomingMessage): boolean {
 export class Controls {
   faults: Fault[] = []
   calls: CallRecord[] = []
+  holds: Hold[] = []
   private nextFaultId = 1
+  private nextHoldId = 1
   private readonly handlers = new Map<string, ControlHandler>()
 
   constructor(readonly world: World) {
@@ -117,6 +132,49 @@ export class Controls {
       return fault
     }
     return null
+  }
+
+  /**
+   * Waits while a hold catches the call; resolves at once when none does. A hold
+   * whose count is used up stops catching but keeps its caught calls until released.
+   */
+  holdCall(method: string, path: string, template: string | null): Promise<void> {
+    const hold = this.holds.find(
+      (h) => (h.timesLeft === null || h.timesLeft > 0) && (!h.method || h.method === method) && (pathMatches(h.path, path) || (template !== null && h.path === template)),
+    )
+    if (!hold) return Promise.resolve()
+    if (hold.timesLeft !== null) hold.timesLeft -= 1
+    hold.caught += 1
+    return new Promise((resolve) => hold.waiting.push(resolve))
+  }
+
+  addHold(body: Record<string, unknown>): { id: number } {
+    if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new ControlError(400, 'path must be an API path such as "/userInfo"')
+    const times = optionalNumber(body.times, 'times')
+    const hold: Hold = {
+      id: this.nextHoldId++,
+      path: body.path.replace(/^\/api(?=\/)/, ''),
+      method: typeof body.method === 'string' ? body.method.toUpperCase() : null,
+      timesLeft: times === null ? null : Math.max(1, Math.floor(times)),
+      waiting: [],
+      caught: 0,
+    }
+    this.holds.push(hold)
+    return { id: hold.id }
+  }
+
+  /** Lets the caught calls of one hold (or of all) go on and ends the hold(s). */
+  release(id: number | null): { released: number } {
+    const ending = this.holds.filter((h) => id === null || h.id === id)
+    if (id !== null && ending.length === 0) throw new ControlError(404, `no hold ${id}`)
+    this.holds = this.holds.filter((h) => !ending.includes(h))
+    let released = 0
+    for (const hold of ending) {
+      const waiting = hold.waiting.splice(0)
+      released += waiting.length
+      for (const go of waiting) go()
+    }
+    return { released }
   }
 
   addFault(body: Record<string, unknown>): Fault {
@@ -154,6 +212,14 @@ export class Controls {
       this.faults = []
       return { cleared }
     })
+
+    // Held replies: POST hold {path, method?, times?} → {id}; the matching calls
+    // wait (they are in the call log as they arrive) until POST release {id?}
+    // lets them go — one hold, or every hold without an id. GET held lists the
+    // holds with how many calls each has caught and keeps waiting.
+    this.register('POST', 'hold', ({ body }) => this.addHold(body))
+    this.register('POST', 'release', ({ body }) => this.release(optionalNumber(body.id, 'id')))
+    this.register('GET', 'held', () => this.holds.map((h) => ({ id: h.id, path: h.path, method: h.method, caught: h.caught, waiting: h.waiting.length })))
 
     this.register('POST', 'expire-tokens', ({ world, body }) => {
       const only = this.usersFor(body.mobile)
@@ -197,6 +263,7 @@ export class Controls {
 
     this.register('POST', 'reset', ({ world }) => {
       resetWorld(world)
+      this.release(null)
       this.faults = []
       this.calls = []
       return { ok: true }

@@ -103,6 +103,27 @@ describe('faults', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(190)
   })
 
+  it('holds replies until they are released, and reset lets every one go', async () => {
+    const { id } = (await svc.control('POST', 'hold', { path: '/single/{id}', times: 2 })) as { id: number }
+    let answered = 0
+    const first = svc.api(single).then((r) => ((answered += 1), r))
+    const second = svc.api(single).then((r) => ((answered += 1), r))
+    await expect.poll(async () => ((await svc.control('GET', 'held')) as { waiting: number }[])[0]?.waiting).toBe(2)
+    // The count is used up: a third call passes.
+    expect((await svc.api(single)).code).toBe(0)
+    expect(answered).toBe(0)
+    expect(await svc.control('POST', 'release', { id })).toEqual({ released: 2 })
+    expect((await first).code).toBe(0)
+    expect((await second).code).toBe(0)
+
+    await svc.control('POST', 'hold', { path: single })
+    const third = svc.api(single)
+    await expect.poll(async () => ((await svc.control('GET', 'held')) as { waiting: number }[])[0]?.waiting).toBe(1)
+    await svc.control('POST', 'reset')
+    expect((await third).code).toBe(0)
+    expect(await svc.control('GET', 'held')).toEqual([])
+  })
+
   it('drops the connection', async () => {
     await svc.control('POST', 'fault', { path: single, drop: true })
     await expect(svc.call(single)).rejects.toThrow()

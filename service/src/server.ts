@@ -191,6 +191,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const match = router.match(method, path)
     const authorization = req.headers.authorization
     controls?.recordCall(method, path, search, Boolean(authorization))
+    if (controls) await controls.holdCall(method, path, match?.route.template ?? null)
     const fault = controls?.takeFault(method, path, match?.route.template ?? null)
     if (fault && (await playFault(req, res, fault))) return
     if (!match) return envelope(res, 404, '接口不存在', null, 404)

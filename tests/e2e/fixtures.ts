@@ -38,6 +38,32 @@ export interface Fault {
   times?: number
 }
 
+export interface HoldSpec {
+  /** API path below the base, exact or a template ("/task/{id}/dashboard"). */
+  path: string
+  method?: string
+  /** How many calls to catch; every call until released when left out. */
+  times?: number
+}
+
+/** Calls caught by a hold of the demo service: they wait until `release`. */
+export class HeldCalls {
+  constructor(
+    private readonly service: ServiceControl,
+    readonly id: number,
+  ) {}
+
+  /** Resolves once the hold has caught `count` calls (they are waiting now). */
+  async caught(count = 1): Promise<void> {
+    await expect
+      .poll(async () => (await this.service.holds()).find((h) => h.id === this.id)?.caught ?? 0, { message: `hold ${this.id} caught ${count} call(s)` })
+      .toBeGreaterThanOrEqual(count)
+  }
+
+  /** Lets the caught calls go on and ends the hold. */
+  release = () => this.service.control('release', { id: this.id })
+}
+
 export interface ApiCall {
   method: string
   path: string
@@ -66,6 +92,12 @@ export class ServiceControl {
   /** Moves the service clock to `offsetMs` from real time. */
   clock = (offsetMs: number) => this.send('POST', 'clock', { offsetMs })
   reset = () => this.send('POST', 'reset')
+  /**
+   * Holds the matching calls until released: hold → act → (await held.caught()) →
+   * check the state while the reply is on its way → release. Never a timed window.
+   */
+  hold = async (spec: HoldSpec): Promise<HeldCalls> => new HeldCalls(this, ((await this.send('POST', 'hold', spec)) as { id: number }).id)
+  holds = async () => (await this.send('GET', 'held')) as { id: number; caught: number; waiting: number }[]
   fault = (fault: Fault) => this.send('POST', 'fault', fault)
   clearFaults = () => this.send('DELETE', 'faults')
   expireTokens = (mobile?: string) => this.send('POST', 'expire-tokens', mobile ? { mobile } : {})
