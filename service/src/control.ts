@@ -27,6 +27,8 @@ export interface Fault {
 /** Calls matching `path` (and `method`) wait until the hold is released; `timesLeft` of them, or every one. */
 export interface Hold {
   id: number
+  /** An API call below the base, or a file of the client ("/sw.js"). */
+  kind: 'api' | 'file'
   path: string
   method: string | null
   /** Calls still to catch; null = every call until released. */
@@ -138,9 +140,13 @@ export class Controls {
    * Waits while a hold catches the call; resolves at once when none does. A hold
    * whose count is used up stops catching but keeps its caught calls until released.
    */
-  holdCall(method: string, path: string, template: string | null): Promise<void> {
+  holdCall(method: string, path: string, template: string | null, kind: Hold['kind'] = 'api'): Promise<void> {
     const hold = this.holds.find(
-      (h) => (h.timesLeft === null || h.timesLeft > 0) && (!h.method || h.method === method) && (pathMatches(h.path, path) || (template !== null && h.path === template)),
+      (h) =>
+        h.kind === kind &&
+        (h.timesLeft === null || h.timesLeft > 0) &&
+        (!h.method || h.method === method) &&
+        (pathMatches(h.path, path) || (template !== null && h.path === template)),
     )
     if (!hold) return Promise.resolve()
     if (hold.timesLeft !== null) hold.timesLeft -= 1
@@ -149,11 +155,14 @@ export class Controls {
   }
 
   addHold(body: Record<string, unknown>): { id: number } {
-    if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new ControlError(400, 'path must be an API path such as "/userInfo"')
+    const file = typeof body.file === 'string'
+    const path = file ? body.file : body.path
+    if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlError(400, 'path must be an API path such as "/userInfo", or file a file such as "/sw.js"')
     const times = optionalNumber(body.times, 'times')
     const hold: Hold = {
       id: this.nextHoldId++,
-      path: body.path.replace(/^\/api(?=\/)/, ''),
+      kind: file ? 'file' : 'api',
+      path: file ? path : path.replace(/^\/api(?=\/)/, ''),
       method: typeof body.method === 'string' ? body.method.toUpperCase() : null,
       timesLeft: times === null ? null : Math.max(1, Math.floor(times)),
       waiting: [],
@@ -215,11 +224,12 @@ export class Controls {
 
     // Held replies: POST hold {path, method?, times?} → {id}; the matching calls
     // wait (they are in the call log as they arrive) until POST release {id?}
-    // lets them go — one hold, or every hold without an id. GET held lists the
+    // lets them go — one hold, or every hold without an id. {file: "/sw.js"}
+    // in place of path holds a file of the client instead. GET held lists the
     // holds with how many calls each has caught and keeps waiting.
     this.register('POST', 'hold', ({ body }) => this.addHold(body))
     this.register('POST', 'release', ({ body }) => this.release(optionalNumber(body.id, 'id')))
-    this.register('GET', 'held', () => this.holds.map((h) => ({ id: h.id, path: h.path, method: h.method, caught: h.caught, waiting: h.waiting.length })))
+    this.register('GET', 'held', () => this.holds.map((h) => ({ id: h.id, kind: h.kind, path: h.path, method: h.method, caught: h.caught, waiting: h.waiting.length })))
 
     this.register('POST', 'expire-tokens', ({ world, body }) => {
       const only = this.usersFor(body.mobile)

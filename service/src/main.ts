@@ -4,8 +4,11 @@
 //   QLRY_DIST (the built client, default dist), QLRY_QUIET=1 (no console output),
 //   QLRY_DATA_FILE (the world's data file, default service/.data/world.json; "off" keeps it in memory),
 //   QLRY_PUBLIC_URL (the address clients reach the service at, for links it builds),
-//   QLRY_ONE_TAP_ANYWHERE=1 (the one-tap sign-in stand-ins answer callers on other machines too).
+//   QLRY_ONE_TAP_ANYWHERE=1 (the one-tap sign-in stand-ins answer callers on other machines too),
+//   QLRY_TIME_ZONE (the calendar zone of the demo world's days and record times, default Asia/Shanghai).
 // `npm start -- --fresh` starts from the seed instead of the data file.
+// First: every date the service computes is in the configured zone.
+import './time-zone'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed'
@@ -48,6 +51,7 @@ function printBanner(): void {
   console.log(`Quillory demo service: http://localhost:${server.port}`)
   if (host !== '127.0.0.1' && host !== 'localhost') console.log(`  listening on ${host}:${server.port}`)
   console.log(`  API under /api, access tokens live ${ttlSeconds} s${controls ? ', test controls on (/__control, loopback only)' : ''}`)
+  console.log(`  calendar zone ${process.env.TZ}`)
   console.log(`  demo world ${dataFile ? `kept in ${shownPath(dataFile)}${fresh ? ' (started from the seed)' : ''}` : 'in memory only'}`)
   console.log('  SMS codes are printed here as "[sms] <mobile> <type> <code>".')
   console.log(`  inviter page: http://localhost:${server.port}/#/pages/login/inviter (type an invite code below)`)

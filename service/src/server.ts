@@ -304,7 +304,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       work = handleControl(req, res, pathname.slice('/__control/'.length), search)
     } else {
       changesWorld = false
-      work = serveStatic(req, res, distDir, pathname)
+      // A file of the client may be held too (a journey holds a new worker's script).
+      const held = controls ? controls.holdCall((req.method ?? 'GET').toUpperCase(), pathname, null, 'file') : Promise.resolve()
+      work = held.then(() => serveStatic(req, res, distDir, pathname))
     }
     work.finally(() => changesWorld && persister?.changed()).catch((error: unknown) => {
       if (!quiet) console.error('[service] request failed:', req.method, pathname, error)

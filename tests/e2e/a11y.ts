@@ -110,23 +110,65 @@ export interface Finding {
 }
 
 /**
- * Whether the page's timers run. A journey that steps an effect along a stopped
- * clock (page.clock) holds every timer of the page, the checker's too: such
- * in-between frames are not checked, the screen is checked once the clock runs.
+ * Pages whose clock a journey has stopped (page.clock.pauseAt): every timer of
+ * the page stands still, the checker's too, so such in-between frames are not
+ * checked; the screen is checked once the clock runs again. Kept by
+ * `pauseClockAt` / `resumeClock` in fixtures.ts.
  */
-async function timersRun(page: Page): Promise<boolean> {
-  const fired = page.evaluate(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 0))).catch(() => false)
-  const limit = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000))
-  return Promise.race([fired, limit])
+export const stoppedClocks = new WeakSet<Page>()
+
+/** A scan that was not made, and why (the report notes it). */
+export interface Skipped {
+  skipped: string
 }
 
-/** Serious and critical violations on the page as it is now, less the listed exceptions; null when the page's clock is stopped. */
-export async function accessibilityFindings(page: Page): Promise<Finding[] | null> {
-  if (!(await timersRun(page))) return null
-  // Colours are measured as the screen stays: fades and slides (endless spinners aside) have ended.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  )
+/** True while nothing on the screen fades, slides or moves between pages (endless spinners aside). */
+const settled = () =>
+  document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+  !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')
+
+/**
+ * Counts every fade or slide that starts on the page from now on, so that a
+ * scan can tell whether the screen stayed as it was while it was measured
+ * (a toast that starts fading out half-way through a scan has colours that
+ * are neither the toast's nor the page's).
+ */
+const countMoves = () => {
+  const w = window as unknown as { __a11yMoves?: number }
+  if (w.__a11yMoves === undefined) {
+    w.__a11yMoves = 0
+    // The banner carousel and the scrolling notice line move all the time and never change colours.
+    const moved = (e: Event) => {
+      if (!(e.target instanceof Element && e.target.closest('.van-swipe__track, .van-notice-bar__content'))) w.__a11yMoves! += 1
+    }
+    for (const type of ['transitionrun', 'animationstart']) document.addEventListener(type, moved, true)
+  }
+  return w.__a11yMoves
+}
+
+const restarting = (error: unknown) => /Execution context was destroyed|navigation|Target page, context or browser has been closed|frame was detached/i.test(String(error))
+
+/** Serious and critical violations on the settled screen, less the listed exceptions; skipped while the page's clock is stopped or the page restarts. */
+export async function accessibilityFindings(page: Page): Promise<Finding[] | Skipped> {
+  if (stoppedClocks.has(page)) return { skipped: 'the page clock is stopped' }
+  try {
+    // Findings on a screen that moved while it was measured are measured again
+    // once it stands still: a fade can make a contrast worse, never better.
+    let findings: Finding[] = []
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await page.waitForFunction(settled)
+      const before = await page.evaluate(countMoves)
+      findings = await scan(page)
+      if (findings.length === 0 || ((await page.evaluate(countMoves)) === before && (await page.evaluate(settled)))) return findings
+    }
+    return findings
+  } catch (error) {
+    if (restarting(error)) return { skipped: `the page restarted during the scan (${String(error).split('\n')[0]})` }
+    throw error
+  }
+}
+
+async function scan(page: Page): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
   const found: Finding[] = []
   for (const v of result.violations) {

@@ -1,17 +1,27 @@
 // Shared fixtures of the browser journeys: one demo service per worker, the
 // service's controls, a signed-in start, toasts, and screenshots to look at.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { appendFileSync, mkdirSync } from 'node:fs'
-import { accessibilityFindings, describeFindings } from './a11y'
+import { accessibilityFindings, describeFindings, stoppedClocks } from './a11y'
+import { PHONE_TIME_ZONE } from './phone'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const repo = join(here, '../..')
 
-/** Worker i runs its demo service on E2E_PORT + i. */
+/**
+ * Every port a run listens on lies in its block E2E_PORT … E2E_PORT + 99, so
+ * two runs with E2E_PORTs 100 apart never meet: worker i's demo service on
+ * E2E_PORT + i, a second service a journey of worker i starts on E2E_PORT + 50 + i.
+ */
 export const BASE_PORT = Number(process.env.E2E_PORT ?? 8765)
+export const PORT_BLOCK = 100
+/** Workers of one run at most: the block's first half holds their services. */
+export const MAX_WORKERS = PORT_BLOCK / 2
+export const workerServicePort = (workerIndex: number) => BASE_PORT + workerIndex
+export const extraServicePort = (workerIndex: number) => BASE_PORT + MAX_WORKERS + workerIndex
 export const SCREENSHOT_DIR = join(here, '../../test-results/screens')
 mkdirSync(SCREENSHOT_DIR, { recursive: true })
 
@@ -32,15 +42,17 @@ export interface Fault {
   status?: number
   code?: number
   msg?: string
-  delayMs?: number
+  // No delayMs here: a journey holds a reply (`hold`) instead of racing a delay.
   drop?: boolean
   malformed?: boolean
   times?: number
 }
 
-export interface HoldSpec {
-  /** API path below the base, exact or a template ("/task/{id}/dashboard"). */
-  path: string
+/**
+ * What a hold catches: `path`, an API path below the base, exact or a template
+ * ("/task/{id}/dashboard"); or `file`, a file of the client ("/sw.js").
+ */
+export type HoldSpec = ({ path: string; file?: never } | { file: string; path?: never }) & {
   method?: string
   /** How many calls to catch; every call until released when left out. */
   times?: number
@@ -163,7 +175,12 @@ export async function startSignedIn(page: Page, service: ServiceControl, mobile:
 /** Fails when the screen as it is now has serious or critical accessibility violations (a11y.ts). */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const findings = await accessibilityFindings(page)
-  if (findings === null) return
+  if (!Array.isArray(findings)) {
+    // Noted, not failed: the screen is checked again where the journey pictures it or ends.
+    test.info().annotations.push({ type: 'a11y skipped', description: `${screen}: ${findings.skipped}` })
+    if (process.env.E2E_A11Y_REPORT) appendFileSync(process.env.E2E_A11Y_REPORT, JSON.stringify({ screen, ...findings }) + '\n')
+    return
+  }
   if (process.env.E2E_A11Y_REPORT) appendFileSync(process.env.E2E_A11Y_REPORT, findings.map((f) => JSON.stringify({ screen, ...f }) + '\n').join(''))
   expect(findings, `accessibility of ${screen}:\n${describeFindings(findings)}`).toEqual([])
 }
@@ -182,6 +199,38 @@ export async function settledShot(page: Page, name: string): Promise<void> {
   await shot(page, name)
 }
 
+/** Stops the page's clock at `time` (page.clock.pauseAt); the accessibility check waits until `resumeClock`. */
+export async function pauseClockAt(page: Page, time: number | string | Date): Promise<void> {
+  stoppedClocks.add(page)
+  await page.clock.pauseAt(time)
+}
+
+export async function resumeClock(page: Page): Promise<void> {
+  await page.clock.resume()
+  stoppedClocks.delete(page)
+}
+
+/**
+ * Sets the phone's clock and the demo service's to one stated instant (an ISO
+ * time with its offset, e.g. '2026-12-23T10:00:00+08:00'), from where both run
+ * on: for journeys whose figures depend on "today", so that they show the same
+ * day at every hour the suite runs. Call it before the page opens and before
+ * signing in (sessions and the day's data are made at service time).
+ */
+export async function atInstant(page: Page, service: ServiceControl, instant: string): Promise<void> {
+  const at = Date.parse(instant)
+  if (Number.isNaN(at)) throw new Error(`not an instant: ${instant}`)
+  await service.clock(at - Date.now())
+  await page.clock.install({ time: at })
+}
+
+/**
+ * How many rows a windowed list holds, as it tells assistive technology (the
+ * rows' `aria-setsize`): the list draws only the rows near the screen, so a
+ * count of drawn rows says nothing about the data.
+ */
+export const listSize = (list: Locator) => list.getByRole('listitem').first().getAttribute('aria-setsize').then(Number)
+
 /** The visible top page. */
 export const topPage = (page: Page) => page.locator('.page-frame.is-top')
 
@@ -195,6 +244,22 @@ export async function control(request: APIRequestContext, name: string, body: un
 
 /** No important notices, so that the notice dialog stays away. */
 export const quietNotices = (request: APIRequestContext) => control(request, 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
+
+/**
+ * Every toast text shown from now on, kept outside the page: for a toast shown
+ * just before the app restarts by itself, which is gone with the page.
+ */
+export async function toastsSeen(page: Page): Promise<string[]> {
+  const seen: string[] = []
+  await page.exposeFunction('__toastSeen', (text: string) => seen.push(text))
+  await page.evaluate(() => {
+    const report = (window as unknown as { __toastSeen: (text: string) => void }).__toastSeen
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast__text')) report(t.textContent ?? '')
+    }).observe(document.body, { childList: true, characterData: true, subtree: true })
+  })
+  return seen
+}
 
 /** The toast on screen; with `text`, the toast saying exactly that. */
 export const toast = (page: Page, text?: string) =>
@@ -245,7 +310,7 @@ export async function startDemoService(port: number, dist = process.env.E2E_DIST
   const url = `http://127.0.0.1:${port}`
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--fresh'], {
     cwd: repo,
-    env: { ...process.env, PORT: String(port), QLRY_CONTROLS: '1', QLRY_QUIET: '1', QLRY_DATA_FILE: 'off', QLRY_DIST: dist },
+    env: { ...process.env, PORT: String(port), QLRY_TIME_ZONE: PHONE_TIME_ZONE, QLRY_CONTROLS: '1', QLRY_QUIET: '1', QLRY_DATA_FILE: 'off', QLRY_DIST: dist },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   let stderr = ''
@@ -258,9 +323,10 @@ export async function startDemoService(port: number, dist = process.env.E2E_DIST
       } catch {
         // not listening yet
       }
-      await new Promise((resolve) => setTimeout(resolve, 50))
+      await new Promise((resolve) => setTimeout(resolve, 50)) // wait-for-state poll
     }
   })()
+  // wait-for-state poll: a limit on the start, not a wait
   const limit = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`demo service on ${port} did not start: ${stderr}`)), 30_000).unref())
   await Promise.race([up, exited, limit])
   exited.catch(() => {}) // its stop at the end of the worker is no failure
@@ -271,7 +337,7 @@ export const test = base.extend<{ service: ServiceControl; uncaught: string[] },
   demo: [
     async ({}, use, workerInfo) => {
       // parallelIndex stays below the worker count, also for a worker started after a failure.
-      const port = BASE_PORT + workerInfo.parallelIndex
+      const port = workerServicePort(workerInfo.parallelIndex)
       const { url, child } = await startDemoService(port)
       await use({ url, port })
       const gone = new Promise((resolve) => child.once('exit', resolve))

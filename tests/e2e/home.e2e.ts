@@ -62,9 +62,11 @@ test.describe('visitor', () => {
     await expect(category(page, '全部')).toHaveClass(/is-current/)
     await expect(cards(page)).toHaveCount(9)
 
-    await service.fault({ path: '/tasks', delayMs: 800, times: 1 })
+    const list = await service.hold({ path: '/tasks', times: 1 })
     await category(page, '网推').click()
+    await list.caught()
     await expect(category(page, '全部')).toHaveClass(/is-current/)
+    await list.release()
     await expect(category(page, '网推')).toHaveClass(/is-current/)
     await expect(cards(page).locator('.task-card__name')).toHaveText(['京东APP拉新', '迅雷网盘会员推广', '夸克网盘拉新'])
   })

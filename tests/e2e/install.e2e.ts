@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, renameSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { ACCOUNTS, BASE_PORT, control, expect, openApp, settledShot, startDemoService, startSignedIn, test, toast, topPage } from './fixtures'
+import { ACCOUNTS, control, extraServicePort, ServiceControl, expect, openApp, settledShot, startDemoService, startSignedIn, test, toastsSeen, topPage } from './fixtures'
 
 const OFFLINE_TEXT = '网络不可用，请检查网络设置'
 const hall = (page: Page) => page.locator('[data-tab="home"]')
@@ -112,9 +112,12 @@ test('the upgrade card\'s patch restarts the controlled app onto the patched ver
   await control(request, 'app-version', { versionCode: 100300500, version: '1.3.5', type: 'wgt', content: ['优化项目大厅加载速度'] })
   await page.reload()
   const card = page.locator('.app-upgrade__card')
+  await expect(card.getByText('立即升级')).toBeVisible()
+  const toasts = await toastsSeen(page)
+  const restarted = page.waitForEvent('load')
   await card.getByText('立即升级').click()
-  await expect(toast(page, '安装完成，请重启APP')).toBeVisible()
-  await page.waitForEvent('load')
+  await restarted
+  expect(toasts).toContain('安装完成，请重启APP')
   await expect(topPage(page)).toBeVisible()
   await page.waitForLoadState('networkidle')
   await expect(card).toBeHidden()
@@ -129,6 +132,8 @@ test.describe('a newly deployed build', () => {
   let served = ''
   let stop: () => Promise<void> = async () => {}
   let url = ''
+  /** The controls of the service that serves the deployed builds. */
+  let deployed: ServiceControl
 
   /** The next build: the same client with a changed entry page, and the worker that lists it. */
   function makeNextBuild(from: string, to: string): void {
@@ -149,17 +154,18 @@ test.describe('a newly deployed build', () => {
     renameSync(next, served)
   }
 
-  test.beforeAll(async ({}, workerInfo) => {
+  test.beforeAll(async ({ playwright }, workerInfo) => {
     root = mkdtempSync(join(tmpdir(), 'qlry-deploy-'))
     cpSync(process.env.E2E_DIST ?? 'dist', join(root, 'first'), { recursive: true })
     makeNextBuild(join(root, 'first'), join(root, 'next'))
     served = join(root, 'served')
     serve(join(root, 'first'))
-    // Above the ports of the workers' own services, inside this run's range.
-    const port = BASE_PORT + 50 + workerInfo.parallelIndex
-    const started = await startDemoService(port, served)
+    const started = await startDemoService(extraServicePort(workerInfo.parallelIndex), served)
     url = started.url
+    const controls = await playwright.request.newContext({ baseURL: url })
+    deployed = new ServiceControl(controls)
     stop = async () => {
+      await controls.dispose()
       const gone = new Promise((resolve) => started.child.once('exit', resolve))
       started.child.kill('SIGTERM')
       await gone
@@ -190,6 +196,12 @@ test.describe('a newly deployed build', () => {
   /** The next start on a slow network: every request of the page takes `latency` ms or more. */
   async function startOnSlowNetwork(context: BrowserContext, latency: number): Promise<Page> {
     const page = await context.newPage()
+    // Counts the moments a new worker takes this page over (the app decides then whether to restart).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __takeovers: number }
+      w.__takeovers = 0
+      navigator.serviceWorker?.addEventListener('controllerchange', () => (w.__takeovers += 1))
+    })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
@@ -234,11 +246,15 @@ test.describe('a newly deployed build', () => {
     await firstBuildControlled(page)
     serve(join(root, 'next'))
     await page.close()
+    // The newer build's worker script is held: nothing can take the page over yet.
+    const newWorker = await deployed.hold({ file: '/sw.js' })
     const next = await startOnSlowNetwork(context, 400)
-    // The entry page came from the kept shell, well before the network could bring it.
+    // Meanwhile the worker found the newer build and asks for its worker.
+    await newWorker.caught()
+    // The entry page came from the kept shell: the network serves the newer one.
     expect(await build(next)).toBe('first')
-    expect(await next.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseEnd)).toBeLessThan(400)
-    // Meanwhile the worker found the newer build; its worker took over and the app restarted onto it.
+    await newWorker.release()
+    // The newer build's worker took over and the app restarted onto it.
     await expect.poll(() => build(next).catch(() => 'restarting'), { timeout: 20_000 }).toBe('next')
     await expect(taskNames(next).first()).toBeVisible()
     expect(await keepsNextShell(next)).toBe(true)
@@ -248,13 +264,33 @@ test.describe('a newly deployed build', () => {
     await firstBuildControlled(page)
     serve(join(root, 'next'))
     await page.close()
+    const newWorker = await deployed.hold({ file: '/sw.js' })
     const next = await startOnSlowNetwork(context, 400)
+    await newWorker.caught()
     expect(await build(next)).toBe('first')
     await next.locator('.main-tabbar').waitFor()
     // A tap on the page: from now on a restart could lose what the user is doing.
     await next.mouse.click(195, 300)
+    await newWorker.release()
     await expect.poll(() => keepsNextShell(next), { timeout: 20_000 }).toBe(true)
-    await next.waitForTimeout(1000)
+    // The new worker has taken the page over, and the question the app would ask it
+    // before a restart ("which build do you keep?") has had its answer: no restart came.
+    let loads = 0
+    next.on('load', () => (loads += 1))
+    await expect.poll(() => next.evaluate(() => (window as unknown as { __takeovers: number }).__takeovers), { timeout: 20_000 }).toBe(1)
+    expect(
+      await next.evaluate(
+        (type) =>
+          new Promise<unknown>((resolve) => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = (event) => resolve((event.data as { build?: unknown }).build)
+            navigator.serviceWorker.controller!.postMessage({ type }, [channel.port2])
+          }),
+        'qlry:kept-entry',
+      ),
+    ).toBe('next')
+    await next.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+    expect(loads).toBe(0)
     expect(await build(next)).toBe('first')
 
     await next.close()

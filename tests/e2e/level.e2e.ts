@@ -1,7 +1,7 @@
 // The level ladder: the my tab's level card and the upgrade effects, a claim to
 // partner and one to senior partner, the level centre, and the firepower pages.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, shot, ACCOUNTS, control, toast } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, shot, ACCOUNTS, control, toast, pauseClockAt, resumeClock, atInstant } from './fixtures'
 
 const my = (page: Page) => page.locator('[data-tab="my"]')
 const card = (page: Page) => topPage(page).locator('.level-card')
@@ -77,7 +77,7 @@ test.describe('level card on the my tab', () => {
     await shot(page, 'level-card-claimable')
 
     // The timeline runs on a stopped clock from here; the first drawing comes with the first frame.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await pauseClockAt(page, (await page.evaluate(() => Date.now())) + 1000)
     await c.getByRole('button', { name: '点击一键晋升' }).dblclick()
     await expect(effect(page)).toHaveAttribute('data-phase', 'back')
     await expect(effect(page).getByRole('button')).toHaveCount(0)
@@ -110,7 +110,7 @@ test.describe('level card on the my tab', () => {
     await page.clock.runFor(100)
     await expect(effect(page)).toHaveAttribute('data-phase', 'final')
     await expect(effect(page).locator('.effects__picture')).toHaveAttribute('src', '/static/level/effects2.png')
-    await page.clock.resume()
+    await resumeClock(page)
     await settledShot(page, 'level-effect-final-2')
 
     // One claim was sent for the double tap; the card already shows partner with both tasks.
@@ -237,6 +237,9 @@ test.describe('level centre', () => {
 })
 
 test.describe('firepower pages', () => {
+  // The day lists count back from the phone's today: a stated instant, on both clocks.
+  test.beforeEach(({ page, service }) => atInstant(page, service, '2026-12-23T10:00:00+08:00'))
+
   test('level 1: the table folds to 5 rows, the effective date leads to the history, the calendar sets the range', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
     await openDetails(page)

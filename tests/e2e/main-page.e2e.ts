@@ -82,9 +82,11 @@ test.describe('tab bar', () => {
     await card(page, '百信银行开户').locator('.task-card__open').click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/task/detail')
     await service.clearCalls()
-    await service.fault({ path: '/tasks', delayMs: 600, times: 1 })
+    const list = await service.hold({ path: '/tasks', times: 1 })
     await page.goBack()
+    await list.caught()
     await expect(page.locator('.van-toast--loading')).toContainText('加载中')
+    await list.release()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     expect(await callCount(service, '/appVersion')).toBe(1)
     // The reload's later calls follow one another after the indicator ends.
@@ -103,14 +105,18 @@ test.describe('app verify mode', () => {
 
   test('Android: no version call; prices, figures, entries and the location lookup come without waiting for the account check', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
-    await service.fault({ path: '/fragment/appAllowed', delayMs: 4000, times: 1 })
+    // The account check stays unanswered until everything else has come.
+    const check = await service.hold({ path: '/fragment/appAllowed', times: 1 })
     await openApp(page, '', { device: 'android' })
-    await expect(card(page, '京东APP拉新').locator('.task-card__price-value')).toHaveText('15.00/单', { timeout: 3000 })
+    await expect(card(page, '京东APP拉新').locator('.task-card__price-value')).toHaveText('15.00/单')
     await expect(card(page, '京东APP拉新').locator('.task-card__figures')).toContainText('3216人在推')
     await expect(hall(page).locator('.home__entries')).toBeVisible()
-    await expect.poll(() => callCount(service, '/location'), { timeout: 3000 }).toBeGreaterThan(0)
+    await expect.poll(() => callCount(service, '/location')).toBeGreaterThan(0)
     expect(await callCount(service, '/appNextVersion')).toBe(0)
-    await expect.poll(() => callCount(service, '/fragment/appAllowed')).toBe(1)
+    await check.caught()
+    await check.release()
+    await idle(page)
+    expect(await callCount(service, '/fragment/appAllowed')).toBe(1)
   })
 
   test('iOS build under review: no prices, figures, entries, invitation or team; data and money pages open without the gate', async ({ page, service, request }) => {
@@ -164,11 +170,13 @@ test.describe('app verify mode', () => {
 
   test('iOS: the verify-mode layout shows until the version answer arrives, then changes', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
-    await service.fault({ path: '/appNextVersion', delayMs: 1500, times: 1 })
+    const version = await service.hold({ path: '/appNextVersion', times: 1 })
     await openApp(page, '', { device: 'ios' })
     await expect(hall(page).locator('.task-card').first()).toBeVisible()
+    await version.caught()
     await expect(hall(page).locator('.task-card__price')).toHaveCount(0)
     await expect(hall(page).locator('.home__verify-gap')).toBeVisible()
+    await version.release()
     await expect(card(page, '京东APP拉新').locator('.task-card__price-value')).toHaveText('15.00/单')
     await expect(hall(page).locator('.home__entries')).toBeVisible()
     // The reload ran in verify mode, so no location lookup was started.

@@ -1,6 +1,6 @@
 // The important-notice dialog and the upgrade card over the main page.
 import type { Page } from '@playwright/test'
-import { ACCOUNTS, expect, openApp, settledShot, startSignedIn, test, topAddress, topPage, control, toast } from './fixtures'
+import { ACCOUNTS, expect, openApp, settledShot, startSignedIn, test, topAddress, topPage, control, toast, toastsSeen } from './fixtures'
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
@@ -87,10 +87,22 @@ test.describe('upgrade card', () => {
   const card = (page: Page) => page.locator('.app-upgrade__card')
   const button = (page: Page) => card(page).locator('.app-upgrade__button')
 
+  /** Every text the upgrade button shows from now on, and every toast, kept outside the page (the app restarts by itself once a patch is in). */
+  async function watchTexts(page: Page): Promise<{ buttonTexts: string[]; toastTexts: string[] }> {
+    const buttonTexts: string[] = []
+    await page.exposeFunction('__buttonSeen', (text: string) => buttonTexts.push(text))
+    await page.evaluate(() => {
+      const report = (window as unknown as { __buttonSeen: (text: string) => void }).__buttonSeen
+      const el = document.querySelector('.app-upgrade__button')!
+      new MutationObserver(() => report(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true })
+    })
+    return { buttonTexts, toastTexts: await toastsSeen(page) }
+  }
+
   test('a patch downloads with progress, installs and restarts the app, after which nothing is offered', async ({ page, service, request }) => {
     await control(request, 'app-version', { versionCode: 100300500, version: '1.3.5', type: 'wgt', content: ['优化项目大厅加载速度', '修复提现记录显示问题', '新增推广数据筛选'] })
-    // Hold the download a moment, so that the first progress text can be seen.
-    await service.fault({ path: '/app/patch/100300500', delayMs: 1200, times: 1 })
+    // The download is held, so that the first progress text can be seen and tapped.
+    const download = await service.hold({ path: '/app/patch/100300500', times: 1 })
     await openApp(page)
     await expect(card(page)).toBeVisible()
     await expect(card(page)).toContainText('v1.3.5')
@@ -99,29 +111,25 @@ test.describe('upgrade card', () => {
     await expect(button(page)).toHaveText('立即升级')
     await settledShot(page, 'upgrade-patch-card')
 
-    // Every text the button shows from here on.
-    await page.evaluate(() => {
-      const el = document.querySelector('.app-upgrade__button')!
-      const seen: string[] = []
-      ;(window as unknown as { __upgradeTexts: string[] }).__upgradeTexts = seen
-      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true })
-    })
+    const { buttonTexts, toastTexts } = await watchTexts(page)
+    const restarted = page.waitForEvent('load')
     await button(page).click()
+    await download.caught()
     await expect(button(page)).toHaveText('正在升级中 0%')
     await settledShot(page, 'upgrade-patch-progress')
+    // A tap while it downloads starts nothing more.
     await button(page).click()
+    await download.release()
 
-    await expect(toast(page, '安装完成，请重启APP')).toBeVisible()
-    await expect(card(page)).toBeHidden()
-    const texts = await page.evaluate(() => (window as unknown as { __upgradeTexts: string[] }).__upgradeTexts)
-    const percents = texts.filter((t) => t.startsWith('正在升级中 ')).map((t) => Number(/(\d+)%$/.exec(t)![1]))
+    await restarted
+    expect(toastTexts).toContain('安装完成，请重启APP')
+    const percents = buttonTexts.filter((t) => t.startsWith('正在升级中 ')).map((t) => Number(/(\d+)%$/.exec(t)![1]))
     expect(percents[0]).toBe(0)
     expect(percents.at(-1)).toBe(100)
     expect(percents).toEqual([...percents].sort((a, b) => a - b))
     expect((await service.calls('/app/patch/100300500')).length).toBe(1)
 
-    // The restart: the page loads again, now running the patched version.
-    await page.waitForEvent('load')
+    // The restart: the page has loaded again, now running the patched version.
     await expect(topPage(page)).toBeVisible()
     await page.waitForLoadState('networkidle')
     await expect(card(page)).toBeHidden()
@@ -144,9 +152,12 @@ test.describe('upgrade card', () => {
     // The announced 1.3.5 ships a file that installs 1.3.4, the version already running.
     await control(request, 'app-version', { versionCode: 100300500, version: '1.3.5', type: 'wgt', patchVersionCode: 100300400 })
     await openApp(page)
+    await expect(button(page)).toHaveText('立即升级')
+    const { toastTexts } = await watchTexts(page)
+    const restarted = page.waitForEvent('load')
     await button(page).click()
-    await expect(toast(page, '补丁版本不高于当前版本')).toBeVisible()
-    await page.waitForEvent('load')
+    await restarted
+    expect(toastTexts).toContain('补丁版本不高于当前版本')
     await expect(card(page)).toBeVisible()
     await expect(button(page)).toHaveText('立即升级')
     expect(await page.evaluate(() => localStorage.getItem('qlry.runtime.patch'))).toBeNull()

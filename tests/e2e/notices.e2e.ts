@@ -2,7 +2,7 @@
 // reader for each kind of text, the agreements page, the my tab and the
 // important-notice dialog handing over to the reader, and hostile service HTML.
 import type { BrowserContext, Page } from '@playwright/test'
-import { ACCOUNTS, control, expect, idle, openApp, quietNotices, settledShot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
+import { ACCOUNTS, control, expect, idle, listSize, openApp, quietNotices, settledShot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
 
 const HOLIDAY = '1990000000000000202'
 const PICTURE = '1990000000000000310'
@@ -45,7 +45,8 @@ test.describe('notice list', () => {
     await my.getByText('平台公告').click()
     await expect.poll(() => topAddress(page)).toBe('pages/notice/index')
     await expect(barTitle(page)).toHaveText('公告')
-    await expect(listPage(page).locator('.notice-item')).toHaveCount(15)
+    await expect(listPage(page).locator('.notice-item').first()).toBeVisible()
+    await expect.poll(() => listSize(listPage(page))).toBe(15)
     await expect(dots(page)).toHaveCount(3)
     await expect(item(page, '关于节假日期间提现到账时间的公告').locator('.notice-item__dot')).toBeVisible()
     await expect(item(page, '京东APP拉新项目结算规则更新').locator('.notice-item__dot')).toHaveCount(0)
@@ -60,11 +61,13 @@ test.describe('notice list', () => {
 
     // The dot goes before the reader has reported the notice read.
     // (The reader holds its indicator until the mark-read call has answered.)
-    await service.fault({ path: '/notice/read', delayMs: 3000, times: 1 })
+    const read = await service.hold({ path: '/notice/read', times: 1 })
     await item(page, '关于节假日期间提现到账时间的公告').click()
     await expect.poll(() => topAddress(page)).toBe(`pages/single/index?type=notice&id=${HOLIDAY}`)
+    await read.caught()
     await expect(dots(page)).toHaveCount(2)
     await expect(page.locator('.van-toast--loading')).toBeVisible()
+    await read.release()
     await expect(barTitle(page)).toHaveText('平台公告')
     await expect(reader(page).locator('.reader__title')).toHaveText('关于节假日期间提现到账时间的公告')
     await expect(reader(page).locator('table')).toContainText('预计到账')
@@ -84,7 +87,8 @@ test.describe('notice list', () => {
 
   test('a visitor sees no dots and opening a notice marks nothing read', async ({ page, service }) => {
     await openApp(page, 'pages/notice/index')
-    await expect(listPage(page).locator('.notice-item')).toHaveCount(15)
+    await expect(listPage(page).locator('.notice-item').first()).toBeVisible()
+    await expect.poll(() => listSize(listPage(page))).toBe(15)
     // A double tap opens the notice once: one step back is the list again.
     await item(page, '推广学院上线「发圈素材」专区').dblclick()
     await expect(reader(page).locator('.reader__title')).toHaveText('推广学院上线「发圈素材」专区')

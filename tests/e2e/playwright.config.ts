@@ -3,11 +3,14 @@
 import { defineConfig } from '@playwright/test'
 import { availableParallelism } from 'node:os'
 import { chromiumPath, chromiumArgs } from '../../scripts/chromium.ts'
+import { PHONE_TIME_ZONE } from './phone.ts'
 
 // Each worker starts its own demo service on E2E_PORT + its index (fixtures.ts),
+// inside the run's port block E2E_PORT … E2E_PORT + 99,
 // so journeys in different workers never share a world. Half the cores by
 // default: each worker drives a browser and a service. E2E_WORKERS overrides.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2))
+// At most 50: the run's port block (fixtures.ts) has room for 50 workers' services.
+const workers = Math.min(50, Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   testDir: '.',
@@ -28,7 +31,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PHONE_TIME_ZONE,
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
     trace: 'retain-on-failure',

@@ -3,7 +3,7 @@
 // number, deleting a report, the JD settlement details and the team table.
 import type { APIRequestContext, Page } from '@playwright/test'
 import pngjs from 'pngjs'
-import { test, expect, control, openApp, quietNotices, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
+import { test, expect, control, openApp, quietNotices, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS, atInstant, type ServiceControl } from './fixtures'
 
 const JD = '1825429933954961409'
 const IOU360 = '1825429933954961703'
@@ -43,6 +43,12 @@ async function reportEarlier(request: APIRequestContext, service: ServiceControl
   return ocr.data.result
 }
 
+/**
+ * The figures of these pages are the day's: every journey here runs at a stated
+ * instant of the phone's day, with the service's clock at the same instant.
+ */
+const AT = '2026-12-23T10:00:00+08:00'
+
 const data = (page: Page) => page.locator('[data-page="pages/promotion/index"]')
 const tab = (page: Page, label: string) => data(page).getByRole('tab', { name: new RegExp(`^${label}`) })
 const listRows = (page: Page) => data(page).locator('.default-list .data-table__body .data-table__row')
@@ -55,7 +61,10 @@ async function openData(page: Page, taskId: string): Promise<void> {
 }
 
 test.describe('data page', () => {
-  test.beforeEach(async ({ request }) => quietNotices(request))
+  test.beforeEach(async ({ page, service, request }) => {
+    await atInstant(page, service, AT)
+    await quietNotices(request)
+  })
 
   test('opens through the gate and shows figures, blocks, tabs and the list; dates and tabs steer the list', async ({ page, service, request }) => {
     await control(request, 'wechat-bind', { mobile: ACCOUNTS.level2, bound: true })
@@ -213,8 +222,32 @@ test.describe('data page', () => {
   })
 })
 
+test.describe('at the turn of the day', () => {
+  // Half a minute after midnight in the phone's zone, 16:00:30 UTC of the day
+  // before: the phone's "today" and the service's are the same new day.
+  test.beforeEach(async ({ page, service, request }) => {
+    await atInstant(page, service, '2026-12-24T00:00:30+08:00')
+    await quietNotices(request)
+  })
+
+  test('just after midnight the data page shows the new day with its reports', async ({ page, service }) => {
+    await startSignedIn(page, service, ACCOUNTS.level2)
+    await knownLevel(page, 2)
+    await openData(page, JD)
+    await expect(data(page).locator('.van-dropdown-menu__title').first()).toHaveText('2026-12-24 至 2026-12-24')
+    await expect(tab(page, '全部')).toHaveText('全部3')
+    await expect(figure(page, '报单数')).toHaveText('3')
+    // The list was asked for the new day.
+    const lists = (await service.calls('/task/{taskId}/promotion/list')) as unknown as { query: string }[]
+    expect(lists.map((c) => new URLSearchParams(c.query).get('startDate'))).toContain('2026-12-24')
+  })
+})
+
 test.describe('reporting', () => {
-  test.beforeEach(async ({ request }) => quietNotices(request))
+  test.beforeEach(async ({ page, service, request }) => {
+    await atInstant(page, service, AT)
+    await quietNotices(request)
+  })
 
   test('a batch of three pictures: the unreadable one is skipped, the duplicate refused, the new one lands', async ({ page, service, request }) => {
     const earlier = await reportEarlier(request, service, ACCOUNTS.level1, 11)
@@ -337,6 +370,8 @@ test.describe('reporting', () => {
 })
 
 test.describe('team', () => {
+  test.beforeEach(({ page, service }) => atInstant(page, service, AT))
+
   test('shows yesterday 50 rows at a time and ends with the closing line', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level2)
     await openApp(page, `pages/promotion/team?taskId=${JD}`, { device: 'android' })

@@ -1,7 +1,7 @@
 // Revenue: the overview with its filters, chart and legend, the revenue of a
 // day and of a project, the JD settlement breakdown and its order tables.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, toast, ACCOUNTS, type ServiceControl } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, toast, ACCOUNTS, listSize, atInstant, type ServiceControl } from './fixtures'
 
 const JD_TASK_ID = '1825429933954961409'
 
@@ -49,6 +49,9 @@ async function reopen(page: Page, address: string): Promise<void> {
 const total = (page: Page, which: 'total' | 'self' | 'team') => topPage(page).locator(`[data-total="${which}"]`)
 
 test.describe('overview', () => {
+  // Its ranges count back from the phone's today: a stated instant, on both clocks.
+  test.beforeEach(({ page, service }) => atInstant(page, service, '2026-12-23T10:00:00+08:00'))
+
   test('a senior partner walks in from the my tab, switches series in the legend and the totals follow', async ({ page, service }) => {
     // No important notice in the way of the my tab.
     await service.quietNotices()
@@ -197,7 +200,8 @@ test.describe('revenue of a day', () => {
     // Senior partners earn on every project on odd days of a month.
     await openApp(page, 'pages/revenue/items?date=2024-03-15')
     const rows = topPage(page).locator('.revenue-row')
-    await expect(rows).toHaveCount(15)
+    await expect(rows.first()).toBeVisible()
+    await expect.poll(() => listSize(topPage(page).locator('.revenue-rows'))).toBe(15)
     await expect(rows.first().locator('.revenue-row__label')).toHaveText('京东')
     await expect(rows.nth(6).locator('.revenue-row__label')).toHaveText('北京朝阳地推')
     await expect(rows.first().getByRole('button')).toHaveText(/^\+¥\d+\.\d{2} 查明细>$/)

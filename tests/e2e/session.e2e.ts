@@ -7,7 +7,6 @@ type Api = Record<string, (input?: unknown) => Promise<{ code: number; data: unk
 type Qlry = { navigate: (target: unknown, params?: unknown) => void; api: () => Promise<Api> }
 
 const API_HEADERS = { 'X-Device': 'app', 'X-App-Version': '1.3.4' }
-const RENEWAL_DELAY_MS = 5000
 
 /** Calls endpoint functions at once from inside the app; resolves with each outcome. */
 const callAtOnce = (page: Page, names: string[]) =>
@@ -52,16 +51,20 @@ async function nameOf(service: ServiceControl, request: import('@playwright/test
   return ((await res.json()).data as { name: string }).name
 }
 
-/** Expires every access token and starts calls that wait for a slow renewal; resolves once it is on its way. */
+/**
+ * Expires every access token and starts calls that wait for a renewal the
+ * service holds; resolves once the renewal is on its way. `release` lets it answer.
+ */
 async function startSlowRenewal(page: Page, service: ServiceControl, names: string[]) {
   await page.waitForLoadState('networkidle')
-  await service.fault({ path: '/refreshToken', delayMs: RENEWAL_DELAY_MS })
+  const renewal = await service.hold({ path: '/refreshToken' })
   await service.expireTokens()
   await service.clearCalls()
   let ended = false
   const outcomes = callAtOnce(page, names).finally(() => (ended = true))
-  await expect.poll(async () => (await service.calls('/refreshToken')).length).toBe(1)
-  return { outcomes, ended: () => ended }
+  await renewal.caught()
+  expect((await service.calls('/refreshToken')).length).toBe(1)
+  return { outcomes, ended: () => ended, release: renewal.release }
 }
 
 test.describe('a renewal whose session ended meanwhile', () => {
@@ -72,6 +75,7 @@ test.describe('a renewal whose session ended meanwhile', () => {
 
     await continueAsGuest(page)
     expect(renewal.ended(), 'the renewal is still on its way').toBe(false)
+    await renewal.release()
     expect(await renewal.outcomes).toEqual([expect.stringMatching(/^failed:/), expect.stringMatching(/^failed:/)])
 
     // Nothing written, nothing sent again, no toast, no relaunch of the sign-in page.
@@ -96,10 +100,10 @@ test.describe('a renewal whose session ended meanwhile', () => {
     await signInWithPassword(page, ACCOUNTS.level2)
     expect(renewal.ended(), 'the renewal is still on its way').toBe(false)
     const b = await storedAuth(page)
+    await renewal.release()
     expect(await renewal.outcomes).toEqual([expect.stringMatching(/^failed:/)])
 
     expect(await storedAuth(page)).toEqual(b)
-    await service.clearFaults()
     expect(await profileName(page)).toBe(nameB)
     await page.locator('.main-tabbar .van-tabbar-item', { hasText: '我的' }).click()
     await expect(page.locator('[data-tab="my"]').getByText(nameB)).toBeVisible()

@@ -140,7 +140,7 @@ test.describe('settings list', () => {
   test('signing out while a token renewal is on its way: the late reply brings nothing back', async ({ page, service }) => {
     await open(page, service, 'pages/setting/index')
     await page.waitForLoadState('networkidle')
-    await service.fault({ path: '/refreshToken', delayMs: 3000 })
+    const renewal = await service.hold({ path: '/refreshToken', times: 1 })
     await service.expireTokens()
     await service.clearCalls()
     // The nickname call meets the expired token and waits for the renewal.
@@ -148,11 +148,13 @@ test.describe('settings list', () => {
     await dialog(page).getByPlaceholder('请输入新昵称').fill('晚到的名字')
     const renewed = page.waitForResponse('**/api/refreshToken')
     await dialog(page).getByRole('button', { name: '确认修改' }).click()
-    await expect.poll(async () => (await service.calls('/refreshToken')).length).toBe(1)
+    await renewal.caught()
+    expect((await service.calls('/refreshToken')).length).toBe(1)
 
     await button(page, '退出登录').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topAddress(page)).toBe('pages/login/sign_in')
+    await renewal.release()
     await renewed
     // The renewal's reply has arrived and was dropped: nothing usable is stored.
     await expect.poll(async () => (await storedAuth(page)).accessToken ?? null).toBeNull()

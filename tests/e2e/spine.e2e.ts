@@ -103,14 +103,26 @@ test.describe('sign-in state and tokens', () => {
   test('an expired access token is renewed once for a burst of calls', async ({ page, service }) => {
     await startSignedIn(page, service)
     await openApp(page, '', { device: 'android' })
-    // The main page's own calls must be over first, and the renewal takes a moment as
-    // on a real network: a 401 that arrives after a renewal has ended rightly renews again.
+    // The main page's own calls must be over first, and the renewal is held until
+    // every call of the burst has met its 401: one that arrived after a renewal
+    // had ended would rightly renew again.
     await page.waitForLoadState('networkidle')
-    await service.fault({ path: '/refreshToken', delayMs: 300 })
+    const renewal = await service.hold({ path: '/refreshToken' })
     await service.expireTokens()
     await service.clearCalls()
-    const outcomes = await callAtOnce(page, ['getUserInfo', 'getRevenueInfo', 'getInviteSummary', 'getNoticeUnreadCount'])
-    expect(outcomes).toEqual(['ok:0', 'ok:0', 'ok:0', 'ok:0'])
+    let refusals = 0
+    const allRefused = new Promise<void>((resolve) =>
+      page.on('response', (r) => {
+        if (r.status() === 401 && ++refusals === 4) resolve()
+      }),
+    )
+    const burst = callAtOnce(page, ['getUserInfo', 'getRevenueInfo', 'getInviteSummary', 'getNoticeUnreadCount'])
+    await renewal.caught()
+    await allRefused
+    // The page has handled the last 401 (its reply task runs before the next frames).
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+    await renewal.release()
+    expect(await burst).toEqual(['ok:0', 'ok:0', 'ok:0', 'ok:0'])
     expect(await service.calls('/refreshToken')).toHaveLength(1)
     await expect.poll(() => topAddress(page)).not.toContain('sign_in')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
@@ -151,16 +163,24 @@ test.describe('faults', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/single/cells')
   })
 
-  const slowOrBroken = [
+  const broken = [
     ['a malformed body', { malformed: true }],
     ['a dropped connection', { drop: true }],
-    ['a slow reply', { delayMs: 1500 }],
   ] as const
-  for (const [name, fault] of slowOrBroken) {
+  for (const [name, fault] of broken) {
     test(`${name} on the first screen ends without a spinner`, async ({ page, service }) => {
       await service.fault({ path: '/tasks', ...fault })
       await openApp(page)
-      await expect(loadingShown(page)).toHaveCount(0, { timeout: 8000 })
+      await expect(loadingShown(page)).toHaveCount(0)
     })
   }
+
+  test('a slow reply on the first screen ends without a spinner once it arrives', async ({ page, service }) => {
+    const list = await service.hold({ path: '/tasks', times: 1 })
+    await openApp(page)
+    await list.caught()
+    await list.release()
+    await expect(page.locator('.task-card').first()).toBeVisible()
+    await expect(loadingShown(page)).toHaveCount(0)
+  })
 })

@@ -235,14 +235,16 @@ test.describe('pass phrases', () => {
     await service.clearCalls()
     await tapPanel(page, '查看口令申请历史记录>>')
     await expect(sheetTitle(page)).toHaveText('口令申请历史记录')
-    await expect(historyRows(page)).toHaveCount(15)
+    // The table draws only the rows near the screen; its row count (with the head row) is the data's.
+    const table = sheet(page).getByRole('table')
+    await expect(table).toHaveAttribute('aria-rowcount', '16')
     await expect(sheet(page).locator('.data-table__head-cell')).toHaveText(['', '申请日期', '口令文案', '分享链接', '口令状态', '操作'])
     await look(page, 'xunlei-history')
 
     // The second page comes when the area reaches its bottom; after it nothing more is asked for.
     const area = sheet(page).locator('.code-history')
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(historyRows(page)).toHaveCount(18)
+    await expect(table).toHaveAttribute('aria-rowcount', '19')
     await expect(sheet(page).locator('.code-history__footer')).toHaveText('没有更多了')
     await area.evaluate((el) => el.scrollTo(0, 0))
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -253,7 +255,6 @@ test.describe('pass phrases', () => {
 
     // Sideways: the status column passes under, "操作" stays at the right edge.
     await area.evaluate((el) => el.scrollTo(0, 0))
-    const table = sheet(page).locator('.data-table__scroller')
     const optionHead = sheet(page).locator('.data-table__head-cell', { hasText: '操作' })
     const before = await optionHead.boundingBox()
     await table.evaluate((el) => el.scrollTo({ left: 120 }))

@@ -1,6 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import DateFilter from './DateFilter.vue'
+
+// The calendar the filter imports on first use, loaded before the tests: its
+// first import is transformed on the spot, which on a busy machine takes longer
+// than any one test may, and is no part of what the tests look at.
+beforeAll(() => Promise.all([import('vant/es/calendar'), import('vant/es/calendar/style/index')]), 120_000)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -47,8 +52,7 @@ describe('DateFilter', () => {
     await filter.find('.van-dropdown-menu__item').trigger('click')
     await vi.dynamicImportSettled()
     await flushPromises()
-    // The calendar's code is loaded on first use, which a busy machine makes slow.
-    await vi.waitFor(() => expect(filter.findComponent({ name: 'van-calendar' }).exists()).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(filter.findComponent({ name: 'van-calendar' }).exists()).toBe(true))
     const calendar = filter.findComponent({ name: 'van-calendar' })
     expect(calendar.props()).toMatchObject({ type: 'range', poppable: false, showTitle: false, allowSameDay: true, maxRange: 90 })
     const { minDate, maxDate } = calendar.props() as { minDate: Date; maxDate: Date }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Qrcode from './Qrcode.vue'
 import { moduleEdge } from './matrix'
@@ -9,9 +9,16 @@ async function settle(): Promise<void> {
   await flushPromises()
 }
 
-/** The drawn code's module count, once the drawing has caught up (the import can be slow on a busy machine). */
-const drawn = (wrapper: ReturnType<typeof mount>, modules: string) =>
-  vi.waitFor(() => expect(wrapper.get('svg').attributes('data-modules')).toBe(modules), { timeout: 5000 })
+/** The drawn code's module count, once the drawing has caught up. */
+async function drawn(wrapper: ReturnType<typeof mount>, modules: string): Promise<void> {
+  await settle()
+  await vi.waitFor(() => expect(wrapper.get('svg').attributes('data-modules')).toBe(modules))
+}
+
+// The encoder the component imports on first use, loaded before the tests: its
+// first import is transformed on the spot, which on a busy machine takes longer
+// than any one test may, and is no part of what the tests look at.
+beforeAll(() => import('qrcode'), 120_000)
 
 describe('qrcode module edge', () => {
   it.each([
