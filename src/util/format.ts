@@ -19,8 +19,10 @@ export function levelName(level: unknown): string {
 export function formatSignedAmount(amount: string | number | null | undefined): string {
   const text = amount === null || amount === undefined ? '' : String(amount).trim()
   const value = text === '' ? 0 : Number(text)
-  if (value > 0) return `+¥${text}`
-  if (value < 0) return `-¥${text.replace(/^-/, '')}`
+  // A sign the service wrote itself is the one shown, not a second one.
+  const digits = text.replace(/^[+-]/, '')
+  if (value > 0) return `+¥${digits}`
+  if (value < 0) return `-¥${digits}`
   return '¥0'
 }
 
