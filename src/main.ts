@@ -6,6 +6,7 @@ import { platform, setPlatform } from '@/platform'
 import { choosePlatform, isSimulatedDevice } from '@/platform/select'
 import { installStores } from '@/store'
 import { connectServiceClient } from '@/store/session'
+import { configureSignInRelaunch } from '@/store/sign-in'
 import { startStack, navigate, openLink } from '@/router'
 import * as api from '@/api'
 import { keepAccessible } from '@/util/accessibility'
@@ -16,6 +17,7 @@ import './styles/base.css'
 setPlatform(choosePlatform(location.search))
 const app = createApp(App)
 installStores(app)
+configureSignInRelaunch(() => navigate({ url: 'pages/login/sign_in', type: 'relaunch' }))
 connectServiceClient()
 startStack(location.hash)
 // The first render in a task of its own: the entry script's evaluation and the

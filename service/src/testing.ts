@@ -2,7 +2,14 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServer, type RunningServer, type ServerOptions } from './server'
 
-export interface Envelope<T = any> {
+/**
+ * What a test reads out of a reply when it names no type: the tests read
+ * fields of many shapes straight from the data, as JSON.parse hands them over.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parsed JSON of a reply, read field by field in tests
+type Json = any
+
+export interface Envelope<T = Json> {
   code: number
   msg: string
   data: T
@@ -19,10 +26,10 @@ export interface CallOptions {
 export interface TestService {
   server: RunningServer
   /** Calls the API; resolves with the HTTP status and the parsed body (null when not JSON). */
-  call<T = any>(path: string, options?: CallOptions): Promise<{ status: number; body: Envelope<T> | null }>
+  call<T = Json>(path: string, options?: CallOptions): Promise<{ status: number; body: Envelope<T> | null }>
   /** Calls the API and expects HTTP 200; resolves with the envelope. */
-  api<T = any>(path: string, options?: CallOptions): Promise<Envelope<T>>
-  control<T = any>(method: string, name: string, body?: unknown): Promise<T>
+  api<T = Json>(path: string, options?: CallOptions): Promise<Envelope<T>>
+  control<T = Json>(method: string, name: string, body?: unknown): Promise<T>
   /** Signs in with the demo password; resolves with the tokens. */
   signIn(mobile: string): Promise<{ userId: string; accessToken: string; refreshToken: string }>
   close(): Promise<void>
@@ -43,7 +50,7 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
     })
     const text = await res.text()
-    let body: Envelope<T> | null = null
+    let body: Envelope<T> | null
     try {
       body = JSON.parse(text) as Envelope<T>
     } catch {
@@ -101,9 +108,9 @@ export function useTestService(options: ServerOptions = {}): FileService {
     get server() {
       return live().server
     },
-    call: <T = any>(path: string, options?: CallOptions) => live().call<T>(path, options),
-    api: <T = any>(path: string, options?: CallOptions) => live().api<T>(path, options),
-    control: <T = any>(method: string, name: string, body?: unknown) => live().control<T>(method, name, body),
+    call: <T = Json>(path: string, options?: CallOptions) => live().call<T>(path, options),
+    api: <T = Json>(path: string, options?: CallOptions) => live().api<T>(path, options),
+    control: <T = Json>(method: string, name: string, body?: unknown) => live().control<T>(method, name, body),
     signIn: (mobile: string) => live().signIn(mobile),
     token: async (mobile = '13800000001') => (await live().signIn(mobile)).accessToken,
   }

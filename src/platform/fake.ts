@@ -136,7 +136,7 @@ function memoryHttp(handler: FakeHttpHandler): HttpCapability {
       return await handler(call)
     } catch (e) {
       const msg = e instanceof Error ? e.message : String(e)
-      throw new Error(msg.includes(':fail') ? msg : `request:fail ${msg || 'network'}`)
+      throw new Error(msg.includes(':fail') ? msg : `request:fail ${msg || 'network'}`, { cause: e })
     }
   }
   return {

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { navigate } from '@/router'
+import { relaunchSignIn } from './sign-in'
 import type { SignInReply } from '@/api/auth'
 import { isHeaderText } from './persist'
 
@@ -39,7 +39,7 @@ export const useAuthStore = defineStore('auth', {
     },
     logout() {
       this.clear()
-      navigate({ url: 'pages/login/sign_in', type: 'relaunch' })
+      relaunchSignIn()
     },
   },
 })

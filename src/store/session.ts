@@ -2,17 +2,17 @@
 // way back to signing in. Wired once at start-up, so that the client itself
 // knows no store and no page stack.
 import { configureServiceClient } from '@/api/client'
-import { navigate } from '@/router'
 import { showToast, hideLoading } from '@/util/ui'
 import { useAuthStore } from './auth'
 import { useNoticeStore } from './notice'
+import { relaunchSignIn } from './sign-in'
 
 /** Back to signing in: the notice bookkeeping is cleared, the tokens stay. */
 export function redirectToSignIn(): void {
   // A page's blocking indicator would otherwise stay over the sign-in page (a refused token shows no toast).
   hideLoading()
   useNoticeStore().clear()
-  navigate({ url: '/pages/login/sign_in', type: 'relaunch' })
+  relaunchSignIn()
 }
 
 export function connectServiceClient(): void {

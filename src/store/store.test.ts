@@ -7,10 +7,11 @@ const getImportantNotices = vi.fn()
 const reportLocation = vi.fn()
 vi.mock('@/api/notice', () => ({ getImportantNotices: () => getImportantNotices() }))
 vi.mock('@/api/user', () => ({ reportLocation: (body: unknown) => reportLocation(body) }))
-vi.mock('@/router', () => ({ navigate: vi.fn() }))
+const relaunchSignIn = vi.fn()
 
 const { installStores, useAuthStore, useNoticeStore, useLocationStore, useUserStore, useAppInfoStore } = await import('./index')
-const { navigate } = await import('@/router')
+const { configureSignInRelaunch } = await import('./sign-in')
+configureSignInRelaunch(relaunchSignIn)
 
 let saved: Map<string, string>
 let listeners: ((key: string | null) => void)[]
@@ -172,7 +173,7 @@ describe('AuthStore', () => {
     expect(auth.$state).toMatchObject({ accessToken: 'b', refreshToken: 'r', userId: '1' })
     auth.logout()
     expect(auth.isLogin).toBe(false)
-    expect(navigate).toHaveBeenCalledWith({ url: 'pages/login/sign_in', type: 'relaunch' })
+    expect(relaunchSignIn).toHaveBeenCalledOnce()
   })
 })
 

@@ -335,6 +335,8 @@ export async function startDemoService(port: number, dist = process.env.E2E_DIST
 
 export const test = base.extend<{ service: ServiceControl; uncaught: string[] }, { demo: DemoService }>({
   demo: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       // parallelIndex stays below the worker count, also for a worker started after a failure.
       const port = workerServicePort(workerInfo.parallelIndex)

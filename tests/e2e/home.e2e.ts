@@ -1,6 +1,6 @@
 // The project hall: categories, cards, the navigation bar, the contact
 // dialog, own tasks with the WeChat gate, the footer's reload.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS, control, quietNotices, idle } from './fixtures'
 
 const JD_TASK_ID = '1825429933954961409'

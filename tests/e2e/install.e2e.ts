@@ -126,6 +126,11 @@ test('the upgrade card\'s patch restarts the controlled app onto the patched ver
 })
 
 test.describe('a newly deployed build', () => {
+  // A newer worker keeps its whole shell before it takes over: on a busy machine
+  // at the slow network's latency that takes a while. These are waits for a
+  // state, not windows: each ends as soon as the state is there.
+  test.slow()
+  const WORKER_SWAP_MS = 60_000
   // Two builds side by side, served in turn from one folder name (a link switched
   // between them), by a demo service of this journey's own.
   let root = ''
@@ -230,11 +235,11 @@ test.describe('a newly deployed build', () => {
     await next.goto(url + '/')
     // From the network at once; or, should the entry page be slow to come (a
     // busy machine), from the kept shell and then restarted onto the new build.
-    await expect.poll(() => build(next).catch(() => 'restarting'), { timeout: 20_000 }).toBe('next')
+    await expect.poll(() => build(next).catch(() => 'restarting'), { timeout: WORKER_SWAP_MS }).toBe('next')
     await expect(taskNames(next).first()).toBeVisible()
 
     // The new build's worker takes over, and offline the kept shell is the new one.
-    await expect.poll(() => keepsNextShell(next), { timeout: 20_000 }).toBe(true)
+    await expect.poll(() => keepsNextShell(next), { timeout: WORKER_SWAP_MS }).toBe(true)
     await context.setOffline(true)
     await next.reload()
     await expect(next.locator('.main-tabbar')).toBeVisible()
@@ -254,8 +259,10 @@ test.describe('a newly deployed build', () => {
     // The entry page came from the kept shell: the network serves the newer one.
     expect(await build(next)).toBe('first')
     await newWorker.release()
-    // The newer build's worker took over and the app restarted onto it.
-    await expect.poll(() => build(next).catch(() => 'restarting'), { timeout: 20_000 }).toBe('next')
+    // The newer build's worker keeps its shell and takes over (the page restarting meanwhile reads as not yet)...
+    await expect.poll(() => keepsNextShell(next).catch(() => false), { timeout: WORKER_SWAP_MS }).toBe(true)
+    // ...and the app restarted onto it.
+    await expect.poll(() => build(next).catch(() => 'restarting'), { timeout: WORKER_SWAP_MS }).toBe('next')
     await expect(taskNames(next).first()).toBeVisible()
     expect(await keepsNextShell(next)).toBe(true)
   })
@@ -272,12 +279,12 @@ test.describe('a newly deployed build', () => {
     // A tap on the page: from now on a restart could lose what the user is doing.
     await next.mouse.click(195, 300)
     await newWorker.release()
-    await expect.poll(() => keepsNextShell(next), { timeout: 20_000 }).toBe(true)
+    await expect.poll(() => keepsNextShell(next), { timeout: WORKER_SWAP_MS }).toBe(true)
     // The new worker has taken the page over, and the question the app would ask it
     // before a restart ("which build do you keep?") has had its answer: no restart came.
     let loads = 0
     next.on('load', () => (loads += 1))
-    await expect.poll(() => next.evaluate(() => (window as unknown as { __takeovers: number }).__takeovers), { timeout: 20_000 }).toBe(1)
+    await expect.poll(() => next.evaluate(() => (window as unknown as { __takeovers: number }).__takeovers), { timeout: WORKER_SWAP_MS }).toBe(1)
     expect(
       await next.evaluate(
         (type) =>

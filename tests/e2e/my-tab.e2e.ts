@@ -1,7 +1,7 @@
 // The my tab: profile and avatar, invitation code and inviter, top notice,
 // assets behind the WeChat gate, team, the grids with their badge, customer
 // service and the official-account dialog.
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl, control, toast, idle } from './fixtures'
 

@@ -27,7 +27,7 @@ const callAtOnce = (page: Page, names: string[]) =>
 const loadingShown = (page: Page) => page.locator('.van-toast--loading:visible')
 
 test.describe('page stack and address', () => {
-  test('a deep link opens above the entry page and the browser back closes it', async ({ page, service }) => {
+  test('a deep link opens above the entry page and the browser back closes it', async ({ page }) => {
     await openApp(page, 'pages/notice/index')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/notice/index')
     await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('公告')
@@ -37,7 +37,7 @@ test.describe('page stack and address', () => {
     await expect.poll(() => topAddress(page)).toBe('pages/index/index')
   })
 
-  test('push, redirect, relaunch and back as the address shows them', async ({ page, service }) => {
+  test('push, redirect, relaunch and back as the address shows them', async ({ page }) => {
     await openApp(page, '', { device: 'android' })
     await nav(page, 'pages/task/detail', { id: '42', tob: false })
     await expect.poll(() => topAddress(page)).toBe('pages/task/detail?id=42&tob=false')
@@ -67,14 +67,14 @@ test.describe('page stack and address', () => {
     await expect.poll(() => topAddress(page)).toBe('pages/login/sign_in')
   })
 
-  test('an address outside the page table shows the error page', async ({ page, service }) => {
+  test('an address outside the page table shows the error page', async ({ page }) => {
     await openApp(page, 'pages/nowhere/index?x=1')
     await expect(topPage(page)).toContainText('加载失败，请尝试重新进入此页面')
     await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('意外错误')
     await shot(page, 'spine-error-page')
   })
 
-  test('the in-app web page loads only http and https addresses', async ({ page, service }) => {
+  test('the in-app web page loads only http and https addresses', async ({ page }) => {
     await page.route('https://example.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外部页面</h1>' }))
     await openApp(page, '', { device: 'android' })
     await openLink(page, 'https://example.test/a?b=中文')

@@ -2,7 +2,7 @@
 // teaching pictures, the dated price versions, saving a picture, and where
 // "申请推广" leads visitors, promoters and business-side tasks.
 import { readFile } from 'node:fs/promises'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, ACCOUNTS, type ServiceControl, quietNotices } from './fixtures'
 
 const TASKS = {

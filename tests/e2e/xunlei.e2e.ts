@@ -2,7 +2,7 @@
 // the netdisk sheet with their refusals, the pass-phrase change that returns
 // to the history, and the history table scrolled sideways.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, startSignedIn, shot, topPage, ACCOUNTS, type ServiceControl, control, toast, idle, settledShot } from './fixtures'
+import { test, expect, openApp, startSignedIn, topPage, ACCOUNTS, type ServiceControl, control, toast, idle, settledShot } from './fixtures'
 
 const XUNLEI_TASK_ID = '1825429933954961501'
 const PENDING = ACCOUNTS.level1

@@ -2,7 +2,7 @@
 // asks the service for a code and starts the page's resend countdown.
 import { ref } from 'vue'
 import { sendMobileVerifyCode, type VerifyCodeType } from '@/api'
-import { useCountdown } from '@/util/countdown'
+import { useCountdown } from '@/composables/countdown'
 import { hideLoading, showLoading, showToast } from '@/util/ui'
 import { sendCodeProblem } from './rules'
 

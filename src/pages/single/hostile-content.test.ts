@@ -17,6 +17,8 @@ function runnable(root: Element): string[] {
     const tag = el.tagName.toLowerCase()
     if (['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'form', 'style'].includes(tag)) found.push(`<${tag}>`)
     for (const attr of Array.from(el.attributes)) {
+      // Browsers skip control characters inside a scheme ("java\u0001script:"), so the check does too.
+      // eslint-disable-next-line no-control-regex
       const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase()
       if (attr.name.startsWith('on')) found.push(`${tag}[${attr.name}]`)
       if (['srcdoc', 'formaction', 'action'].includes(attr.name)) found.push(`${tag}[${attr.name}]`)

@@ -28,7 +28,7 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups'
  * origin (their cookies and storage), which gives them nothing of the app's.
  */
 export function webViewSandbox(address: string, appOrigin: string): string {
-  let origin = ''
+  let origin: string
   try {
     origin = new URL(address).origin
   } catch {

@@ -49,9 +49,9 @@ async function limited<T>(op: string, timeout: number, work: (signal: AbortSigna
   try {
     return await work(controller.signal)
   } catch (e) {
-    if (timedOut) throw new Error(`${op}:fail timeout`)
+    if (timedOut) throw new Error(`${op}:fail timeout`, { cause: e })
     if (e instanceof Error && e.message.startsWith(`${op}:fail`)) throw e
-    throw new Error(`${op}:fail network`)
+    throw new Error(`${op}:fail network`, { cause: e })
   } finally {
     clearTimeout(timer)
   }

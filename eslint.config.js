@@ -1,0 +1,51 @@
+// Lint: the toolkit's recommended rules for TypeScript and Vue, formatting left
+// to Prettier, and the layer rules of the architecture as import rules, so that
+// a crossing fails `npm test` instead of waiting for a review.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+/** Import patterns of the layers above one (by alias and by relative path). */
+const layer = (...names) => names.flatMap((name) => [`@/${name}`, `@/${name}/*`, `**/${name}/*`])
+
+/** A layer rule: files matching `files` may not import from `names`, and why. */
+const mayNotImport = (files, names, message) => ({
+  files,
+  // A test wires the layers together the way start-up does.
+  ignores: ['**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ group: layer(...names), message }] }] },
+})
+
+export default tseslint.config(
+  { ignores: ['dist/', 'dev-dist/', 'node_modules/', 'reports/', 'test-results/', 'service/.data/', '.stryker-tmp/', 'public/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Page files are named for their page path ("pages/task/detail" → detail.vue).
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // Tests mount small stand-in components inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off', 'vue/attribute-hyphenation': 'off' },
+  },
+  // The layers: service client and endpoints below stores, pages and components;
+  // the platform below everything; helpers below everything that uses them.
+  mayNotImport(['src/api/**'], ['store', 'router', 'pages', 'components', 'composables'], 'The service client is configured at start-up; it imports nothing above it.'),
+  mayNotImport(['src/platform/**'], ['api', 'store', 'router', 'pages', 'components', 'composables'], 'The platform layer is the bottom of the app: nothing above it.'),
+  mayNotImport(['src/util/**'], ['api', 'store', 'router', 'pages', 'components', 'composables'], 'Helpers in util/ are plain functions: no store, router, page or component.'),
+  mayNotImport(['src/store/**'], ['router', 'pages', 'components'], 'Stores are configured at start-up with what they need of the page stack.'),
+  mayNotImport(['src/components/**', 'src/composables/**'], ['pages'], 'Shared pieces serve many pages and import none.'),
+  prettier,
+)
