@@ -16,8 +16,12 @@ import { afterFirstScreen } from '@/util/idle'
 /** A restart onto a new build happens at most once in this long (a guard against a restart loop). */
 const RESTART_GUARD_MS = 30_000
 const RESTARTED_AT = 'qlry.shell.restarted-at'
-/** How long to wait for the worker to name the build it keeps. */
-const ASK_TIMEOUT_MS = 3000
+/**
+ * How long to wait for the worker to name the build it keeps. Generous: a
+ * worker that has just taken over on a busy phone can take seconds to answer,
+ * and a late answer costs nothing (a tap meanwhile still keeps the page).
+ */
+const ASK_TIMEOUT_MS = 10_000
 
 /** The build of the shell the controlling worker keeps; null when it cannot say. */
 function keptBuild(worker: ServiceWorker): Promise<string | null> {
