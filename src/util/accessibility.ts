@@ -5,7 +5,8 @@
 //
 // Dialogs: Every open dialog of the app (the
 // toolkit's popups and dialogs, the app's own cards with role="dialog") is
-// announced as a modal dialog with a name, takes the focus when it opens,
+// announced as a modal dialog with a name, takes the focus when it opens (on
+// its entry marked data-autofocus, where it has one, else on itself),
 // keeps it inside while it is open (Tab and Shift+Tab wrap around), and hands
 // it back to where it was when it closes. Toasts are status messages, not
 // dialogs. A tappable backdrop and the toolkit's close crosses are buttons
@@ -77,6 +78,8 @@ export function frontDialog(root: Document = document): HTMLElement | null {
 const focusables = (dialog: HTMLElement) => [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown)
 
 function focusInto(dialog: HTMLElement): void {
+  const entry = [...dialog.querySelectorAll<HTMLElement>('[data-autofocus]')].find((el) => el.matches(FOCUSABLE) && shown(el))
+  if (entry) return entry.focus({ preventScroll: true })
   if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
   dialog.focus({ preventScroll: true })
 }
@@ -117,7 +120,8 @@ export function keepAccessible(root: Document = document): () => void {
     if (next) {
       if (!previous) returnTo.set(next, lastOutside)
       else returnTo.set(next, returnTo.get(previous) ?? null)
-      if (!next.contains(root.activeElement)) focusInto(next)
+      // The toolkit focuses a popup itself as it opens; an entry marked to take the focus gets it from there.
+      if (!next.contains(root.activeElement) || root.activeElement === next) focusInto(next)
     } else if (previous) {
       const back = returnTo.get(previous)
       if (back instanceof HTMLElement && back.isConnected && shown(back)) back.focus({ preventScroll: true })

@@ -54,6 +54,16 @@ async function openData(page: Page, taskId: string): Promise<void> {
   await expect(data(page).locator('.overview-card').first()).toBeVisible()
 }
 
+/** Signs in, opens the task's data page and chooses "修改报单内容" on its one report under review. */
+async function editReportUnderReview(page: Page, service: ServiceControl, mobile: string, taskId: string): Promise<void> {
+  await startSignedIn(page, service, mobile)
+  await openData(page, taskId)
+  await tab(page, '审核中').click()
+  await expect(listRows(page)).toHaveCount(1)
+  await listRows(page).first().getByRole('button', { name: '修改' }).click()
+  await page.locator('.van-action-sheet').getByRole('button', { name: '修改报单内容' }).click()
+}
+
 test.describe('data page', () => {
   test.beforeEach(async ({ request }) => quietNotices(request))
 
@@ -193,6 +203,20 @@ test.describe('data page', () => {
     await expect(data(page).locator('.default-list').getByText('暂无数据')).toBeVisible()
   })
 
+  test('a masked number under review is corrected from its row, typed straight into the entry the dialog focuses', async ({ page, service }) => {
+    await editReportUnderReview(page, service, ACCOUNTS.level2, IOU360)
+    const entry = page.locator('.mask-mobile-modal').getByRole('textbox', { name: '脱敏手机号' })
+    await expect(entry).toBeFocused()
+    await expect(entry).not.toHaveValue('')
+    // The closing action sheet takes nothing away: the keys go into the entry.
+    await page.keyboard.press('ControlOrMeta+A')
+    await page.keyboard.type('1364321')
+    await expect(entry).toHaveValue('1364321')
+    await page.locator('.mask-mobile-modal').getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('更新成功')).toBeVisible()
+    await expect(listRows(page).first()).toContainText('136****4321')
+  })
+
   test('the JD settlement dialog opens from an order number', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
     await openData(page, JD)
@@ -259,12 +283,7 @@ test.describe('reporting', () => {
   })
 
   test('a report under review is corrected in single-edit mode', async ({ page, service }) => {
-    await startSignedIn(page, service, ACCOUNTS.level1)
-    await openData(page, JD)
-    await tab(page, '审核中').click()
-    await expect(listRows(page)).toHaveCount(1)
-    await listRows(page).first().getByRole('button', { name: '修改' }).click()
-    await page.locator('.van-action-sheet').getByRole('button', { name: '修改报单内容' }).click()
+    await editReportUnderReview(page, service, ACCOUNTS.level1, JD)
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/promotion/report')
     const report = topPage(page)
     const number = report.getByPlaceholder('请输入订单编号')
@@ -301,6 +320,8 @@ test.describe('reporting', () => {
 
     for (const digits of ['1391111', '1385678', '1372222']) {
       await report.getByRole('button', { name: '点击追加客户手机号' }).click()
+      // The entry is ready for the digits as the dialog opens.
+      await expect(modal.getByRole('textbox', { name: '脱敏手机号' })).toBeFocused()
       await type(digits)
       await expect(modal).toBeHidden()
     }
