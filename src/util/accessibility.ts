@@ -11,7 +11,8 @@
 // it back to where it was when it closes. Toasts are status messages, not
 // dialogs. A tappable backdrop and the toolkit's close crosses are buttons
 // named "关闭"; the picture preview's pictures are numbered; calendar days that
-// cannot be chosen are unavailable.
+// cannot be chosen are unavailable; a drop-down panel without menu items is a
+// dialog.
 //
 // One watcher for the whole app, so that every control and popup gets this,
 // also one added later, without each screen wiring it up.
@@ -108,6 +109,10 @@ export function keepAccessible(root: Document = document): () => void {
       const pictures = [...preview.querySelectorAll<HTMLImageElement>('img:not([alt])')]
       const all = preview.querySelectorAll('img').length
       pictures.forEach((img) => img.setAttribute('alt', `图片 ${[...preview.querySelectorAll('img')].indexOf(img) + 1}/${all}`))
+    }
+    // The toolkit calls every drop-down panel a menu; one that holds no menu items (the date filter's calendar) is a dialog.
+    for (const panel of root.querySelectorAll<HTMLElement>('.van-dropdown-item__content[role="menu"]')) {
+      if (!panel.querySelector('[role="menuitem"]')) panel.setAttribute('role', 'dialog')
     }
     // Days of the range calendar that cannot be chosen are announced as unavailable.
     for (const day of root.querySelectorAll<HTMLElement>('.van-calendar__day--disabled:not([aria-disabled])')) day.setAttribute('aria-disabled', 'true')

@@ -1,7 +1,7 @@
 // A task's promotion data: the page through the WeChat gate, dates and status
 // tabs, reporting by screenshot (a batch and a correction) and by masked
 // number, deleting a report, the JD settlement details and the team table.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import pngjs from 'pngjs'
 import { test, expect, control, openApp, quietNotices, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
 
@@ -52,6 +52,30 @@ const figure = (page: Page, label: string) =>
 async function openData(page: Page, taskId: string): Promise<void> {
   await openApp(page, `pages/promotion/index?taskId=${taskId}`, { device: 'android' })
   await expect(data(page).locator('.overview-card').first()).toBeVisible()
+}
+
+interface BrowserDay {
+  /** "YYYY-MM-DD" */
+  text: string
+  /** The calendar's month title, "2026年8月". */
+  month: string
+  day: number
+}
+
+/** A day of the browser's calendar, `offset` days from today. */
+const browserDay = (page: Page, offset: number): Promise<BrowserDay> =>
+  page.evaluate((d) => {
+    const t = new Date()
+    const x = new Date(t.getFullYear(), t.getMonth(), t.getDate() + d, 12)
+    const text = `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`
+    return { text, month: `${x.getFullYear()}年${x.getMonth() + 1}月`, day: x.getDate() }
+  }, offset)
+
+/** Taps a day of the range calendar, its month scrolled into view first (a month draws its days once seen). */
+async function tapDay(calendar: Locator, day: BrowserDay): Promise<void> {
+  const month = calendar.locator('.van-calendar__month').filter({ has: calendar.page().locator('.van-calendar__month-title', { hasText: new RegExp(`^${day.month}$`) }) })
+  await month.locator('.van-calendar__month-title').scrollIntoViewIfNeeded()
+  await month.getByRole('gridcell', { name: String(day.day), exact: true }).click()
 }
 
 /** Signs in, opens the task's data page and chooses "修改报单内容" on its one report under review. */
@@ -215,6 +239,33 @@ test.describe('data page', () => {
     await page.locator('.mask-mobile-modal').getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('更新成功')).toBeVisible()
     await expect(listRows(page).first()).toContainText('136****4321')
+  })
+
+  test('a range over 90 days cannot be confirmed: the start stays alone until an end within 90 days is chosen', async ({ page, service }) => {
+    await startSignedIn(page, service, ACCOUNTS.level1)
+    await openData(page, JD)
+    const [start, tooFar, within] = await Promise.all([browserDay(page, -120), browserDay(page, 0), browserDay(page, -120 + 89)])
+    await data(page).getByRole('button', { name: / 至 / }).click()
+    const calendar = page.locator('.van-calendar')
+    await tapDay(calendar, start)
+    await tapDay(calendar, tooFar)
+    await expect(page.locator('.van-toast').getByText('最多选择 90 天')).toBeVisible()
+    // No end was chosen for the user: only the start is selected and "确认" stays off.
+    await expect(calendar.locator('.van-calendar__day--start')).toHaveCount(1)
+    await expect(calendar.locator('.van-calendar__day--end, .van-calendar__day--middle')).toHaveCount(0)
+    await expect(calendar.getByRole('button', { name: '确认' })).toBeDisabled()
+    await settledShot(page, 'promotion-calendar-over-range')
+
+    await tapDay(calendar, within)
+    await calendar.getByRole('button', { name: '确认' }).click()
+    await expect(data(page).getByRole('button', { name: `${start.text} 至 ${within.text}` })).toBeVisible()
+    await expect
+      .poll(async () => {
+        const [last] = ((await service.calls(`/task/${JD}/promotion/list`)) as unknown as { query: string }[]).slice(-1)
+        const query = new URLSearchParams(last?.query ?? '')
+        return `${query.get('startDate')} ${query.get('endDate')}`
+      })
+      .toBe(`${start.text} ${within.text}`)
   })
 
   test('the JD settlement dialog opens from an order number', async ({ page, service }) => {
