@@ -342,10 +342,14 @@ test.describe('reporting', () => {
     await expect(report.getByRole('button', { name: '重新选择图片' })).toBeVisible()
     await shot(page, 'report-ocr-single')
 
-    // Emptying the number is refused before anything is sent.
+    // Emptying the number, or leaving only spaces, is refused before anything is sent.
     await number.fill('')
     await report.getByRole('button', { name: '确认上传' }).click()
     await expect(page.getByText('请上传报单图片')).toBeVisible()
+    await number.fill('   ')
+    await report.getByRole('button', { name: '确认上传' }).click()
+    await expect(page.locator('.van-toast').getByText('请输入订单编号', { exact: true })).toBeVisible()
+    expect(await service.calls(`/task/${JD}/promotion/submit`)).toEqual([])
 
     await number.fill('300123456789')
     await report.getByRole('button', { name: '确认上传' }).click()
