@@ -40,6 +40,7 @@ describe('DateFilter', () => {
     expect(filter.props('params')).toEqual({ startDate: '2025-03-15', endDate: '2025-03-15' })
   })
 
+  // Its time limit leaves room for the calendar's code to arrive on a busy machine.
   it('opens a range calendar limited to one year back and 90 days; confirming emits its days and forgets the quick choice', async () => {
     vi.useRealTimers()
     const filter = mountFilter('2025-03-01', '2025-03-10')
@@ -48,7 +49,7 @@ describe('DateFilter', () => {
     await vi.dynamicImportSettled()
     await flushPromises()
     // The calendar's code is loaded on first use, which a busy machine makes slow.
-    await vi.waitFor(() => expect(filter.findComponent({ name: 'van-calendar' }).exists()).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(filter.findComponent({ name: 'van-calendar' }).exists()).toBe(true), { timeout: 15_000 })
     const calendar = filter.findComponent({ name: 'van-calendar' })
     expect(calendar.props()).toMatchObject({ type: 'range', poppable: false, showTitle: false, allowSameDay: true, maxRange: 90 })
     const { minDate, maxDate } = calendar.props() as { minDate: Date; maxDate: Date }
@@ -68,5 +69,5 @@ describe('DateFilter', () => {
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
     const text = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`
     expect(changes(filter).at(-1)).toEqual([text, text])
-  })
+  }, 20_000)
 })
