@@ -5,12 +5,14 @@
 //
 // Dialogs: Every open dialog of the app (the
 // toolkit's popups and dialogs, the app's own cards with role="dialog") is
-// announced as a modal dialog with a name, takes the focus when it opens,
+// announced as a modal dialog with a name, takes the focus when it opens (on
+// its entry marked data-autofocus, where it has one, else on itself),
 // keeps it inside while it is open (Tab and Shift+Tab wrap around), and hands
 // it back to where it was when it closes. Toasts are status messages, not
 // dialogs. A tappable backdrop and the toolkit's close crosses are buttons
 // named "关闭"; the picture preview's pictures are numbered; calendar days that
-// cannot be chosen are unavailable.
+// cannot be chosen are unavailable; a drop-down panel without menu items is a
+// dialog.
 //
 // One watcher for the whole app, so that every control and popup gets this,
 // also one added later, without each screen wiring it up.
@@ -77,6 +79,8 @@ export function frontDialog(root: Document = document): HTMLElement | null {
 const focusables = (dialog: HTMLElement) => [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown)
 
 function focusInto(dialog: HTMLElement): void {
+  const entry = [...dialog.querySelectorAll<HTMLElement>('[data-autofocus]')].find((el) => el.matches(FOCUSABLE) && shown(el))
+  if (entry) return entry.focus({ preventScroll: true })
   if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
   dialog.focus({ preventScroll: true })
 }
@@ -106,6 +110,10 @@ export function keepAccessible(root: Document = document): () => void {
       const all = preview.querySelectorAll('img').length
       pictures.forEach((img) => img.setAttribute('alt', `图片 ${[...preview.querySelectorAll('img')].indexOf(img) + 1}/${all}`))
     }
+    // The toolkit calls every drop-down panel a menu; one that holds no menu items (the date filter's calendar) is a dialog.
+    for (const panel of root.querySelectorAll<HTMLElement>('.van-dropdown-item__content[role="menu"]')) {
+      if (!panel.querySelector('[role="menuitem"]')) panel.setAttribute('role', 'dialog')
+    }
     // Days of the range calendar that cannot be chosen are announced as unavailable.
     for (const day of root.querySelectorAll<HTMLElement>('.van-calendar__day--disabled:not([aria-disabled])')) day.setAttribute('aria-disabled', 'true')
     for (const control of root.querySelectorAll<HTMLElement>('[role="button"]:not([tabindex]):not(button)')) control.tabIndex = 0
@@ -117,7 +125,8 @@ export function keepAccessible(root: Document = document): () => void {
     if (next) {
       if (!previous) returnTo.set(next, lastOutside)
       else returnTo.set(next, returnTo.get(previous) ?? null)
-      if (!next.contains(root.activeElement)) focusInto(next)
+      // The toolkit focuses a popup itself as it opens; an entry marked to take the focus gets it from there.
+      if (!next.contains(root.activeElement) || root.activeElement === next) focusInto(next)
     } else if (previous) {
       const back = returnTo.get(previous)
       if (back instanceof HTMLElement && back.isConnected && shown(back)) back.focus({ preventScroll: true })

@@ -49,6 +49,11 @@ test('the app is installable: the manifest is read, its icons load, and the work
     expect(reply.headers()['content-type'], icon).toBe('image/png')
   }
   await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', './icons/apple-touch-icon.png')
+  // The page's own theme colour is the manifest's, and the page lets a user zoom.
+  expect((await page.locator('meta[name="theme-color"]').getAttribute('content'))?.toLowerCase()).toBe(manifest.theme_color.toLowerCase())
+  const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? ''
+  expect(viewport).toContain('width=device-width')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)\b|maximum-scale\s*=\s*1(\.0*)?(?![\d.])/i)
 
   await startControlled(page)
   // A browser context of the test runner is off the record, which alone keeps a real browser from offering the install.

@@ -230,6 +230,8 @@ test.describe('level centre', () => {
     await expect(carousel).toHaveAttribute('data-height', '700rpx')
 
     await centre.getByRole('tab', { name: '高级合伙人' }).click()
+    // A text link, in the links' blue rather than the theme red.
+    await expect(centre.getByRole('button', { name: '【点击复制微信】' })).toHaveCSS('color', 'rgb(26, 95, 214)')
     await centre.getByRole('button', { name: '【点击复制微信】' }).click()
     await expect(toast(page)).toHaveText('复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText().catch(() => ''))).toMatch(/^(qlry_gm01)?$/)

@@ -1,7 +1,7 @@
 // A task's promotion data: the page through the WeChat gate, dates and status
 // tabs, reporting by screenshot (a batch and a correction) and by masked
 // number, deleting a report, the JD settlement details and the team table.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import pngjs from 'pngjs'
 import { test, expect, control, openApp, quietNotices, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS, atInstant, type ServiceControl } from './fixtures'
 
@@ -58,6 +58,40 @@ const figure = (page: Page, label: string) =>
 async function openData(page: Page, taskId: string): Promise<void> {
   await openApp(page, `pages/promotion/index?taskId=${taskId}`, { device: 'android' })
   await expect(data(page).locator('.overview-card').first()).toBeVisible()
+}
+
+interface BrowserDay {
+  /** "YYYY-MM-DD" */
+  text: string
+  /** The calendar's month title, "2026年8月". */
+  month: string
+  day: number
+}
+
+/** A day of the browser's calendar, `offset` days from today. */
+const browserDay = (page: Page, offset: number): Promise<BrowserDay> =>
+  page.evaluate((d) => {
+    const t = new Date()
+    const x = new Date(t.getFullYear(), t.getMonth(), t.getDate() + d, 12)
+    const text = `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`
+    return { text, month: `${x.getFullYear()}年${x.getMonth() + 1}月`, day: x.getDate() }
+  }, offset)
+
+/** Taps a day of the range calendar, its month scrolled into view first (a month draws its days once seen). */
+async function tapDay(calendar: Locator, day: BrowserDay): Promise<void> {
+  const month = calendar.locator('.van-calendar__month').filter({ has: calendar.page().locator('.van-calendar__month-title', { hasText: new RegExp(`^${day.month}$`) }) })
+  await month.locator('.van-calendar__month-title').scrollIntoViewIfNeeded()
+  await month.getByRole('gridcell', { name: String(day.day), exact: true }).click()
+}
+
+/** Signs in, opens the task's data page and chooses "修改报单内容" on its one report under review. */
+async function editReportUnderReview(page: Page, service: ServiceControl, mobile: string, taskId: string): Promise<void> {
+  await startSignedIn(page, service, mobile)
+  await openData(page, taskId)
+  await tab(page, '审核中').click()
+  await expect(listRows(page)).toHaveCount(1)
+  await listRows(page).first().getByRole('button', { name: '修改' }).click()
+  await page.locator('.van-action-sheet').getByRole('button', { name: '修改报单内容' }).click()
 }
 
 test.describe('data page', () => {
@@ -202,6 +236,47 @@ test.describe('data page', () => {
     await expect(data(page).locator('.default-list').getByText('暂无数据')).toBeVisible()
   })
 
+  test('a masked number under review is corrected from its row, typed straight into the entry the dialog focuses', async ({ page, service }) => {
+    await editReportUnderReview(page, service, ACCOUNTS.level2, IOU360)
+    const entry = page.locator('.mask-mobile-modal').getByRole('textbox', { name: '脱敏手机号' })
+    await expect(entry).toBeFocused()
+    await expect(entry).not.toHaveValue('')
+    // The closing action sheet takes nothing away: the keys go into the entry.
+    await page.keyboard.press('ControlOrMeta+A')
+    await page.keyboard.type('1364321')
+    await expect(entry).toHaveValue('1364321')
+    await page.locator('.mask-mobile-modal').getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('更新成功')).toBeVisible()
+    await expect(listRows(page).first()).toContainText('136****4321')
+  })
+
+  test('a range over 90 days cannot be confirmed: the start stays alone until an end within 90 days is chosen', async ({ page, service }) => {
+    await startSignedIn(page, service, ACCOUNTS.level1)
+    await openData(page, JD)
+    const [start, tooFar, within] = await Promise.all([browserDay(page, -120), browserDay(page, 0), browserDay(page, -120 + 89)])
+    await data(page).getByRole('button', { name: / 至 / }).click()
+    const calendar = page.locator('.van-calendar')
+    await tapDay(calendar, start)
+    await tapDay(calendar, tooFar)
+    await expect(page.locator('.van-toast').getByText('最多选择 90 天')).toBeVisible()
+    // No end was chosen for the user: only the start is selected and "确认" stays off.
+    await expect(calendar.locator('.van-calendar__day--start')).toHaveCount(1)
+    await expect(calendar.locator('.van-calendar__day--end, .van-calendar__day--middle')).toHaveCount(0)
+    await expect(calendar.getByRole('button', { name: '确认' })).toBeDisabled()
+    await settledShot(page, 'promotion-calendar-over-range')
+
+    await tapDay(calendar, within)
+    await calendar.getByRole('button', { name: '确认' }).click()
+    await expect(data(page).getByRole('button', { name: `${start.text} 至 ${within.text}` })).toBeVisible()
+    await expect
+      .poll(async () => {
+        const [last] = ((await service.calls(`/task/${JD}/promotion/list`)) as unknown as { query: string }[]).slice(-1)
+        const query = new URLSearchParams(last?.query ?? '')
+        return `${query.get('startDate')} ${query.get('endDate')}`
+      })
+      .toBe(`${start.text} ${within.text}`)
+  })
+
   test('the JD settlement dialog opens from an order number', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
     await openData(page, JD)
@@ -292,12 +367,7 @@ test.describe('reporting', () => {
   })
 
   test('a report under review is corrected in single-edit mode', async ({ page, service }) => {
-    await startSignedIn(page, service, ACCOUNTS.level1)
-    await openData(page, JD)
-    await tab(page, '审核中').click()
-    await expect(listRows(page)).toHaveCount(1)
-    await listRows(page).first().getByRole('button', { name: '修改' }).click()
-    await page.locator('.van-action-sheet').getByRole('button', { name: '修改报单内容' }).click()
+    await editReportUnderReview(page, service, ACCOUNTS.level1, JD)
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/promotion/report')
     const report = topPage(page)
     const number = report.getByPlaceholder('请输入订单编号')
@@ -305,10 +375,14 @@ test.describe('reporting', () => {
     await expect(report.getByRole('button', { name: '重新选择图片' })).toBeVisible()
     await shot(page, 'report-ocr-single')
 
-    // Emptying the number is refused before anything is sent.
+    // Emptying the number, or leaving only spaces, is refused before anything is sent.
     await number.fill('')
     await report.getByRole('button', { name: '确认上传' }).click()
     await expect(page.getByText('请上传报单图片')).toBeVisible()
+    await number.fill('   ')
+    await report.getByRole('button', { name: '确认上传' }).click()
+    await expect(page.locator('.van-toast').getByText('请输入订单编号', { exact: true })).toBeVisible()
+    expect(await service.calls(`/task/${JD}/promotion/submit`)).toEqual([])
 
     await number.fill('300123456789')
     await report.getByRole('button', { name: '确认上传' }).click()
@@ -334,6 +408,8 @@ test.describe('reporting', () => {
 
     for (const digits of ['1391111', '1385678', '1372222']) {
       await report.getByRole('button', { name: '点击追加客户手机号' }).click()
+      // The entry is ready for the digits as the dialog opens.
+      await expect(modal.getByRole('textbox', { name: '脱敏手机号' })).toBeFocused()
       await type(digits)
       await expect(modal).toBeHidden()
     }

@@ -311,6 +311,32 @@ test.describe('JD settlement', () => {
     await settled(page, 'revenue-jd-no-bills')
   })
 
+  test('on a 320-px phone the order tables keep every date on one line and show their headers whole', async ({ page, service }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await signedInAt(page, service, ACCOUNTS.level3, 3)
+    const table = topPage(page).getByRole('table')
+    // Lines of each first-column cell's text (an inline text has one box per line).
+    const dateLines = () =>
+      table.getByRole('row').evaluateAll((rows) => rows.slice(1).map((row) => row.querySelector('[role="cell"] span')?.getClientRects().length ?? 0))
+    // Headers whose text does not fit their cell (cut with an ellipsis).
+    const cutHeaders = () =>
+      table.getByRole('columnheader').evaluateAll((heads) => heads.filter((h) => [...h.querySelectorAll<HTMLElement>('*')].some((e) => e.scrollWidth > e.clientWidth + 1)).map((h) => h.textContent))
+
+    await openApp(page, 'pages/revenue/jing-dong-detail?view=leader&amount=7.21&name=直属成员推广奖励&date=2024-03-01')
+    await expect(table.getByRole('cell', { name: '2024-03-01' }).first()).toBeVisible()
+    expect((await dateLines()).length).toBeGreaterThan(2)
+    expect(new Set(await dateLines())).toEqual(new Set([1]))
+    expect(await cutHeaders()).toEqual([])
+    await settled(page, 'revenue-jd-leader-320')
+
+    await reopen(page, 'pages/revenue/jing-dong-detail?view=reward&amount=45.00&name=首购奖励&date=2024-03-01')
+    await expect(table.getByRole('columnheader')).toHaveText(['首购日期', '新增首购订单数', '新增奖励次数', '奖励金额'])
+    await expect(table.getByRole('cell', { name: '2024-03-01' })).toBeVisible()
+    expect(new Set(await dateLines())).toEqual(new Set([1]))
+    expect(await cutHeaders()).toEqual([])
+    await settled(page, 'revenue-jd-reward-320')
+  })
+
   test('a failed breakdown shows the date, ¥0 and the repurchase card; the reward and leader tables open by address', async ({ page, service }) => {
     await signedInAt(page, service, ACCOUNTS.level3, 3)
     await service.fault({ path: '/revenue/jd/v2', code: 1, msg: '结算数据暂不可用', times: 1 })

@@ -4,7 +4,7 @@
 // authentication to unbinding, and the records.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
+import { test, expect, idle, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
 
 /** The demo accounts' withdrawal password. */
 const PAY_PASSWORD = '123456'
@@ -110,6 +110,41 @@ test.describe('form', () => {
     await expect(top.getByText('可提现金额：256.13元')).toBeVisible()
     await expect(top.getByPlaceholder('请输入提现金额（最低10元）')).toHaveValue('')
     expect(await paths(service, '/sendMobileVerifyCode')).toEqual([])
+    // The address keeps the new balance, so a reload shows it too.
+    await expect.poll(() => topAddress(page)).toBe('pages/withdraw/withdraw?amount=256.13&paymentType=debit')
+    await page.reload()
+    await expect(topPage(page).getByText('可提现金额：256.13元')).toBeVisible()
+  })
+
+  test('a failed request says so and keeps the amount; offline "立即提现" says why and sends nothing', async ({ page, service }) => {
+    await open(page, service, ACCOUNTS.level1, 'pages/withdraw/withdraw?amount=268.50&paymentType=debit')
+    await amountField(page).fill('12.37')
+    await service.fault({ path: '/withdraws-new', status: 503, times: 1 })
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
+    await typePassword(page, PAY_PASSWORD)
+    await expect(toast(page)).toHaveText('提现失败，请稍后重试')
+    await expect(amountField(page)).toHaveValue('12.37')
+    await expect(topPage(page).getByText('可提现金额：268.50元')).toBeVisible()
+    await settled(page, 'withdraw-request-failed')
+
+    await page.context().setOffline(true)
+    const checks = (await paths(service, '/payment/signStatus')).length
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
+    await expect(toast(page)).toHaveText('网络不可用，请检查网络设置')
+    await expect(keyboard(page)).toHaveCount(0)
+    expect(await paths(service, '/payment/signStatus')).toHaveLength(checks)
+    await page.context().setOffline(false)
+  })
+
+  test('an address amount that is not a number counts as 0, so the balance check applies', async ({ page, service }) => {
+    await open(page, service, ACCOUNTS.level1, 'pages/withdraw/withdraw?amount=abc&paymentType=debit')
+    await expect(topPage(page).getByText('可提现金额：0元')).toBeVisible()
+    await amountField(page).fill('20')
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
+    await expect(toast(page)).toHaveText('余额不足')
+    await topPage(page).getByRole('button', { name: '全部提现' }).click()
+    await expect(toast(page)).toHaveText('暂无可提现金额')
+    expect(await paths(service, '/payment/signStatus')).toEqual([])
   })
 
   test('at the threshold the password is followed by the SMS code, and the request carries it', async ({ page, service }) => {
@@ -246,6 +281,25 @@ test.describe('form', () => {
       await expect(cellsFilled(page)).toHaveCount(0)
       await typePassword(page, PAY_PASSWORD)
       await expect(toast(page)).toContainText('提现成功')
+    })
+
+    test('after five wrong passwords the service\'s lock message stays', async ({ page, service }) => {
+      await open(page, service, ACCOUNTS.level1, 'pages/withdraw/withdraw?amount=268.50&paymentType=debit')
+      await amountField(page).fill('10')
+      await topPage(page).getByRole('button', { name: '立即提现' }).click()
+      await typePassword(page, '654321')
+      for (let wrong = 1; wrong <= 5; wrong++) {
+        await idle(page)
+        expect(await paths(service, '/user/verifyPayPassword')).toHaveLength(wrong)
+        await expect(toast(page)).toHaveText('提现密码错误')
+        // The sixth digit typed again verifies again.
+        await keyboard(page).getByRole('button', { name: '删除' }).click()
+        await typePassword(page, '1')
+      }
+      await expect(toast(page)).toHaveText('提现密码错误次数过多，请15分钟后再试')
+      await idle(page)
+      await expect(toast(page)).toHaveText('提现密码错误次数过多，请15分钟后再试')
+      await expect(keyboard(page)).toBeVisible()
     })
   })
 })

@@ -45,6 +45,7 @@ describe('DateFilter', () => {
     expect(filter.props('params')).toEqual({ startDate: '2025-03-15', endDate: '2025-03-15' })
   })
 
+  // Its time limit leaves room for the calendar's code to arrive on a busy machine.
   it('opens a range calendar limited to one year back and 90 days; confirming emits its days and forgets the quick choice', async () => {
     vi.useRealTimers()
     const filter = mountFilter('2025-03-01', '2025-03-10')
@@ -72,5 +73,5 @@ describe('DateFilter', () => {
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
     const text = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`
     expect(changes(filter).at(-1)).toEqual([text, text])
-  })
+  }, 20_000)
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resultText, shouldSend } from './report-rules'
+import { resultText, shouldSend, singleProblem } from './report-rules'
 
 describe('result text', () => {
   it('says all went well without refusals', () => {
@@ -10,6 +10,18 @@ describe('result text', () => {
     expect(resultText([{ number: '301', msg: '重复' }, { number: '302', msg: '无效' }])).toBe(
       '部分订单上传失败\r\n\r\n订单号: 301\r\n失败原因: 重复\r\n----------\r\n订单号: 302\r\n失败原因: 无效\r\n----------',
     )
+  })
+})
+
+describe('a single report', () => {
+  it.each([
+    ['/api/files/a', '300123456789', null],
+    ['', '300123456789', '请上传报单图片'],
+    ['/api/files/a', '', '请上传报单图片'],
+    ['/api/files/a', '   ', '请输入订单编号'],
+    ['/api/files/a', '\t\u3000', '请输入订单编号'],
+  ])('picture %j and number %j: %s', (image, number, problem) => {
+    expect(singleProblem(image, number)).toBe(problem)
   })
 })
 

@@ -27,6 +27,16 @@ export function recognisedRow(reply: OcrResult | null | undefined): RecognisedRo
 /** A batch run sends every row but the unreadable ones and the numbers already sent during this visit. */
 export const shouldSend = (row: RecognisedRow, sent: ReadonlySet<string>): boolean => row.status !== 'error' && !sent.has(row.result)
 
+/**
+ * Why a report without recognised rows cannot be sent yet, or null: it needs a
+ * picture and an order number, and spaces alone are no order number.
+ */
+export function singleProblem(image: string, number: string): string | null {
+  if (!image || !number) return '请上传报单图片'
+  if (!number.trim()) return '请输入订单编号'
+  return null
+}
+
 export interface Refusal {
   number: string
   msg: string

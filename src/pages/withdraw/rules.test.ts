@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   amountProblem,
   balanceAfter,
+  balanceFromQuery,
   channelSettings,
   closedChannelMessage,
   isWellFormedAmount,
@@ -54,6 +55,20 @@ describe('amount', () => {
     ['100', '99.5', 'x', '余额不足'],
   ])('%s with balance %s and account "%s": %s', (amount, balance, account, problem) => {
     expect(amountProblem(amount, balance, account)).toBe(problem)
+  })
+
+  it.each([
+    ['268.50', '268.50'],
+    [' 12 ', '12'],
+    ['0', '0'],
+    ['abc', '0'],
+    ['12abc', '0'],
+    ['', '0'],
+    [undefined, '0'],
+    ['Infinity', '0'],
+    ['1e3', '0'],
+  ])('the address amount %j is shown as %j', (text, shown) => {
+    expect(balanceFromQuery(text)).toBe(shown)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // The withdrawal area's rules: channels and maintenance, the amount and its
 // checks, the balance after a withdrawal, the binding steps and the record rows.
 import type { PaymentType, SignState, WithdrawChannel } from '@/api'
+import { HttpError } from '@/api/request'
 import { toText } from '@/composables'
 
 // ---------------------------------------------------------------------------
@@ -44,6 +45,16 @@ export const isPaymentType = (value: unknown): value is PaymentType => value ===
 // ---------------------------------------------------------------------------
 // Amount
 
+/**
+ * The balance handed over in the page's address, as shown. Text that is not a
+ * plain decimal number (an address typed or cut by hand) counts as 0, so that
+ * the balance check still applies.
+ */
+export function balanceFromQuery(text: string | undefined): string {
+  const value = (text ?? '').trim()
+  return /^-?\d+(\.\d+)?$/.test(value) ? value : '0'
+}
+
 /** Digits, optionally a decimal part of one or two digits. */
 export const isWellFormedAmount = (text: string): boolean => /^\d+(\.\d{1,2})?$/.test(text)
 
@@ -75,6 +86,20 @@ export function amountProblem(amount: string, balance: string | number, boundAcc
   if (Number(amount) > Number(balance)) return '余额不足'
   if (!boundAccount) return '请先绑定提现账号'
   return null
+}
+
+/** What the app says wherever it finds no network (the offline bar says the same). */
+export const OFFLINE_TEXT = '网络不可用，请检查网络设置'
+
+/**
+ * The toast for a withdrawal step whose call failed: no reply at all is the
+ * network; an HTTP failure is the service's trouble. null when the service
+ * refused with its own message, which the service client has already shown,
+ * or when a refused token sent the promoter to the sign-in page.
+ */
+export function withdrawFailure(error: unknown): string | null {
+  if (!(error instanceof HttpError) || error.status === 401) return null
+  return error.status === null ? OFFLINE_TEXT : '提现失败，请稍后重试'
 }
 
 /** The signing dialog's text when signing or face authentication stands in the way, else null. */

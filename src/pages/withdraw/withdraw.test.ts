@@ -18,9 +18,15 @@ vi.mock('@/api', () => api)
 vi.mock('@/api/app', () => ({ getSingle: api.getSingle }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/util/ui', () => ui)
-const page = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => unknown)[], show: [] as (() => unknown)[] }))
+const page = vi.hoisted(() => ({
+  load: [] as ((q: Record<string, string>) => unknown)[],
+  show: [] as (() => unknown)[],
+  top: undefined as { path: string; query: Record<string, string> } | undefined,
+}))
+const navigate = vi.hoisted(() => vi.fn())
 vi.mock('@/router', () => ({
-  navigate: vi.fn(),
+  navigate,
+  topPage: () => page.top,
   onPageLoad: (fn: (q: Record<string, string>) => unknown) => page.load.push(fn),
   onPageShow: (fn: () => unknown) => page.show.push(fn),
   onPageHide: () => undefined,
@@ -29,10 +35,11 @@ vi.mock('@/router', () => ({
 vi.mock('@/router/lifecycle', () => ({ onPageShow: () => undefined, onPageHide: () => undefined }))
 vi.mock('@/store', () => ({ useUserStore: () => ({ mobile: '13800000004' }) }))
 vi.mock('@/util/device-hash', () => ({ deviceHash: () => 'HASH' }))
-const device = vi.hoisted(() => ({ authenticate: vi.fn(), stored: new Map<string, string>() }))
+const device = vi.hoisted(() => ({ authenticate: vi.fn(), stored: new Map<string, string>(), online: true }))
 vi.mock('@/platform', () => ({
   platform: () => ({
     biometric: { authenticate: device.authenticate },
+    network: { online: () => device.online, onChange: () => () => undefined },
     storage: {
       getItem: (k: string) => device.stored.get(k) ?? null,
       setItem: (k: string, v: string) => void device.stored.set(k, v),
@@ -41,6 +48,7 @@ vi.mock('@/platform', () => ({
   }),
 }))
 
+import { HttpError } from '@/api/request'
 import WithdrawPage from './withdraw.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
@@ -48,7 +56,7 @@ const SIGNED = { signStatus: 2, isFaceAuth: false, faceAuthStatus: 1 }
 const BIO_ON = { hasPayPassword: true, bioPayEnabled: true, bioPayMode: 'fingerPrint' }
 
 let wrapper: VueWrapper
-async function open(userInfo: Record<string, unknown> = { hasPayPassword: true }, query = { amount: '18650.00', paymentType: 'debit' }) {
+async function open(userInfo: Record<string, unknown> = { hasPayPassword: true }, query: Record<string, string> = { amount: '18650.00', paymentType: 'debit' }) {
   api.getUserWithdrawConfig.mockReturnValue(ok({ payThreshold: 2000 }))
   api.getUserInfo.mockReturnValue(ok(userInfo))
   api.getPayment.mockReturnValue(ok({ debitAccount: '6225880155556666', alipayAccount: '' }))
@@ -85,7 +93,9 @@ beforeEach(() => {
   vi.clearAllMocks()
   page.load = []
   page.show = []
+  page.top = undefined
   device.stored.clear()
+  device.online = true
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -179,9 +189,18 @@ describe('password', () => {
   it('a failed verification call says "验证失败" and keeps the keyboard', async () => {
     await open()
     await withdraw('100')
-    api.verifyPayPassword.mockRejectedValue(new Error('网络异常'))
+    api.verifyPayPassword.mockRejectedValue(new HttpError(null, 'Failed to fetch'))
     await press('123456')
     expect(ui.showToast).toHaveBeenCalledWith('验证失败')
+    expect(keyboardShown()).toBe(true)
+  })
+
+  it('a refused verification leaves the service\'s message (shown by the client) in place', async () => {
+    await open()
+    await withdraw('100')
+    api.verifyPayPassword.mockRejectedValue(new Error('提现密码错误次数过多，请15分钟后再试'))
+    await press('123456')
+    expect(ui.showToast).not.toHaveBeenCalled()
     expect(keyboardShown()).toBe(true)
   })
 
@@ -230,5 +249,50 @@ describe('checks before confirmation', () => {
     expect(document.body.textContent).not.toContain('您尚未设置提现密码，无法提现')
     expect(api.issueBioChallenge).not.toHaveBeenCalled()
     expect(keyboardShown()).toBe(false)
+  })
+})
+
+describe('the request', () => {
+  async function confirmByPassword(amount: string) {
+    await withdraw(amount)
+    api.verifyPayPassword.mockReturnValue(ok({ result: true }))
+    await press('123456')
+  }
+
+  it.each([
+    ['no reply', new HttpError(null, 'Failed to fetch'), ['网络不可用，请检查网络设置']],
+    ['an HTTP failure', new HttpError(503, 'HTTP 503'), ['提现失败，请稍后重试']],
+    // The service client has shown the refusal itself.
+    ['a refusal', new Error('单笔最高 5000 元'), []],
+  ])('after %s says why and keeps the amount', async (_, error, toasts) => {
+    await open()
+    api.createWithdraw.mockRejectedValue(error)
+    await confirmByPassword('100')
+    expect(ui.showToast.mock.calls.map(([t]) => t)).toEqual(toasts)
+    expect(wrapper.find<HTMLInputElement>('input[placeholder="请输入提现金额（最低10元）"]').element.value).toBe('100')
+  })
+
+  it('offline, "立即提现" says so and sends nothing', async () => {
+    device.online = false
+    await open()
+    await withdraw('100')
+    expect(ui.showToast).toHaveBeenCalledWith('网络不可用，请检查网络设置')
+    expect(api.getPaymentSignStatus).not.toHaveBeenCalled()
+    expect(keyboardShown()).toBe(false)
+  })
+
+  it('on top, the form is replaced by one whose address holds the new balance, which tells the success once loaded', async () => {
+    const query = { amount: '18650.00', paymentType: 'debit' }
+    await open(undefined, query)
+    page.top = { path: 'pages/withdraw/withdraw', query }
+    await confirmByPassword('100.10')
+    expect(navigate).toHaveBeenCalledWith({ type: 'redirect', url: 'pages/withdraw/withdraw', params: { amount: 18549.9, paymentType: 'debit' } })
+    expect(ui.showToast).not.toHaveBeenCalledWith('提现成功')
+    wrapper.unmount()
+    page.load = []
+    page.show = []
+    await open(undefined, { amount: '18549.9', paymentType: 'debit' })
+    expect(ui.showToast).toHaveBeenLastCalledWith('提现成功')
+    expect(wrapper.text()).toContain('可提现金额：18549.9元')
   })
 })
