@@ -4,7 +4,7 @@
 // itself is the my tab's `availableAmount`; a withdrawal lowers it in fen.
 //
 // Everything here is plain JSON data kept in the world's "withdraw" part.
-import { hashPassword, now, randomToken, formatDateTime, type UserRecord, type World, worldPart } from '../state'
+import { hashPassword, now, randomToken, formatDate, formatDateTime, type UserRecord, type World, worldPart } from '../state'
 import { figuresOf } from './my'
 import { keyedFileAddress } from '../file-keys'
 
@@ -81,6 +81,11 @@ interface WithdrawWorld {
 
 export const DEFAULT_THRESHOLD = 2000
 export const MIN_AMOUNT_FEN = 1000
+/** The rules the withdrawal explanation states: "单笔最高 5000 元", "每日可提现 3次". */
+export const MAX_AMOUNT_FEN = 500_000
+export const DAILY_WITHDRAWALS = 3
+export const MAX_AMOUNT_MSG = '单笔提现最高5000元'
+export const DAILY_LIMIT_MSG = '每日最多提现3次，请明天再试'
 export const CONFIRM_WINDOW_MS = 5 * 60_000
 const CHALLENGE_LIFETIME_MS = 2 * 60_000
 const MAX_WRONG_PASSWORDS = 5
@@ -334,9 +339,16 @@ export interface WithdrawAsk {
   verificationCode: string
 }
 
+/** The requests of the service's today that count against the daily number: all but the failed ones, whose money came back. */
+function withdrawalsToday(world: World, account: AccountState): number {
+  const today = formatDate(now(world))
+  return account.records.filter((r) => r.createTime.slice(0, 10) === today && r.status !== 'failed').length
+}
+
 /**
- * Checks a request the way the road does (maintenance, channel, amount,
- * balance, payee, password, confirmation, SMS code when needed) and, when all
+ * Checks a request the way the road does (maintenance, channel, the day's
+ * number of requests, amount within 10 to 5000 yuan, balance, payee, password,
+ * confirmation, SMS code when needed) and, when all
  * pass, lowers the balance in fen and records the request as pending.
  * `consumeCode` checks and uses up an SMS code.
  */
@@ -346,14 +358,16 @@ export function withdraw(world: World, user: UserRecord, ask: WithdrawAsk, consu
   if (!isPaymentType(ask.type)) return '提现方式不正确'
   const closed = channelRefusal(world, ask.type)
   if (closed) return closed
+  const account = accountOf(world, user)
+  if (withdrawalsToday(world, account) >= DAILY_WITHDRAWALS) return DAILY_LIMIT_MSG
   const amountText = typeof ask.amount === 'string' ? ask.amount.trim() : typeof ask.amount === 'number' ? String(ask.amount) : ''
   if (!MONEY_PATTERN.test(amountText)) return '提现金额格式不正确'
   const fen = toFen(amountText)!
   if (fen < MIN_AMOUNT_FEN) return '提现金额最低10元'
+  if (fen > MAX_AMOUNT_FEN) return MAX_AMOUNT_MSG
   const money = figuresOf(world, user).money
   const balance = toFen(money.availableAmount) ?? 0
   if (fen > balance) return '余额不足'
-  const account = accountOf(world, user)
   const bound = account.bindings[ask.type]
   if (!bound) return '请先绑定提现账号'
   if (!payeeReady(bound)) return '请先完成提现账户签约'
