@@ -400,6 +400,18 @@ test.describe('binding', () => {
     await expect(topPage(page).getByPlaceholder('请输入提现人姓名')).toHaveValue('')
   })
 
+  test('a seeded binding shows its payee\'s sample identity pictures, not the upload samples', async ({ page, service }) => {
+    await open(page, service, ACCOUNTS.level1, 'pages/withdraw/bind?paymentType=debit')
+    const bind = topPage(page)
+    await expect(bind.getByRole('button', { name: '一键解绑' })).toBeVisible()
+    for (const side of ['提现人身份证人像面', '提现人身份证国徽面']) {
+      const shown = bind.getByRole('img', { name: side })
+      await expect(shown).toHaveAttribute('src', /^\/api\/files\/idcard-sample-13800000001-(front|back)\?expires=\d+&key=/)
+      await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600)
+    }
+    await settled(page, 'withdraw-bind-seeded')
+  })
+
   test('a failed signing shows its reason and only the way back, centred', async ({ page, service }) => {
     await open(page, service, ACCOUNTS.level3, 'pages/withdraw/bind?paymentType=alipay')
     const bind = topPage(page)

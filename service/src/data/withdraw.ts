@@ -5,6 +5,7 @@
 //
 // Everything here is plain JSON data kept in the world's "withdraw" part.
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { findUserById, hashPassword, now, randomToken, formatDate, formatDateTime, type UserRecord, type World, worldPart } from '../state'
 import { figuresOf } from './my'
 import { keyedFileAddress } from '../file-keys'
@@ -116,10 +117,33 @@ export const fenToText = (fen: number): string => `${Math.floor(fen / 100)}.${St
 // ---------------------------------------------------------------------------
 // Demo data
 
+// The demo payees' identity pictures: sample cards with their details, marked
+// "样本" (drawn by scripts/draw-static/idcard-samples.ts), stored like the
+// pictures a payee uploads: owner-only files of the kind "idcard".
+const SAMPLE_DIR = new URL('./idcard-samples/', import.meta.url)
+const samplePictures = new Map<string, Buffer>()
+
+function samplePicture(mobile: string, side: 'front' | 'back'): Buffer {
+  const name = `${mobile}-${side}.png`
+  let data = samplePictures.get(name)
+  if (!data) samplePictures.set(name, (data = readFileSync(new URL(name, SAMPLE_DIR))))
+  return data
+}
+
+/** Stores both sample sides of `user`'s card as the user's uploads; their addresses, portrait side first. */
+function storeSampleCard(world: World, user: UserRecord): [string, string] {
+  const [front, back] = (['front', 'back'] as const).map((side) => {
+    const id = `idcard-sample-${user.mobile}-${side}`
+    world.files.set(id, { id, contentType: 'image/png', data: samplePicture(user.mobile, side), ownerId: user.id, kind: 'idcard' })
+    return `/api/files/${id}`
+  })
+  return [front, back]
+}
+
 const payee = (fields: Partial<Payee> & Pick<Payee, 'realName' | 'idNumber' | 'mobile' | 'account'>): Payee => ({
   id: randomToken(8),
-  idcardImg1: '/static/withdraw/idcard_img1.png',
-  idcardImg2: '/static/withdraw/idcard_img2.png',
+  idcardImg1: '',
+  idcardImg2: '',
   signStatus: 2,
   signMessage: '',
   isFaceAuth: false,
@@ -186,6 +210,10 @@ function build(world: World): WithdrawWorld {
   for (const user of world.users) {
     const d = user.withData ? demo[user.mobile] : undefined
     const salt = randomToken(8)
+    if (d) {
+      const [idcardImg1, idcardImg2] = storeSampleCard(world, user)
+      for (const bound of Object.values(d.bindings)) Object.assign(bound, { idcardImg1, idcardImg2 })
+    }
     accounts[user.id] = {
       bindings: d?.bindings ?? {},
       payPasswordSalt: salt,
