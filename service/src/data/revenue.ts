@@ -75,13 +75,16 @@ export const addDays = (text: string, days: number): string => {
 // ---------------------------------------------------------------------------
 // Deterministic figures
 
-/** A number 0..1 that depends only on its parts (FNV-1a). */
+/** A number 0..1 that depends only on its parts (FNV-1a over the parts joined by "|"). */
 function noise(...parts: (string | number)[]): number {
+  // Sums over years call this a few hundred thousand times: no joined text, no iterator.
   let h = 0x811c9dc5
-  for (const ch of parts.join('|')) {
-    h ^= ch.codePointAt(0)!
-    h = Math.imul(h, 0x01000193) >>> 0
+  for (let p = 0; p < parts.length; p++) {
+    if (p > 0) h = Math.imul(h ^ 0x7c, 0x01000193)
+    const part = String(parts[p])
+    for (let i = 0; i < part.length; i++) h = Math.imul(h ^ part.charCodeAt(i), 0x01000193)
   }
+  h >>>= 0
   h ^= h >>> 15
   h = Math.imul(h, 0x2c1b3c6d) >>> 0
   h ^= h >>> 12
@@ -359,14 +362,23 @@ export function jdSettlementOf(user: UserRecord, date: string) {
   return { totalAmount: yuan(total), repurchaseAmount: yuan(repurchase), preSettleData, addSettleData }
 }
 
+// The JD share of a day is read for every day of a long sum: kept once worked out, like the day totals.
+const jdSettledKept = new Map<string, DayShare>()
+
 /** The JD project's revenue of the day: the settlement's total, split into the own and the team parts of its bills. */
 function jdSettled(user: UserRecord, date: string): DayShare {
+  const key = `${user.id}|${user.level}|${user.withData}|${date}`
+  const kept = jdSettledKept.get(key)
+  if (kept) return kept
   const bill = jdSettlementOf(user, date)
   const fen = (text: string) => Math.round(Number(text) * 100)
   let self = fen(bill.repurchaseAmount)
   for (const p of bill.preSettleData) self += fen(p.downloadAmount) + fen(p.quarterAmount)
   for (const a of bill.addSettleData) self += fen(a.download.totalAmount) + fen(a.quarter.totalAmount)
-  return { self, team: fen(bill.totalAmount) - self }
+  if (jdSettledKept.size >= KEPT_DAYS) jdSettledKept.clear()
+  const share = { self, team: fen(bill.totalAmount) - self }
+  jdSettledKept.set(key, share)
+  return share
 }
 
 // ---------------------------------------------------------------------------
