@@ -5,6 +5,7 @@
 // `controls.register(method, name, handler)`.
 import type { IncomingMessage } from 'node:http'
 import { numeric } from './input'
+import { maskQuery } from './masks'
 import { pathMatches } from './router'
 import { resetWorld } from './seed'
 import { findUserByMobile, formatDateTime, now, type SmsType, type UserRecord, type World } from './state'
@@ -42,6 +43,7 @@ export interface Hold {
 export interface CallRecord {
   method: string
   path: string
+  /** As sent, with personal details masked. */
   query: string
   /** Service time of arrival, in milliseconds since the epoch. */
   time: number
@@ -117,8 +119,9 @@ export class Controls {
     return this.handlers.get(`${method.toUpperCase()} ${name}`)
   }
 
+  /** Logs an API call; names, ID numbers, mobiles and accounts in its query are kept masked only. */
   recordCall(method: string, path: string, query: string, authorization: boolean): void {
-    this.calls.push({ method, path, query, time: now(this.world), authorization })
+    this.calls.push({ method, path, query: maskQuery(query), time: now(this.world), authorization })
     if (this.calls.length > MAX_CALLS) this.calls.splice(0, this.calls.length - MAX_CALLS)
   }
 

@@ -14,7 +14,7 @@ import { loadWorld, saveWorld, setAside } from './persist'
 import { buildDemoWorld } from './seed'
 import { checkAccessToken, type World, type WorldSettings } from './state'
 import { serveStatic } from './static'
-import { serveWebHost, WEB_BASE } from './web-host'
+import { changesWorld as webHostChangesWorld, serveWebHost, WEB_BASE } from './web-host'
 
 export const API_BASE = '/api'
 const JSON_LIMIT = 1024 * 1024
@@ -291,15 +291,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const server = createServer((req, res) => {
     const { pathname, search } = splitUrl(req.url)
     let work: Promise<void>
-    // Only the API, the cloud stand-in and the controls change the world; files do not.
+    // Only the API, the cloud stand-in, the payment provider's pages and the controls change the world; files do not.
     let changesWorld = true
     if (pathname === API_BASE || pathname.startsWith(API_BASE + '/')) {
       work = handleApi(req, res, pathname.slice(API_BASE.length) || '/', search)
     } else if (pathname.startsWith('/cloud/')) {
       work = handleCloudCall(req, res, pathname.slice('/cloud/'.length))
     } else if (pathname.startsWith(WEB_BASE + '/')) {
-      changesWorld = false
-      work = serveWebHost(req.method ?? 'GET', res, pathname.slice(WEB_BASE.length))
+      changesWorld = webHostChangesWorld(req.method ?? 'GET', pathname.slice(WEB_BASE.length))
+      work = serveWebHost(req, res, pathname.slice(WEB_BASE.length), search, world)
     } else if (pathname === '/__control' || pathname.startsWith('/__control/')) {
       work = handleControl(req, res, pathname.slice('/__control/'.length), search)
     } else {

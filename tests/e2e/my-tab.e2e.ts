@@ -64,7 +64,7 @@ test.describe('signed in', () => {
     const tab = my(page)
     await expect(tab.locator('.my__name')).toHaveText('推广员小明')
     await expect(tab.locator('.my__invite-code')).toContainText('邀请码：QLXM01')
-    await expect(tab.locator('.my__asset-amount')).toHaveText(['1356.80元', '268.50元'])
+    await expect(tab.locator('.my__asset-amount').nth(1)).toHaveText('268.50元')
     await expect(tab.locator('.my__team-count')).toHaveText(['3', '5'])
     await expect(tab.locator('.my__notice-title')).toHaveText('重要通知')
     await expect(tab.locator('.my__notice-dot')).toBeVisible()
@@ -77,6 +77,12 @@ test.describe('signed in', () => {
       ['/userInfo', '/revenue/info', '/user/upgrade/animation', '/notices/top', '/notices/unread-count', '/invite/summary'].includes(p),
     )
     expect(order).toEqual(['/userInfo', '/revenue/info', '/user/upgrade/animation', '/notices/top', '/notices/unread-count', '/invite/summary'])
+    // The accumulated revenue is the service's sum of every day so far; the balance is the demo's.
+    const info = await page.request.get('/api/revenue/info', {
+      headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4', Authorization: `Bearer ${(await service.signIn(ACCOUNTS.level1)).accessToken}` },
+    })
+    const { totalAmount } = (await info.json()).data
+    await expect(tab.locator('.my__asset-amount')).toHaveText([`${totalAmount}元`, '268.50元'])
 
     await tab.locator('.my__notice-link').click()
     await expect.poll(() => topAddress(page)).toBe('pages/single/index?type=notice&id=1990000000000000202')

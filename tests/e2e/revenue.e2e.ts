@@ -48,6 +48,21 @@ async function reopen(page: Page, address: string): Promise<void> {
 
 const total = (page: Page, which: 'total' | 'self' | 'team') => topPage(page).locator(`[data-total="${which}"]`)
 
+/** The service's own reply to `path` for `mobile`, as the app would receive it. */
+async function serviceReply(page: Page, service: ServiceControl, mobile: string, path: string) {
+  const reply = await page.request.get(`/api${path}`, {
+    headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4', Authorization: `Bearer ${(await service.signIn(mobile)).accessToken}` },
+  })
+  return (await reply.json()).data
+}
+
+/** Moves the service's calendar onto the browser's, so that both mean the same day by "today". */
+async function sameToday(page: Page, service: ServiceControl): Promise<void> {
+  const { now } = await (await page.request.get('/__control/clock')).json()
+  const days = Math.round((Date.parse(await browserDate(page)) - Date.parse((now as string).slice(0, 10))) / 86_400_000)
+  if (days !== 0) await service.clock(days * 86_400_000)
+}
+
 test.describe('overview', () => {
   // Its ranges count back from the phone's today: a stated instant, on both clocks.
   test.beforeEach(({ page, service }) => atInstant(page, service, '2026-12-23T10:00:00+08:00'))
@@ -64,7 +79,11 @@ test.describe('overview', () => {
 
     await expect(view.getByText('我的资产')).toBeVisible()
     await expect(view.getByText('待提现')).toBeVisible()
-    await expect(view.locator('.revenue-assets__amount')).toHaveText(['32680.00元', '5230.60元', '6120.00元', '2890.40元'])
+    const info = await serviceReply(page, service, ACCOUNTS.level3, '/revenue/info')
+    expect(info.availableAmount).toBe('5230.60')
+    await expect(view.locator('.revenue-assets__amount')).toHaveText(
+      [info.totalAmount, info.availableAmount, info.lastMonthAmount, info.currentMonthAmount].map((a) => `${a}元`),
+    )
     // The chart and the list load once, for the last 30 days.
     const today = await browserDate(page)
     await expect(view.getByRole('button', { name: `${await browserDate(page, -30)} 至 ${today}` })).toBeVisible()
@@ -91,6 +110,28 @@ test.describe('overview', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect(view.locator('.charts__canvas')).toContainText(/\d{2}-\d{2}/)
     await settled(page, 'revenue-overview-legend')
+  })
+
+  test("the asset card's months are the chart's totals of those months, and the accumulated revenue is above both", async ({ page, service }) => {
+    await sameToday(page, service)
+    await signedInAt(page, service, ACCOUNTS.level4, 4)
+    await openApp(page, 'pages/revenue/index')
+    const view = topPage(page)
+    const info = await serviceReply(page, service, ACCOUNTS.level4, '/revenue/info')
+    const cards = view.locator('.revenue-assets__amount')
+    await expect(cards).toHaveText([info.totalAmount, info.availableAmount, info.lastMonthAmount, info.currentMonthAmount].map((a) => `${a}元`))
+    const charts = () => callCount(service, '/revenue/charts')
+    await expect.poll(charts).toBe(1)
+
+    await view.getByRole('button', { name: '本月收益>' }).click()
+    await expect.poll(charts).toBe(2)
+    await expect(total(page, 'total')).toHaveText(info.currentMonthAmount)
+    await view.getByRole('button', { name: '上月收益>' }).click()
+    await expect.poll(charts).toBe(3)
+    await expect(total(page, 'total')).toHaveText(info.lastMonthAmount)
+    await settled(page, 'revenue-last-month')
+    const fen = (text: string) => Math.round(Number(text) * 100)
+    expect(fen(info.totalAmount)).toBeGreaterThanOrEqual(fen(info.lastMonthAmount) + fen(info.currentMonthAmount))
   })
 
   test('quick ranges, month shortcuts, the calendar and the project picker reload chart and list', async ({ page, service }) => {
@@ -216,9 +257,12 @@ test.describe('revenue of a day', () => {
     await expect(topPage(page).locator('.revenue-entry').first()).toContainText('个人推广收益')
     await settled(page, 'revenue-detail-entries')
     await page.goBack()
+    // The JD row of the day is what the day's JD settlement settles.
+    const jdRow = (await rows.first().getByRole('button').textContent())!.replace('查明细>', '').trim()
     await rows.first().getByRole('button').click()
     await expect.poll(() => topAddress(page)).toBe(`pages/revenue/detail?taskId=${JD_TASK_ID}&date=2024-03-15`)
     await expect(topPage(page).getByText('结算总金额')).toBeVisible()
+    await expect(topPage(page).locator('.jd__total')).toHaveText(jdRow)
   })
 
   test('a row without a project shows no "查明细>" and opens nothing', async ({ page, service }) => {

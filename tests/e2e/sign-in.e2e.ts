@@ -82,6 +82,11 @@ test('registers under an inviter found on the inviter page, then signs in with t
   await topPage(page).getByRole('button', { name: '立即注册' }).click()
   await expect(toast(page, '两次密码不一致')).toBeVisible()
   expect(await service.calls('/signUp')).toHaveLength(0)
+  // A password of spaces alone is refused by the service, with its message.
+  await field(page, '请输入密码').fill('      ')
+  await field(page, '请再次输入密码').fill('      ')
+  await topPage(page).getByRole('button', { name: '立即注册' }).click()
+  await expect(toast(page, '密码不能全为空格')).toBeVisible()
   await topPage(page).locator('.van-checkbox').click()
 
   await register(page, service, { name: '新人小周', mobile: '13912345601', password: 'pass1234' })

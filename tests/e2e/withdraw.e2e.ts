@@ -62,12 +62,6 @@ async function leaveAndReturn(page: Page): Promise<void> {
   }
 }
 
-/** The payment provider's pages, answered inside the test network. */
-async function standInProvider(page: Page): Promise<void> {
-  for (const host of ['https://esign.quillory.example/**', 'https://faceauth.quillory.example/**']) {
-    await page.context().route(host, (route) => route.fulfill({ contentType: 'text/html', body: '<html><body>provider</body></html>' }))
-  }
-}
 
 test.describe('overview', () => {
   test('shows the balance, the notice and both channels; a bound channel opens the form, an unbound one the binding', async ({ page, service }) => {
@@ -229,6 +223,19 @@ test.describe('form', () => {
       expect(await paths(service, '/payment/signStatus')).toEqual([])
     })
 
+    test('the service holds to the stated rules: more than 5000 yuan at once is refused with its message, the amount stays', async ({ page, service }) => {
+      await open(page, service, ACCOUNTS.level4, 'pages/withdraw/withdraw?amount=18650.00&paymentType=debit')
+      await amountField(page).fill('5000.01')
+      await topPage(page).getByRole('button', { name: '立即提现' }).click()
+      await typePassword(page, PAY_PASSWORD)
+      const code = dialog(page).filter({ hasText: '验证码' })
+      await code.getByPlaceholder('请输入验证码').fill(await service.smsCode(ACCOUNTS.level4, 'withdraw'))
+      await code.getByRole('button', { name: '确定' }).click()
+      await expect(toast(page)).toContainText('单笔提现最高5000元')
+      await expect(amountField(page)).toHaveValue('5000.01')
+      await expect(topPage(page).getByText('可提现金额：18650.00元')).toBeVisible()
+    })
+
     test('"全部提现" with nothing to withdraw', async ({ page, service }) => {
       await open(page, service, ACCOUNTS.level1, 'pages/withdraw/withdraw?amount=0&paymentType=debit')
       await topPage(page).getByRole('button', { name: '全部提现' }).click()
@@ -336,8 +343,7 @@ test.describe('gate', () => {
 })
 
 test.describe('binding', () => {
-  test('details to signing to bound to unbinding, with the addresses fetched once and the reload on return', async ({ page, service }) => {
-    await standInProvider(page)
+  test('details to signing to face authentication on the provider\'s pages, bound, unbinding; the addresses fetched once and the reload on return', async ({ page, service }) => {
     await open(page, service, '13800000006', 'pages/withdraw/index')
     const top = topPage(page)
     await top.getByRole('button', { name: '去绑定' }).first().click()
@@ -379,28 +385,48 @@ test.describe('binding', () => {
     await dialog(page).getByRole('button', { name: '复制链接' }).click()
     await expect(toast(page)).toContainText('复制成功')
     const copied = await page.evaluate(() => navigator.clipboard.readText())
-    expect(copied).toMatch(/^https:\/\/esign\.quillory\.example\//)
+    expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/payment\/sign\?t=[\w-]+\.[\w-]+$/)
+    // This payee is also asked for a face authentication once signed.
+    await control(page.request, 'withdraw-sign', { mobile: '13800000006', paymentType: 'debit', isFaceAuth: true })
     await actions.getByRole('button', { name: '去签约' }).click()
-    const browser = page.context().waitForEvent('page')
+    const signing = page.context().waitForEvent('page')
     await dialog(page).getByRole('button', { name: '去签约' }).click()
-    expect((await browser).url()).toBe(copied)
+    const provider = await signing
+    expect(provider.url()).toBe(copied)
     expect(await paths(service, '/payment/signUrl')).toHaveLength(1)
 
-    // The provider reports the signature; coming back to the app shows the new state.
-    await control(page.request, 'withdraw-sign', { mobile: '13800000006', paymentType: 'debit', signStatus: 2, isFaceAuth: true })
+    // The provider's page shows the payee masked; confirming signs.
+    await expect(provider.getByRole('heading', { name: '提现人信息签约' })).toBeVisible()
+    await expect(provider.getByText('李*', { exact: true })).toBeVisible()
+    await expect(provider.getByText('6214 **** **** 0001')).toBeVisible()
+    await settledShot(provider, 'withdraw-provider-sign')
+    await provider.getByRole('button', { name: '确认签约' }).click()
+    await expect(provider.getByRole('status')).toHaveText('签约完成')
+    await provider.close()
+    // Coming back to the app shows the new state.
     await page.bringToFront()
     await leaveAndReturn(page)
     await expect(bind.getByText('提现信息【审核通过】，请进行人脸认证')).toBeVisible()
     await expect(actions.getByRole('button', { name: '去签约' })).toHaveCount(0)
     await actions.getByRole('button', { name: '开始人脸认证' }).click()
     await expect(dialog(page)).toContainText('根据国家税务总局要求，互联网平台提现业务需进行人脸识别实名认证')
-    await dialog(page).getByRole('button', { name: '复制链接' }).click()
-    await expect(toast(page)).toContainText('复制成功')
+    const authenticating = page.context().waitForEvent('page')
+    await dialog(page).getByRole('button', { name: '去认证' }).click()
+    const face = await authenticating
+    expect(face.url()).toMatch(/\/web\/payment\/face\?t=/)
+    // Back in the app before confirming: the authentication is under way.
+    await page.bringToFront()
     await leaveAndReturn(page)
     await expect(actions.getByRole('button', { name: '正在认证中' })).toBeDisabled()
     await settled(page, 'withdraw-bind-face')
 
-    await control(page.request, 'withdraw-sign', { mobile: '13800000006', paymentType: 'debit', faceAuthStatus: 3 })
+    await face.bringToFront()
+    await expect(face.getByRole('heading', { name: '人脸认证' })).toBeVisible()
+    await face.getByRole('button', { name: '确认认证' }).click()
+    await expect(face.getByRole('status')).toHaveText('人脸认证通过')
+    await settledShot(face, 'withdraw-provider-face-done')
+    await face.close()
+    await page.bringToFront()
     await leaveAndReturn(page)
     await expect(bind.getByRole('button', { name: '一键解绑' })).toBeVisible()
     await expect(bind.getByPlaceholder('请输入提现人姓名')).toHaveValue('李新')
@@ -426,6 +452,18 @@ test.describe('binding', () => {
     await expect(toast(page)).toContainText('解绑成功')
     await expect(topPage(page).getByRole('button', { name: '确认绑定' })).toBeDisabled()
     await expect(topPage(page).getByPlaceholder('请输入提现人姓名')).toHaveValue('')
+  })
+
+  test('a seeded binding shows its payee\'s sample identity pictures, not the upload samples', async ({ page, service }) => {
+    await open(page, service, ACCOUNTS.level1, 'pages/withdraw/bind?paymentType=debit')
+    const bind = topPage(page)
+    await expect(bind.getByRole('button', { name: '一键解绑' })).toBeVisible()
+    for (const side of ['提现人身份证人像面', '提现人身份证国徽面']) {
+      const shown = bind.getByRole('img', { name: side })
+      await expect(shown).toHaveAttribute('src', /^\/api\/files\/idcard-sample-13800000001-(front|back)\?expires=\d+&key=/)
+      await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600)
+    }
+    await settled(page, 'withdraw-bind-seeded')
   })
 
   test('a failed signing shows its reason and only the way back, centred', async ({ page, service }) => {

@@ -3,11 +3,9 @@
 // upgrade effect. A part of the world, so a reset brings the demo figures back.
 import { randomToken, worldPart, type UserRecord, type World } from '../state'
 
+/** The balance; the revenue sums the my tab and the revenue overview show come from the revenue itself (data/revenue.ts). */
 export interface Money {
   availableAmount: string
-  totalAmount: string
-  lastMonthAmount: string
-  currentMonthAmount: string
 }
 
 interface DemoFigures {
@@ -18,30 +16,30 @@ interface DemoFigures {
   wechatBound: boolean
 }
 
-const ZERO_MONEY: Money = { availableAmount: '0.00', totalAmount: '0.00', lastMonthAmount: '0.00', currentMonthAmount: '0.00' }
+const ZERO_MONEY: Money = { availableAmount: '0.00' }
 
 /** By mobile; accounts without data show zeros. */
 export const DEMO_FIGURES: Readonly<Record<string, DemoFigures>> = {
   '13800000001': {
-    money: { availableAmount: '268.50', totalAmount: '1356.80', lastMonthAmount: '412.30', currentMonthAmount: '186.00' },
+    money: { availableAmount: '268.50' },
     team: { direct: 3, total: 5 },
     unread: { top: 1, platform: 3 },
     wechatBound: false,
   },
   '13800000002': {
-    money: { availableAmount: '1520.00', totalAmount: '8630.45', lastMonthAmount: '1890.20', currentMonthAmount: '960.75' },
+    money: { availableAmount: '1520.00' },
     team: { direct: 12, total: 37 },
     unread: { top: 0, platform: 150 },
     wechatBound: true,
   },
   '13800000003': {
-    money: { availableAmount: '5230.60', totalAmount: '32680.00', lastMonthAmount: '6120.00', currentMonthAmount: '2890.40' },
+    money: { availableAmount: '5230.60' },
     team: { direct: 28, total: 156 },
     unread: { top: 1, platform: 12 },
     wechatBound: true,
   },
   '13800000004': {
-    money: { availableAmount: '18650.00', totalAmount: '126890.30', lastMonthAmount: '21300.00', currentMonthAmount: '9870.00' },
+    money: { availableAmount: '18650.00' },
     team: { direct: 65, total: 1024 },
     unread: { top: 0, platform: 0 },
     wechatBound: true,

@@ -6,6 +6,11 @@
 // text and the project, so any range the client asks for has data, the same
 // day always shows the same figures, and a reset changes nothing here.
 // Amounts are computed in fen and sent as yuan text ("12.30").
+//
+// The figures agree with each other the way a real ledger's do: the JD
+// project's day is the total of that day's JD settlement, a month's summary
+// is the sum of its days (so it equals the chart of that month), and the
+// accumulated revenue is the sum of every day since revenue began.
 import { JD_TASK_ID } from '../seed'
 import type { UserRecord } from '../state'
 
@@ -70,13 +75,16 @@ export const addDays = (text: string, days: number): string => {
 // ---------------------------------------------------------------------------
 // Deterministic figures
 
-/** A number 0..1 that depends only on its parts (FNV-1a). */
+/** A number 0..1 that depends only on its parts (FNV-1a over the parts joined by "|"). */
 function noise(...parts: (string | number)[]): number {
+  // Sums over years call this a few hundred thousand times: no joined text, no iterator.
   let h = 0x811c9dc5
-  for (const ch of parts.join('|')) {
-    h ^= ch.codePointAt(0)!
-    h = Math.imul(h, 0x01000193) >>> 0
+  for (let p = 0; p < parts.length; p++) {
+    if (p > 0) h = Math.imul(h ^ 0x7c, 0x01000193)
+    const part = String(parts[p])
+    for (let i = 0; i < part.length; i++) h = Math.imul(h ^ part.charCodeAt(i), 0x01000193)
   }
+  h >>>= 0
   h ^= h >>> 15
   h = Math.imul(h, 0x2c1b3c6d) >>> 0
   h ^= h >>> 12
@@ -92,6 +100,11 @@ export function yuan(fen: number): string {
 
 const dayOfMonth = (date: string) => Number(date.slice(8, 10))
 
+/** The first day the demo accounts earned anything; the accumulated revenue counts from here. */
+export const REVENUE_START = '2024-01-01'
+
+const NOTHING: DayShare = { self: 0, team: 0 }
+
 export interface DayShare {
   /** Own promotion, fen. */
   self: number
@@ -99,25 +112,39 @@ export interface DayShare {
   team: number
 }
 
+const earnsOn = (user: UserRecord, date: string) => user.withData && dayNumber(date) !== null && date >= REVENUE_START
+
 /**
- * What `project` earned `user` on `date`. Senior promoters earn on every
- * project on odd days of the month (a day with 20 projects), and on about
- * half of them otherwise.
+ * What the promotion of `project` brought `user` on `date`, before any
+ * settlement. Senior promoters earn on every project on odd days of the month
+ * (a day with 20 projects), and on about half of them otherwise; JD brings
+ * something every day.
  */
-export function shareOf(user: UserRecord, project: RevenueProject, date: string): DayShare {
-  if (!user.withData || dayNumber(date) === null) return { self: 0, team: 0 }
+function promotionOf(user: UserRecord, project: RevenueProject, date: string): DayShare {
+  if (!earnsOn(user, date)) return NOTHING
+  // JD, the platform's main project, is promoted every day.
   const senior = user.level >= 3
-  const earns = senior && dayOfMonth(date) % 2 === 1 ? true : noise(user.id, project.id, date, 'on') < 0.6
-  if (!earns) return { self: 0, team: 0 }
-  const scale = [0, 1200, 3000, 8000, 15000][user.level]
+  const earns = project.id === JD_TASK_ID || (senior && dayOfMonth(date) % 2 === 1) || noise(user.id, project.id, date, 'on') < 0.6
+  if (!earns) return NOTHING
+  // Per project and day, so that a month comes to about 400 / 1 900 / 6 000 / 21 000 yuan by level.
+  const scale = [0, 500, 1300, 1000, 3500][user.level]
   const self = 100 + Math.floor(noise(user.id, project.id, date, 'self') * scale)
   const team = user.level > 1 ? Math.floor(noise(user.id, project.id, date, 'team') * scale * 1.5) : 0
   return { self, team }
 }
 
+/**
+ * What `project` earned `user` on `date`. The JD project pays what its
+ * settlement of the day settles (own and team parts of its bills); every
+ * other project pays its promotion of the day.
+ */
+export function shareOf(user: UserRecord, project: RevenueProject, date: string): DayShare {
+  return project.id === JD_TASK_ID ? jdSettled(user, date) : promotionOf(user, project, date)
+}
+
 /** The platform's invitation reward, paid on every fifth day of a month. */
 function platformRewardOf(user: UserRecord, date: string): number {
-  return user.withData && dayOfMonth(date) % 5 === 0 ? 500 + Math.floor(noise(user.id, date, 'reward') * 1500) : 0
+  return earnsOn(user, date) && dayOfMonth(date) % 5 === 0 ? 500 + Math.floor(noise(user.id, date, 'reward') * 1500) : 0
 }
 
 /** The projects the filter asks for: all of them for an empty `taskId`. */
@@ -126,8 +153,17 @@ function picked(user: UserRecord, taskId: string): RevenueProject[] {
   return taskId ? all.filter((p) => p.id === taskId) : all
 }
 
+// The sums of long ranges (the accumulated revenue runs over years) go over the
+// same days again and again: a day's totals are kept once worked out. They
+// depend on the account's id, level and data only, so those make the key.
+const dayTotalsKept = new Map<string, DayShare>()
+const KEPT_DAYS = 200_000
+
 /** The day's own and team revenue over the picked projects (the platform reward counts as own, for all projects only). */
 export function dayTotals(user: UserRecord, date: string, taskId: string): DayShare {
+  const key = `${user.id}|${user.level}|${user.withData}|${date}|${taskId}`
+  const kept = dayTotalsKept.get(key)
+  if (kept) return kept
   let self = taskId ? 0 : platformRewardOf(user, date)
   let team = 0
   for (const project of picked(user, taskId)) {
@@ -135,14 +171,17 @@ export function dayTotals(user: UserRecord, date: string, taskId: string): DaySh
     self += share.self
     team += share.team
   }
-  return { self, team }
+  if (dayTotalsKept.size >= KEPT_DAYS) dayTotalsKept.clear()
+  const totals = { self, team }
+  dayTotalsKept.set(key, totals)
+  return totals
 }
 
 /** Each day from `start` to `end`, both included; empty when either is not a date or they are reversed. */
-export function daysBetween(start: string, end: string): string[] {
+export function daysBetween(start: string, end: string, limit = 400): string[] {
   const a = dayNumber(start)
   const b = dayNumber(end)
-  if (a === null || b === null || b < a || b - a > 400) return []
+  if (a === null || b === null || b < a || b - a > limit) return []
   return Array.from({ length: b - a + 1 }, (_, i) => dateText(a + i))
 }
 
@@ -204,18 +243,23 @@ export function projectEntriesOf(user: UserRecord, taskId: string, date: string)
   return entries
 }
 
-/** Sums of a project (or all) over the calendar month of `today` and the one before, and the last year. */
+/**
+ * Sums of a project (or of all, `taskId` empty) as the asset card shows them:
+ * the current month up to `today`, the whole month before, and everything since
+ * revenue began. Each is the sum of the same days the chart and the day list
+ * show for that range.
+ */
 export function projectSummaryOf(user: UserRecord, taskId: string, today: string) {
   const first = `${today.slice(0, 8)}01`
   const lastMonthEnd = addDays(first, -1)
   const lastMonthStart = `${lastMonthEnd.slice(0, 8)}01`
   const sum = (start: string, end: string) =>
-    daysBetween(start, end).reduce((s, d) => {
+    daysBetween(start, end, 100 * 366).reduce((s, d) => {
       const t = dayTotals(user, d, taskId)
       return s + t.self + t.team
     }, 0)
   return {
-    totalAmount: yuan(sum(addDays(today, -364), today)),
+    totalAmount: yuan(sum(REVENUE_START, today)),
     lastMonthAmount: yuan(sum(lastMonthStart, lastMonthEnd)),
     currentMonthAmount: yuan(sum(first, today)),
   }
@@ -230,7 +274,8 @@ interface AddItem {
   totalAmount: string
 }
 
-const jdShare = (user: UserRecord, date: string) => shareOf(user, BASE_PROJECTS[0], date)
+/** What the JD promotion of the day brought, before its bills settle it. */
+const jdShare = (user: UserRecord, date: string) => promotionOf(user, BASE_PROJECTS[0], date)
 
 /** Splits `fen` into `parts` shares that add up to it. */
 function split(fen: number, parts: number, ...seed: string[]): number[] {
@@ -250,7 +295,8 @@ function split(fen: number, parts: number, ...seed: string[]): number[] {
 export function jdSettlementOf(user: UserRecord, date: string) {
   const { self, team } = jdShare(user, date)
   const level3 = user.level === 3
-  const quiet = !user.withData || dayOfMonth(date) % 6 === 0 || dayNumber(date) === null
+  // A day without JD promotion has nothing to settle either.
+  const quiet = self + team === 0 || dayOfMonth(date) % 6 === 0
   const preSettleData = quiet
     ? []
     : [
@@ -309,11 +355,30 @@ export function jdSettlementOf(user: UserRecord, date: string) {
           total: { validAmount: yuan(sum('validAmount')), invalidAmount: yuan(sum('invalidAmount')), totalAmount: yuan(sum('totalAmount')) },
         }
       })
-  const repurchase = user.withData && dayNumber(date) !== null ? Math.round(self * 0.15) : 0
+  const repurchase = Math.round(self * 0.15)
   const fenOf = (text: string) => Math.round(Number(text) * 100)
   const total =
     preSettleData.reduce((s, p) => s + fenOf(p.totalAmount), 0) + addSettleData.reduce((s, a) => s + fenOf(a.total.totalAmount), 0) + repurchase
   return { totalAmount: yuan(total), repurchaseAmount: yuan(repurchase), preSettleData, addSettleData }
+}
+
+// The JD share of a day is read for every day of a long sum: kept once worked out, like the day totals.
+const jdSettledKept = new Map<string, DayShare>()
+
+/** The JD project's revenue of the day: the settlement's total, split into the own and the team parts of its bills. */
+function jdSettled(user: UserRecord, date: string): DayShare {
+  const key = `${user.id}|${user.level}|${user.withData}|${date}`
+  const kept = jdSettledKept.get(key)
+  if (kept) return kept
+  const bill = jdSettlementOf(user, date)
+  const fen = (text: string) => Math.round(Number(text) * 100)
+  let self = fen(bill.repurchaseAmount)
+  for (const p of bill.preSettleData) self += fen(p.downloadAmount) + fen(p.quarterAmount)
+  for (const a of bill.addSettleData) self += fen(a.download.totalAmount) + fen(a.quarter.totalAmount)
+  if (jdSettledKept.size >= KEPT_DAYS) jdSettledKept.clear()
+  const share = { self, team: fen(bill.totalAmount) - self }
+  jdSettledKept.set(key, share)
+  return share
 }
 
 // ---------------------------------------------------------------------------

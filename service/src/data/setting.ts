@@ -68,6 +68,9 @@ const GUARDED = ['mobile', 'password', 'inviteCode'] as const
  * holds none of them; otherwise answers 40006 while the check has lapsed
  * (before any code is used up, so the same code works after the check).
  */
+/** A password made of spaces alone is no password. */
+export const BLANK_PASSWORD_MSG = '密码不能全为空格'
+
 export function changeGuardedFields(world: World, user: UserRecord, session: SessionRecord, body: Record<string, unknown>): void {
   const asked = GUARDED.filter((k) => k in body)
   if (asked.length === 0) return
@@ -91,6 +94,7 @@ export function changeGuardedFields(world: World, user: UserRecord, session: Ses
   if (field === 'password') {
     const length = [...value].length
     if (length < PASSWORD_MIN || length > PASSWORD_MAX) fail('密码长度必须6-18位')
+    if (!value.trim()) fail(BLANK_PASSWORD_MSG)
     user.passwordSalt = randomToken(12)
     user.passwordHash = hashPassword(value, user.passwordSalt)
     endOtherSessions(world, user, session)

@@ -4,9 +4,12 @@
 // itself is the my tab's `availableAmount`; a withdrawal lowers it in fen.
 //
 // Everything here is plain JSON data kept in the world's "withdraw" part.
-import { hashPassword, now, randomToken, formatDateTime, type UserRecord, type World, worldPart } from '../state'
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { findUserById, hashPassword, now, randomToken, formatDate, formatDateTime, type UserRecord, type World, worldPart } from '../state'
 import { figuresOf } from './my'
 import { keyedFileAddress } from '../file-keys'
+import { maskAccount } from '../masks'
 
 export type PaymentType = 'debit' | 'alipay'
 export const PAYMENT_TYPES: readonly PaymentType[] = ['debit', 'alipay']
@@ -81,6 +84,11 @@ interface WithdrawWorld {
 
 export const DEFAULT_THRESHOLD = 2000
 export const MIN_AMOUNT_FEN = 1000
+/** The rules the withdrawal explanation states: "单笔最高 5000 元", "每日可提现 3次". */
+export const MAX_AMOUNT_FEN = 500_000
+export const DAILY_WITHDRAWALS = 3
+export const MAX_AMOUNT_MSG = '单笔提现最高5000元'
+export const DAILY_LIMIT_MSG = '每日最多提现3次，请明天再试'
 export const CONFIRM_WINDOW_MS = 5 * 60_000
 const CHALLENGE_LIFETIME_MS = 2 * 60_000
 const MAX_WRONG_PASSWORDS = 5
@@ -109,10 +117,33 @@ export const fenToText = (fen: number): string => `${Math.floor(fen / 100)}.${St
 // ---------------------------------------------------------------------------
 // Demo data
 
+// The demo payees' identity pictures: sample cards with their details, marked
+// "样本" (drawn by scripts/draw-static/idcard-samples.ts), stored like the
+// pictures a payee uploads: owner-only files of the kind "idcard".
+const SAMPLE_DIR = new URL('./idcard-samples/', import.meta.url)
+const samplePictures = new Map<string, Buffer>()
+
+function samplePicture(mobile: string, side: 'front' | 'back'): Buffer {
+  const name = `${mobile}-${side}.png`
+  let data = samplePictures.get(name)
+  if (!data) samplePictures.set(name, (data = readFileSync(new URL(name, SAMPLE_DIR))))
+  return data
+}
+
+/** Stores both sample sides of `user`'s card as the user's uploads; their addresses, portrait side first. */
+function storeSampleCard(world: World, user: UserRecord): [string, string] {
+  const [front, back] = (['front', 'back'] as const).map((side) => {
+    const id = `idcard-sample-${user.mobile}-${side}`
+    world.files.set(id, { id, contentType: 'image/png', data: samplePicture(user.mobile, side), ownerId: user.id, kind: 'idcard' })
+    return `/api/files/${id}`
+  })
+  return [front, back]
+}
+
 const payee = (fields: Partial<Payee> & Pick<Payee, 'realName' | 'idNumber' | 'mobile' | 'account'>): Payee => ({
   id: randomToken(8),
-  idcardImg1: '/static/withdraw/idcard_img1.png',
-  idcardImg2: '/static/withdraw/idcard_img2.png',
+  idcardImg1: '',
+  idcardImg2: '',
   signStatus: 2,
   signMessage: '',
   isFaceAuth: false,
@@ -179,6 +210,10 @@ function build(world: World): WithdrawWorld {
   for (const user of world.users) {
     const d = user.withData ? demo[user.mobile] : undefined
     const salt = randomToken(8)
+    if (d) {
+      const [idcardImg1, idcardImg2] = storeSampleCard(world, user)
+      for (const bound of Object.values(d.bindings)) Object.assign(bound, { idcardImg1, idcardImg2 })
+    }
     accounts[user.id] = {
       bindings: d?.bindings ?? {},
       payPasswordSalt: salt,
@@ -334,9 +369,16 @@ export interface WithdrawAsk {
   verificationCode: string
 }
 
+/** The requests of the service's today that count against the daily number: all but the failed ones, whose money came back. */
+function withdrawalsToday(world: World, account: AccountState): number {
+  const today = formatDate(now(world))
+  return account.records.filter((r) => r.createTime.slice(0, 10) === today && r.status !== 'failed').length
+}
+
 /**
- * Checks a request the way the road does (maintenance, channel, amount,
- * balance, payee, password, confirmation, SMS code when needed) and, when all
+ * Checks a request the way the road does (maintenance, channel, the day's
+ * number of requests, amount within 10 to 5000 yuan, balance, payee, password,
+ * confirmation, SMS code when needed) and, when all
  * pass, lowers the balance in fen and records the request as pending.
  * `consumeCode` checks and uses up an SMS code.
  */
@@ -346,14 +388,16 @@ export function withdraw(world: World, user: UserRecord, ask: WithdrawAsk, consu
   if (!isPaymentType(ask.type)) return '提现方式不正确'
   const closed = channelRefusal(world, ask.type)
   if (closed) return closed
+  const account = accountOf(world, user)
+  if (withdrawalsToday(world, account) >= DAILY_WITHDRAWALS) return DAILY_LIMIT_MSG
   const amountText = typeof ask.amount === 'string' ? ask.amount.trim() : typeof ask.amount === 'number' ? String(ask.amount) : ''
   if (!MONEY_PATTERN.test(amountText)) return '提现金额格式不正确'
   const fen = toFen(amountText)!
   if (fen < MIN_AMOUNT_FEN) return '提现金额最低10元'
+  if (fen > MAX_AMOUNT_FEN) return MAX_AMOUNT_MSG
   const money = figuresOf(world, user).money
   const balance = toFen(money.availableAmount) ?? 0
   if (fen > balance) return '余额不足'
-  const account = accountOf(world, user)
   const bound = account.bindings[ask.type]
   if (!bound) return '请先绑定提现账号'
   if (!payeeReady(bound)) return '请先完成提现账户签约'
@@ -375,13 +419,7 @@ export function withdraw(world: World, user: UserRecord, ask: WithdrawAsk, consu
 /** Account display texts: the full number of the channel asked for, masked otherwise. */
 export function accountText(p: Payee | undefined, full: boolean): string {
   if (!p) return ''
-  if (full) return p.account
-  const a = p.account
-  if (/^\d{12,}$/.test(a)) return `${a.slice(0, 4)} **** **** ${a.slice(-4)}`
-  if (/^1\d{10}$/.test(a)) return `${a.slice(0, 3)}****${a.slice(-4)}`
-  const at = a.indexOf('@')
-  if (at > 1) return `${a.slice(0, 2)}***${a.slice(at)}`
-  return a
+  return full ? p.account : maskAccount(p.account)
 }
 
 export function paymentReply(world: World, user: UserRecord, type: PaymentType | null): Record<string, unknown> {
@@ -403,4 +441,80 @@ export function paymentReply(world: World, user: UserRecord, type: PaymentType |
 export function signReply(p: Payee | undefined): Record<string, unknown> {
   if (!p) return { signStatus: 1, isFaceAuth: false, faceAuthStatus: 1, message: '' }
   return { signStatus: p.signStatus, isFaceAuth: p.isFaceAuth, faceAuthStatus: p.faceAuthStatus, message: p.signStatus === 3 ? p.signMessage : '' }
+}
+
+// ---------------------------------------------------------------------------
+// The payment provider's signing and face-authentication pages (stand-ins under
+// /web/payment, see web-host.ts). The address handed to the app carries a
+// ticket: the account, the channel, what the page is for, a digest of the payee
+// details it was issued for and an expiry, signed with the service's secret.
+// Only the ticket says whose step a confirmation completes, so a page cannot be
+// pointed at another account, and details changed since make it void.
+
+export type ProviderStep = 'sign' | 'face'
+export const PROVIDER_PATHS: Record<ProviderStep, string> = { sign: '/web/payment/sign', face: '/web/payment/face' }
+const TICKET_LIFETIME_MS = 30 * 60_000
+
+interface Ticket {
+  u: string
+  c: PaymentType
+  p: ProviderStep
+  d: string
+  e: number
+}
+
+const detailsDigest = (p: Payee) => createHash('sha256').update([p.id, p.realName, p.idNumber, p.account, p.mobile].join('|')).digest('base64url').slice(0, 16)
+const ticketSignature = (world: World, body: string) => createHmac('sha256', world.secret).update(`provider|${body}`).digest()
+
+/** The address of the provider's page for this payee's step, valid for half an hour. */
+export function providerAddress(world: World, user: UserRecord, type: PaymentType, step: ProviderStep, payee: Payee): string {
+  const ticket: Ticket = { u: user.id, c: type, p: step, d: detailsDigest(payee), e: now(world) + TICKET_LIFETIME_MS }
+  const body = Buffer.from(JSON.stringify(ticket)).toString('base64url')
+  return `${world.settings.publicUrl}${PROVIDER_PATHS[step]}?t=${body}.${ticketSignature(world, body).toString('base64url')}`
+}
+
+export interface ProviderCase {
+  user: UserRecord
+  type: PaymentType
+  payee: Payee
+}
+
+/** The payee a ticket was issued for; null when it is not this service's, is for another step, has expired or the details changed. */
+export function providerCase(world: World, ticket: string, step: ProviderStep): ProviderCase | null {
+  const [body, signature, extra] = ticket.split('.')
+  if (!body || !signature || extra !== undefined) return null
+  const given = Buffer.from(signature, 'base64url')
+  const expected = ticketSignature(world, body)
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null
+  let t: Ticket
+  try {
+    t = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Ticket
+  } catch {
+    return null
+  }
+  if (t.p !== step || !isPaymentType(t.c) || typeof t.e !== 'number' || t.e <= now(world)) return null
+  const user = findUserById(world, t.u)
+  const payee = user ? accountOf(world, user).bindings[t.c] : undefined
+  if (!user || !payee || detailsDigest(payee) !== t.d) return null
+  return { user, type: t.c, payee }
+}
+
+/** What the provider's page of a step offers for the payee now. */
+export type ProviderState = 'open' | 'done' | 'not-signed'
+
+export function providerState(step: ProviderStep, p: Payee): ProviderState {
+  if (step === 'sign') return p.signStatus === 2 ? 'done' : 'open'
+  if (p.signStatus !== 2) return 'not-signed'
+  return p.faceAuthStatus === 3 ? 'done' : 'open'
+}
+
+/** The payee confirms on the provider's page: signed, or face authentication passed (only once signed). */
+export function completeProviderStep(step: ProviderStep, p: Payee): void {
+  if (providerState(step, p) !== 'open') return
+  if (step === 'sign') {
+    p.signStatus = 2
+    p.signMessage = ''
+  } else {
+    p.faceAuthStatus = 3
+  }
 }

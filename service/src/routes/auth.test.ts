@@ -120,6 +120,7 @@ describe('sign-up', () => {
 
   it.each([
     [{ rePassword: 'other' }, '两次密码不一致'],
+    [{ password: '      ', rePassword: '      ' }, '密码不能全为空格'],
     [{ inviteCode: 'NOPE99' }, '邀请码不存在'],
     [{ mobile: '13800000002' }, '该手机号已注册'],
     [{}, '验证码错误或已过期'],

@@ -30,6 +30,7 @@ import {
 import { text } from '../input'
 import { isDeletedMobile, removeClosedAccount } from '../data/setting'
 import { LOCKED_MSG, passwordLocked, rightPassword, wrongPassword } from '../data/sign-in-limit'
+import { BLANK_PASSWORD_MSG } from '../data/setting'
 
 /** Code types sent to the number of an existing account, and those sent to a number not yet in use. */
 const FOR_ACCOUNTS: readonly SmsType[] = ['sign_in', 'withdraw', 'validate', 'pay_password_set']
@@ -107,6 +108,7 @@ export function register(router: Router, world: World): void {
     if ([...name].length > 20) fail('昵称不能超过20个字')
     if (!isMobileNumber(mobile)) fail('手机号格式不正确')
     if (!password) fail('请填写密码')
+    if (!password.trim()) fail(BLANK_PASSWORD_MSG)
     if (password !== text(body.rePassword)) fail('两次密码不一致')
     const inviter = inviteCode ? findUserByInviteCode(world, inviteCode) : undefined
     if (inviteCode && !inviter) fail('邀请码不存在')

@@ -51,8 +51,66 @@ describe('revenue overview', () => {
     expect(names).toEqual(expect.arrayContaining(['京东-APP拉新-首购', '迅雷网盘', '夸克网盘会员推广']))
     const info = (await get(`/revenue/info?taskId=${JD_TASK_ID}`, '13800000001')).data
     expect(info).toMatchObject({ availableAmount: '268.50' })
-    expect(info.totalAmount).not.toBe('1356.80')
-    expect((await get('/revenue/info', '13800000001')).data.totalAmount).toBe('1356.80')
+    const all = (await get('/revenue/info', '13800000001')).data
+    expect(all.availableAmount).toBe('268.50')
+    expect(fen(info.totalAmount)).toBeLessThan(fen(all.totalAmount))
+  })
+})
+
+const fen = (t: string) => Math.round(Number(t) * 100)
+
+describe('figures that agree with each other', () => {
+  const ACCOUNTS = ['13800000001', '13800000003', '13800000004']
+
+  it.each(['2024-03-02', '2024-03-06', '2024-02-29', '2025-07-31', '2026-01-01'])("a day's JD row is that day's JD settlement total (%s)", async (date) => {
+    for (const mobile of ACCOUNTS) {
+      const rows = (await get(`/revenue/tasks?date=${date}&page=1&size=100`, mobile)).data.items
+      const settled = (await get(`/revenue/jd/v2?date=${date}`, mobile)).data.totalAmount
+      expect(rows.find((r: { taskId: string }) => r.taskId === JD_TASK_ID)?.amount, mobile).toBe(settled)
+      // The day list and the chart count the same JD day.
+      const chart = (await get(`/revenue/charts?startDate=${date}&endDate=${date}&taskId=${JD_TASK_ID}`, mobile)).data
+      expect(chart.totalAmount).toBe(settled)
+    }
+  })
+
+  /** The service's clock set to noon (UTC) of `date`; tokens are taken afresh after. */
+  async function todayIs(date: string): Promise<void> {
+    await svc.control('POST', 'clock', { offsetMs: Date.parse(`${date}T12:00:00Z`) - Date.now() })
+    for (const mobile of ACCOUNTS) tokens[mobile] = (await svc.signIn(mobile)).accessToken
+  }
+  afterAll(async () => {
+    await svc.control('POST', 'clock', { offsetMs: 0 })
+    for (const mobile of ACCOUNTS) tokens[mobile] = (await svc.signIn(mobile)).accessToken
+  })
+
+  const monthStart = (date: string) => `${date.slice(0, 8)}01`
+  const monthEnd = (date: string) => {
+    const [y, m] = date.split('-').map(Number)
+    return new Date(Date.UTC(y, m, 0)).toISOString().slice(0, 10)
+  }
+  const chartTotal = async (mobile: string, start: string, end: string, taskId = '') =>
+    (await get(`/revenue/charts?startDate=${start}&endDate=${end}&taskId=${taskId}`, mobile)).data.totalAmount as string
+
+  it.each([
+    ['2025-03-01', '2025-02-28'],
+    ['2024-03-15', '2024-02-29'],
+    ['2026-01-31', '2025-12-31'],
+  ])('on %s the asset card is the chart of this month and of the last one, and the accumulated revenue is at least any month', async (today, lastDay) => {
+    await todayIs(today)
+    for (const mobile of ACCOUNTS) {
+      for (const taskId of ['', JD_TASK_ID]) {
+        const info = (await get(`/revenue/info${taskId ? `?taskId=${taskId}` : ''}`, mobile)).data
+        expect(info.currentMonthAmount, `${mobile} this month`).toBe(await chartTotal(mobile, monthStart(today), today, taskId))
+        expect(info.lastMonthAmount, `${mobile} last month`).toBe(await chartTotal(mobile, monthStart(lastDay), lastDay, taskId))
+        for (let back = 0, day = lastDay; back < 12; back++, day = new Date(Date.parse(`${monthStart(day)}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10)) {
+          expect(fen(info.totalAmount)).toBeGreaterThanOrEqual(fen(await chartTotal(mobile, monthStart(day), monthEnd(day), taskId)))
+        }
+        expect(fen(info.totalAmount)).toBeGreaterThanOrEqual(fen(info.currentMonthAmount) + fen(info.lastMonthAmount))
+      }
+      // The balance is part of what was earned.
+      const info = (await get('/revenue/info', mobile)).data
+      expect(fen(info.availableAmount)).toBeLessThanOrEqual(fen(info.totalAmount))
+    }
   })
 })
 

@@ -36,13 +36,11 @@ function dateOf(query: URLSearchParams, name = 'date'): string {
 }
 
 export function register(router: Router, world: World): void {
-  // Without a project: the account's own figures, as the my tab shows them; with one: that project's sums.
-  router.get('/revenue/info', { auth: true }, ({ user, query }) => {
-    const money = figuresOf(world, user).money
-    const taskId = text(query.get('taskId'))
-    if (!taskId) return { ...money }
-    return { availableAmount: money.availableAmount, ...projectSummaryOf(user, taskId, formatDate(now(world))) }
-  })
+  // The balance, and the sums of all projects (or of the one asked for) up to the service's today.
+  router.get('/revenue/info', { auth: true }, ({ user, query }) => ({
+    availableAmount: figuresOf(world, user).money.availableAmount,
+    ...projectSummaryOf(user, text(query.get('taskId')), formatDate(now(world))),
+  }))
 
   router.get('/revenue/taskOptions', { auth: true }, ({ user }) => ({ items: projectsOf(user).map(({ id, name }) => ({ id, name })) }))
 

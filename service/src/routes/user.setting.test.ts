@@ -97,11 +97,13 @@ describe('profile changes behind the check', () => {
     expect((await signInWith(NEW_MOBILE, 'qlry1234')).code).toBe(0)
   })
 
-  it('changes the sign-in password within 6 to 18 characters', async () => {
+  it('changes the sign-in password within 6 to 18 characters, not of spaces alone', async () => {
     const { accessToken: t } = await svc.signIn(MOBILE)
     await passIdentityCheck(t)
     expect((await update(t, { password: '12345' })).msg).toBe('密码长度必须6-18位')
     expect((await update(t, { password: '1234567890123456789' })).msg).toBe('密码长度必须6-18位')
+    expect((await update(t, { password: '      ' })).msg).toBe('密码不能全为空格')
+    expect((await update(t, { password: '\t \u3000   ' })).msg).toBe('密码不能全为空格')
     expect((await update(t, { password: 'abc123' })).code).toBe(0)
     expect((await signInWith(MOBILE, 'qlry1234')).msg).toBe('密码错误')
     expect((await signInWith(MOBILE, 'abc123')).code).toBe(0)

@@ -51,6 +51,33 @@ describe('withdrawal request', () => {
     expect((await ask(t, body)).msg).toBe(msg)
   })
 
+  it('holds to the stated rules: at most 5000 yuan a request and three requests a day, failed ones not counted', async () => {
+    const t = await svc.token(BOTH_READY)
+    const sms = async () => {
+      await svc.api('/sendMobileVerifyCode', { body: { type: 'withdraw', mobile: BOTH_READY } })
+      return (await svc.control<{ code: string }[]>('GET', `sms?mobile=${BOTH_READY}&type=withdraw`)).at(-1)!.code
+    }
+    await confirm(t)
+    expect((await ask(t, { amount: '5000.01', verificationCode: await sms() })).msg).toBe('单笔提现最高5000元')
+    expect((await ask(t, { amount: '5000', verificationCode: await sms() })).code).toBe(0)
+    for (const amount of ['10', '20']) {
+      await confirm(t)
+      expect((await ask(t, { amount })).code).toBe(0)
+    }
+    await confirm(t)
+    expect((await ask(t, { amount: '10' })).msg).toBe('每日最多提现3次，请明天再试')
+    // A request the payment provider turned down gives its turn back.
+    await svc.control('POST', 'withdraw-record', { mobile: BOTH_READY, status: 'failed', reason: '收款账户异常' })
+    expect((await ask(t, { amount: '10' })).code).toBe(0)
+    // The next day counts afresh.
+    await confirm(t)
+    expect((await ask(t, { amount: '10' })).msg).toBe('每日最多提现3次，请明天再试')
+    await svc.control('POST', 'clock', { offsetMs: 24 * 3600_000 })
+    const tomorrow = await svc.token(BOTH_READY)
+    await confirm(tomorrow)
+    expect((await ask(tomorrow, { amount: '10' })).code).toBe(0)
+  })
+
   it('refuses while in maintenance or with the channel closed, with the operator message or the standard one', async () => {
     const t = await svc.token(READY)
     await confirm(t)
@@ -145,9 +172,80 @@ describe('payee binding', () => {
     const status = async () => (await svc.api('/payment/signStatus?paymentType=alipay', { token: t })).data
     expect(await status()).toEqual({ signStatus: 1, isFaceAuth: true, faceAuthStatus: 1, message: '' })
     await svc.control('POST', 'withdraw-sign', { mobile: '13800000006', paymentType: 'alipay', signStatus: 2 })
-    expect((await svc.api('/payment/faceAuth?paymentType=alipay', { token: t })).data.url).toMatch(/^https:\/\//)
+    expect((await svc.api('/payment/faceAuth?paymentType=alipay', { token: t })).data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/payment\/face\?t=/)
     expect((await status()).faceAuthStatus).toBe(2)
     expect((await svc.api('/payment', { token: t, method: 'DELETE', body: { paymentType: 'alipay' } })).code).toBe(0)
     expect((await svc.api('/payment?paymentType=alipay', { token: t })).data.realName).toBe('')
+  })
+})
+
+describe("the payment provider's stand-in pages", () => {
+  const SIGNING = '13800000002'
+  const page = (address: string, init?: RequestInit) => fetch(svc.server.url + address.replace(/^http:\/\/[^/]+/, ''), { redirect: 'manual', ...init })
+  const confirmOn = (address: string, ticket = new URL(address).searchParams.get('t')!) =>
+    page(new URL(address).pathname, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ t: ticket }) })
+  const signState = async (t: string, type: string) => (await svc.api(`/payment/signStatus?paymentType=${type}`, { token: t })).data
+
+  it('signing, then face authentication, each completed by the confirmation on its page', async () => {
+    const t = await svc.token(SIGNING)
+    const sign = (await svc.api('/payment/signUrl?paymentType=debit', { token: t })).data.url as string
+    const shown = await page(sign)
+    expect(shown.status).toBe(200)
+    expect(shown.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+    const html = await shown.text()
+    expect(html).toContain('<button class="button" type="submit">确认签约</button>')
+    // The payee is shown masked only.
+    expect(html).toContain('陈**')
+    expect(html).toContain('310***********0026')
+    expect(html).not.toContain('310104199508210026')
+
+    const confirmed = await confirmOn(sign)
+    expect(confirmed.status).toBe(303)
+    expect(await signState(t, 'debit')).toMatchObject({ signStatus: 2, isFaceAuth: false })
+    expect(await (await page(confirmed.headers.get('location')!)).text()).toContain('签约完成')
+    expect((await svc.api('/payment/signStatus?paymentType=debit', { token: t })).data.signStatus).toBe(2)
+
+    // Alipay: signed, face authentication required.
+    const face = (await svc.api('/payment/faceAuth?paymentType=alipay', { token: t })).data.url as string
+    expect((await signState(t, 'alipay')).faceAuthStatus).toBe(2)
+    expect(await (await page(face)).text()).toContain('确认认证')
+    expect((await confirmOn(face)).status).toBe(303)
+    expect((await signState(t, 'alipay')).faceAuthStatus).toBe(3)
+    expect(await (await page(face)).text()).toContain('人脸认证通过')
+  })
+
+  it('completes nothing for a ticket that is forged, for the other step, expired, or issued for details since changed', async () => {
+    const t = await svc.token(SIGNING)
+    const sign = (await svc.api('/payment/signUrl?paymentType=debit', { token: t })).data.url as string
+    const ticket = new URL(sign).searchParams.get('t')!
+    const [body, signature] = ticket.split('.')
+    // Another account's id under the same signature.
+    const forged = Buffer.from(Buffer.from(body, 'base64url').toString().replace('1900000000000000002', '1900000000000000001')).toString('base64url')
+    const refused = [`${forged}.${signature}`, `${body}.${signature.slice(1)}x`, `${body}`, '', `${ticket}.x`]
+    for (const bad of refused) expect((await confirmOn(sign, bad)).status, bad).toBe(403)
+    // The signing ticket on the face page.
+    expect((await confirmOn(sign.replace('/sign?', '/face?'))).status).toBe(403)
+    expect((await page(sign.replace('/sign?', '/face?'))).status).toBe(403)
+    expect((await signState(t, 'debit')).signStatus).toBe(1)
+    expect((await confirmOn(sign, ticket.padEnd(5000, 'x'))).status).toBe(413)
+
+    // Half an hour later the address has expired.
+    await svc.control('POST', 'clock', { offsetMs: 31 * 60_000 })
+    expect((await page(sign)).status).toBe(403)
+    expect((await confirmOn(sign)).status).toBe(403)
+    await svc.control('POST', 'clock', { offsetMs: 0 })
+
+    // New details are signed afresh: an address issued before does not sign them.
+    const stored = (await svc.api('/payment?paymentType=debit', { token: t })).data
+    expect((await svc.api('/payment', { token: t, method: 'PUT', body: { ...stored, paymentType: 'debit', account: '6222021001122339999' } })).code).toBe(0)
+    expect((await confirmOn(sign)).status).toBe(403)
+    expect((await signState(t, 'debit')).signStatus).toBe(1)
+  })
+
+  it('keeps the payee details out of the call log', async () => {
+    const t = await svc.token(SIGNING)
+    await svc.api('/payment/signStatus?realName=%E9%99%88%E5%B0%8F%E7%BA%A2&idNumber=310104199508210026&mobile=13800000002&paymentType=alipay', { token: t })
+    const [call] = await svc.control<{ query: string }[]>('GET', 'calls?path=/payment/signStatus')
+    expect(Object.fromEntries(new URLSearchParams(call.query))).toEqual({ realName: '陈**', idNumber: '310***********0026', mobile: '138****0002', paymentType: 'alipay' })
   })
 })

@@ -15,6 +15,7 @@ import {
   isPaymentType,
   issueChallenge,
   paymentReply,
+  providerAddress,
   setBioPay,
   setPayPassword,
   signReply,
@@ -39,9 +40,6 @@ function ownPicture(world: World, user: UserRecord, address: string, stored: str
   const file = id ? world.files.get(id) : undefined
   return !!file && file.ownerId === user.id && file.kind === 'idcard'
 }
-
-const SIGN_HOST = 'https://esign.quillory.example'
-const FACE_HOST = 'https://faceauth.quillory.example'
 
 export function register(router: Router, world: World): void {
   router.get('/withdraws', { auth: true }, ({ user, query }) => {
@@ -114,18 +112,20 @@ export function register(router: Router, world: World): void {
   })
 
   router.get('/payment/signUrl', { auth: true }, ({ user, query }) => {
-    const payee = accountOf(world, user).bindings[channelOf(query.get('paymentType'))]
+    const type = channelOf(query.get('paymentType'))
+    const payee = accountOf(world, user).bindings[type]
     if (!payee) fail('请先填写提现人信息')
-    return { url: `${SIGN_HOST}/contract/sign?ticket=${payee.id}${randomToken(6)}` }
+    return { url: providerAddress(world, user, type, 'sign', payee) }
   })
 
   router.get('/payment/faceAuth', { auth: true }, ({ user, query }) => {
-    const payee = accountOf(world, user).bindings[channelOf(query.get('paymentType'))]
+    const type = channelOf(query.get('paymentType'))
+    const payee = accountOf(world, user).bindings[type]
     if (!payee) fail('请先填写提现人信息')
     if (payee.signStatus !== 2) fail('请先完成签约')
-    // Handing out the address starts the authentication; the provider settles it later.
+    // Handing out the address starts the authentication; the provider's page settles it.
     if (payee.faceAuthStatus !== 3) payee.faceAuthStatus = 2
-    return { url: `${FACE_HOST}/verify?ticket=${payee.id}${randomToken(6)}` }
+    return { url: providerAddress(world, user, type, 'face', payee) }
   })
 
   router.get('/user/withdrawConfig', { auth: true }, () => ({ payThreshold: withdrawWorld(world).payThreshold }))
