@@ -10,7 +10,11 @@
 // service's port, default 0 = any free port), BENCH_DIST (the built client to
 // measure, default dist/), BENCH_VERBOSE=1 (also list the requests made before
 // the largest paint of the first load), BENCH_TEAM_STEPS (steps of 50 rows
-// timed in the team table, default 10).
+// timed in the team table, default 10), BENCH_ONLY (sections to measure, by
+// name, comma-separated), BENCH_SCROLL_ROWS (rows brought into the team table
+// before its scroll is timed, default all), BENCH_SCROLL_FRAMES (default 240).
+// Its demo services run with their controls on: the tap section quiets the
+// important notices and binds the tap account's WeChat.
 //
 // BENCH_COMPARE=<another dist> measures a second build in the same run, load
 // for load in turn, and prints both.
