@@ -179,7 +179,7 @@ describe('RowsWindow', () => {
     expect(w.range(0, 200)).toEqual({ start: 0, end: 0, before: 0, after: 0 })
   })
 
-  it('moves the band in steps of whole row groups, and reads each row once until told to forget', () => {
+  it('keeps its band for a few rows of scrolling, and takes the first row read as the height of the rest', () => {
     const w = new RowsWindow(40, 10, 2)
     w.resize(1000)
     // Rows 20 to 30 are in view: 10 more on each side.
@@ -194,12 +194,6 @@ describe('RowsWindow', () => {
     w.measure(500, 40)
     w.measure(0, 100)
     expect(w.range(800, 400, band)).toMatchObject({ start: 10, before: 460 })
-    expect(w.isMeasured(3)).toBe(false)
-    w.measure(3, 40)
-    expect(w.isMeasured(3)).toBe(true)
-    w.forgetMeasured()
-    expect(w.isMeasured(3)).toBe(false)
-
     // The first row read tells the height of the rows not drawn yet.
     const tall = new RowsWindow(40)
     tall.resize(100)

@@ -66,16 +66,6 @@ export class RowsWindow {
     return true
   }
 
-  /** Whether the row's height was read from the page (else it is the estimate). */
-  isMeasured(index: number): boolean {
-    return this.measured.has(index)
-  }
-
-  /** Forgets which rows were read, so that each is read once more when drawn (new rows, another width). */
-  forgetMeasured(): void {
-    this.measured.clear()
-  }
-
   total(): number {
     this.refresh()
     return this.offsets[this.heights.length]
