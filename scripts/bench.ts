@@ -501,7 +501,7 @@ const TAP_TARGETS: TapTarget[] = [
   {
     name: 'promotion data (list shown)',
     path: 'pages/promotion/index',
-    before: (page) => page.locator('.main-tabbar .van-tabbar-item', { hasText: '首页' }).click(),
+    before: (page) => page.locator('.main-tabbar .van-tabbar-item', { hasText: '项目大厅' }).click(),
     control: (page) => page.locator('[data-tab="home"] .task-card').filter({ hasText: '京东APP拉新' }).getByText('查看推广数据'),
     ready: `!!frame.querySelector('.promotion-data__list .data-table__row') || (frame.querySelector('.promotion-data__list')?.textContent || '').includes('暂无数据')`,
   },
