@@ -83,11 +83,11 @@ function envelope(res: ServerResponse, code: number, msg: string, data: unknown 
   sendJson(res, status, { code, msg, data })
 }
 
+// Stored files (patches, uploads) go out as they are: the client shows a
+// download's progress against its Content-Length, which must count the bytes it reads.
 function sendRaw(res: ServerResponse, reply: RawReply): void {
-  const raw = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body
-  const type = Object.entries(reply.headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1]
-  const { body, headers } = compressReply(res.req?.headers['accept-encoding'], type, raw)
-  res.writeHead(reply.status, { 'x-content-type-options': 'nosniff', ...reply.headers, ...headers, 'content-length': body.length })
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body
+  res.writeHead(reply.status, { 'x-content-type-options': 'nosniff', 'content-length': body.length, ...reply.headers })
   res.end(body)
 }
 
