@@ -10,7 +10,11 @@
 // service's port, default 0 = any free port), BENCH_DIST (the built client to
 // measure, default dist/), BENCH_VERBOSE=1 (also list the requests made before
 // the largest paint of the first load), BENCH_TEAM_STEPS (steps of 50 rows
-// timed in the team table, default 10).
+// timed in the team table, default 10), BENCH_ONLY (sections to measure, by
+// name, comma-separated), BENCH_SCROLL_ROWS (rows brought into the team table
+// before its scroll is timed, default all), BENCH_SCROLL_FRAMES (default 240).
+// Its demo services run with their controls on: the tap section quiets the
+// important notices and binds the tap account's WeChat.
 //
 // BENCH_COMPARE=<another dist> measures a second build in the same run, load
 // for load in turn, and prints both.
@@ -107,6 +111,18 @@ const PAGE_WATCHERS = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.longTasks.push([entry.startTime, entry.duration])
   }).observe({ type: 'longtask', buffered: true })
+  // Cumulative layout shift: the largest session window of shifts not caused by input.
+  window.__bench.cls = 0
+  let session = 0, first = 0, last = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue
+      if (session && e.startTime - last < 1000 && e.startTime - first < 5000) session += e.value
+      else { session = e.value; first = e.startTime }
+      last = e.startTime
+      window.__bench.cls = Math.max(window.__bench.cls, session)
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
 `
 
 interface HomeFigures {
@@ -115,6 +131,7 @@ interface HomeFigures {
   lcp: number
   lcpWhat: string
   tbt: number
+  cls: number
   requests: number
   bytes: number
   requestList: string[]
@@ -148,6 +165,7 @@ async function measureHome(page: Page, url: string): Promise<HomeFigures> {
       // Total blocking time from the start of the page to its largest paint:
       // the part over 50 ms of every long task in that span.
       tbt: b.longTasks.filter(([start]) => start <= lcp).reduce((sum, [start, duration]) => sum + Math.max(0, Math.min(duration, lcp - start) - 50), 0),
+      cls: b.cls,
       requests: before.length,
       bytes: before.reduce((sum, e) => sum + (e.transferSize || e.encodedBodySize || 0), 0),
       requestList: before.map((e) => Math.round(e.startTime) + '–' + Math.round(e.responseEnd) + ' ms ' + (e.initiatorType || 'document') + ' ' + path(e) + ' ' + (e.transferSize || 0) + ' B'),
@@ -159,19 +177,17 @@ async function measureHome(page: Page, url: string): Promise<HomeFigures> {
 }
 
 /**
- * Taps the first task card's first button and returns the time from the tap to
- * the frame that paints the detail page with the task's name.
+ * A script for the page that notes the next tap (window.__open.tap) and the
+ * time the frame is painted in which the page `path` is on top and `ready`
+ * (an expression over its element `frame`) holds (window.__open.painted).
  */
-async function tapToDetail(page: Page): Promise<number> {
-  const card = page.locator('.task-card').first()
-  const name = ((await card.locator('.task-card__name').textContent()) ?? '').trim()
-  await page.evaluate(`(() => {
+function tapWatcher(path: string, ready: string): string {
+  return `(() => {
     window.__open = { tap: 0, painted: 0 }
-    const name = ${JSON.stringify(name)}
     addEventListener('click', (event) => { if (!window.__open.tap) window.__open.tap = event.timeStamp }, { capture: true, once: true })
     const shown = () => {
-      const frame = document.querySelector('[data-page="pages/task/detail"].is-top')
-      return !!frame && [...frame.querySelectorAll('h1, h2, h3')].some((h) => h.textContent.trim() === name)
+      const frame = document.querySelector('[data-page="${path}"].is-top')
+      return !!frame && (${ready})
     }
     // The frame after the change is painted: the callback after the next
     // animation frame runs once that frame is on screen.
@@ -185,7 +201,19 @@ async function tapToDetail(page: Page): Promise<number> {
       })
     })
     observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })()`)
+  })()`
+}
+
+/**
+ * Taps the first task card's first button and returns the time from the tap to
+ * the frame that paints the detail page with the task's name.
+ */
+async function tapToDetail(page: Page): Promise<number> {
+  const card = page.locator('.task-card').first()
+  const name = ((await card.locator('.task-card__name').textContent()) ?? '').trim()
+  await page.evaluate(
+    tapWatcher('pages/task/detail', `[...frame.querySelectorAll('h1, h2, h3')].some((h) => h.textContent.trim() === ${JSON.stringify(name)})`),
+  )
   await card.getByRole('button').first().tap()
   await page.waitForFunction('window.__open.painted > 0', undefined, { timeout: 30_000 })
   if (VERBOSE) {
@@ -248,6 +276,7 @@ function reportHomeAndDetail(samples: HomeAndDetailSample[], ctx: BenchContext):
     `  home tab first rendered               ${spread(homes.map((h) => h.homeRendered))}`,
     `  largest contentful paint              ${spread(homes.map((h) => h.lcp))}   [${lcpWhat.join(' | ')}]`,
     `  total blocking time, start → LCP      ${spread(homes.map((h) => h.tbt))}`,
+    `  cumulative layout shift (to idle)     ${spread(homes.map((h) => h.cls), '', 3)}`,
     `  requests before LCP                   ${spread(homes.map((h) => h.requests), 'requests')}`,
     `  bytes before LCP                      ${spread(homes.map((h) => h.bytes / 1024), 'KB', 1)}`,
     `Task card tap → detail content painted, median (range) of ${n}:`,
@@ -323,18 +352,47 @@ interface TeamFigures {
  * times, inside the page, the first 50 rows (from the page's start) and each
  * further 50 rows (from reaching the bottom to those rows painted).
  */
-async function measureTeam(browser: import('playwright-core').Browser, url: string): Promise<TeamFigures> {
+const TEAM_TABLE = '[data-page="pages/promotion/team"] .data-table__scroller[aria-rowcount]'
+
+/** A phone-sized context signed in as the account with the 10,000-member team, and its access token. */
+async function teamContext(browser: Browser, url: string): Promise<{ context: import('playwright-core').BrowserContext; accessToken: string }> {
   const headers = { 'Content-Type': 'application/json', 'X-Device': 'app', 'X-App-Version': '1.3.4' }
   const reply = await (await fetch(`${url}/api/signIn`, { method: 'POST', headers, body: JSON.stringify({ mobile: TEAM_ACCOUNT, password: 'qlry1234', verificationCode: '' }) })).json()
   if (reply.code !== 0) throw new Error(`team sign-in: ${reply.msg}`)
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(`localStorage.setItem('auth', ${JSON.stringify(JSON.stringify({ ...reply.data, wechatAppToken: null }))})`)
+  return { context, accessToken: reply.data.accessToken }
+}
+
+/**
+ * Scrolls the team page to its bottom, as a finger does, and resolves once
+ * the table has drawn 50 more rows: the time from the scroll to that frame.
+ */
+const TEAM_STEP_SCRIPT = `new Promise((resolve) => {
+  const el = document.querySelector('${TEAM_TABLE}')
+  const body = el.closest('.page-frame__body')
+  const before = Number(el.getAttribute('aria-rowcount'))
+  body.scrollTo(0, body.scrollHeight - body.clientHeight - 400)
+  requestAnimationFrame(() => requestAnimationFrame(() => {
+    const start = performance.now()
+    body.scrollTo(0, body.scrollHeight)
+    const poll = () => {
+      if (Number(el.getAttribute('aria-rowcount')) >= before + 50) requestAnimationFrame(() => resolve(performance.now() - start))
+      else requestAnimationFrame(poll)
+    }
+    poll()
+  }))
+})`
+
+async function measureTeam(browser: Browser, url: string): Promise<TeamFigures> {
+  const { context, accessToken } = await teamContext(browser, url)
+  const headers = { 'X-Device': 'app', 'X-App-Version': '1.3.4' }
   try {
-    await context.addInitScript(`localStorage.setItem('auth', ${JSON.stringify(JSON.stringify({ ...reply.data, wechatAppToken: null }))})`)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${url}/#/pages/promotion/team?taskId=${JD_TASK_ID}`, { waitUntil: 'load' })
-    const table = '[data-page="pages/promotion/team"] .data-table__scroller[aria-rowcount]'
+    const table = TEAM_TABLE
     const first = (await page.evaluate(`new Promise((resolve) => {
       const poll = () => {
         const el = document.querySelector('${table}')
@@ -343,26 +401,11 @@ async function measureTeam(browser: import('playwright-core').Browser, url: stri
       }
       poll()
     })`)) as number
-    const members = (await (await fetch(`${url}/api/task/${JD_TASK_ID}/promotion/team?taskId=${JD_TASK_ID}&startDate=2000-01-01&endDate=2000-01-01`, { headers: { ...headers, Authorization: `Bearer ${reply.data.accessToken}` } })).json()).data.items.length
+    const members = (await (await fetch(`${url}/api/task/${JD_TASK_ID}/promotion/team?taskId=${JD_TASK_ID}&startDate=2000-01-01&endDate=2000-01-01`, { headers: { ...headers, Authorization: `Bearer ${accessToken}` } })).json()).data.items.length
     const steps: number[] = []
     for (let i = 0; i < TEAM_STEPS; i++) {
       // Through the middle to the bottom, as a finger scrolls, so the page notices it arrived there.
-      const step = (await page.evaluate(`new Promise((resolve) => {
-        const el = document.querySelector('${table}')
-        const body = el.closest('.page-frame__body')
-        const before = Number(el.getAttribute('aria-rowcount'))
-        body.scrollTo(0, body.scrollHeight - body.clientHeight - 400)
-        requestAnimationFrame(() => requestAnimationFrame(() => {
-          const start = performance.now()
-          body.scrollTo(0, body.scrollHeight)
-          const poll = () => {
-            if (Number(el.getAttribute('aria-rowcount')) >= before + 50) requestAnimationFrame(() => resolve(performance.now() - start))
-            else requestAnimationFrame(poll)
-          }
-          poll()
-        }))
-      })`)) as number
-      steps.push(step)
+      steps.push((await page.evaluate(TEAM_STEP_SCRIPT)) as number)
     }
     return { members, first, steps }
   } finally {
@@ -376,6 +419,18 @@ function entryScriptsOf(dist: string): string[] {
   return [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`)
 }
 
+/** The files the worker fetches and keeps when it installs (its precache list), and their bytes. */
+function reportPrecache(_: unknown[], ctx: BenchContext): string[] {
+  const sw = readFileSync(join(ctx.dist, 'sw.js'), 'utf8')
+  const urls = [...new Set([...sw.matchAll(/\{"revision":(?:"[^"]*"|null),"url":"([^"]+)"\}/g)].map((m) => m[1]))]
+  if (urls.length === 0) return ['Worker precache: no list found in sw.js']
+  const text = urls.filter((u) => /\.(html|js|css|json|svg|webmanifest|txt)$/.test(u)).map((u) => `/${u}`)
+  const binary = urls.filter((u) => !text.includes(`/${u}`)).map((u) => `/${u}`)
+  const t = gzipSizeOf(ctx.dist, text)
+  const other = gzipSizeOf(ctx.dist, binary).raw
+  return [`Worker precache on install: ${urls.length} requests, ${kb(t.raw + other)} raw, ${kb(t.gzip + other)} sent (text gzipped, pictures and fonts as they are)`]
+}
+
 function reportRevenue(_: unknown[], ctx: BenchContext): string[] {
   // The revenue overview is loaded lazily, its chart library on its first draw; neither is part of the entry.
   const revenue = pageScripts(ctx.dist, entryScriptsOf(ctx.dist), '../pages/revenue/index.vue')
@@ -387,16 +442,20 @@ function reportRevenue(_: unknown[], ctx: BenchContext): string[] {
   ]
 }
 
-/** The team table is measured in the first run only: it is a long walk and its figures are per step already. */
-async function measureTeamOnce(ctx: BenchContext): Promise<TeamFigures | null> {
-  if (ctx.run > 0) return null
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
-  try {
-    return await measureTeam(browser, ctx.url)
-  } finally {
-    await browser.close()
+/** A measure taken in the first run only (a long walk whose figures are per step or per frame already), in a browser of its own. */
+function firstRunOnly<T>(measure: (browser: Browser, url: string) => Promise<T>): (ctx: BenchContext) => Promise<T | null> {
+  return async (ctx) => {
+    if (ctx.run > 0) return null
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+    try {
+      return await measure(browser, ctx.url)
+    } finally {
+      await browser.close()
+    }
   }
 }
+
+const measureTeamOnce = firstRunOnly(measureTeam)
 
 function reportTeam(samples: Array<TeamFigures | null>): string[] {
   const team = samples.find((s): s is TeamFigures => s !== null)
@@ -404,6 +463,198 @@ function reportTeam(samples: Array<TeamFigures | null>): string[] {
   return [
     `Team table, ${team.members} members (4x CPU): first 50 rows ${team.first.toFixed(0)} ms after the page opened`,
     `  each next 50 (after the page's ${TEAM_STEP_MS} ms step), ${spread(team.steps)}, over ${team.steps.length} steps`,
+  ]
+}
+
+// ---- tap → content of the money and data pages -----------------------------------
+
+// A senior partner (level 3, WeChat bound) who has revenue, a balance and JD data.
+const TAP_ACCOUNT = '13800000003'
+
+interface TapTarget {
+  name: string
+  /** The page it opens. */
+  path: string
+  /** Brings the control to tap on screen (the tab it is on). */
+  before: (page: Page) => Promise<void>
+  /** The control tapped. */
+  control: (page: Page) => import('playwright-core').Locator
+  /** In the page's frame (`frame`), true once the service's data is painted. */
+  ready: string
+}
+
+const TAP_TARGETS: TapTarget[] = [
+  {
+    name: 'revenue overview (chart drawn)',
+    path: 'pages/revenue/index',
+    before: (page) => page.locator('.main-tabbar .van-tabbar-item', { hasText: '我的' }).click(),
+    control: (page) => page.locator('[data-tab="my"]').getByRole('button', { name: '查看明细' }),
+    ready: `!!frame.querySelector('.charts__canvas .line-chart__line, .charts__canvas canvas')`,
+  },
+  {
+    name: 'withdrawal overview (balance shown)',
+    path: 'pages/withdraw/index',
+    before: (page) => page.locator('.main-tabbar .van-tabbar-item', { hasText: '我的' }).click(),
+    control: (page) => page.locator('[data-tab="my"]').getByRole('button', { name: '去提现' }),
+    ready: `/¥[1-9]/.test(frame.querySelector('.withdraw-home__amount')?.textContent || '')`,
+  },
+  {
+    name: 'promotion data (list shown)',
+    path: 'pages/promotion/index',
+    before: (page) => page.locator('.main-tabbar .van-tabbar-item', { hasText: '项目大厅' }).click(),
+    control: (page) => page.locator('[data-tab="home"] .task-card').filter({ hasText: '京东APP拉新' }).getByText('查看推广数据'),
+    ready: `!!frame.querySelector('.promotion-data__list .data-table__row') || (frame.querySelector('.promotion-data__list')?.textContent || '').includes('暂无数据')`,
+  },
+]
+
+/** Taps the control and returns the time from the tap to the painted frame in which `ready` holds for the page. */
+async function tapToContent(page: Page, target: TapTarget): Promise<number> {
+  await target.before(page)
+  const control = target.control(page)
+  await control.waitFor({ timeout: 30_000 })
+  await page.evaluate(tapWatcher(target.path, target.ready))
+  await control.tap()
+  await page.waitForFunction('window.__open.painted > 0', undefined, { timeout: 60_000 })
+  return (await page.evaluate('window.__open.painted - window.__open.tap')) as number
+}
+
+interface TapSample {
+  [name: string]: { first: number; second: number }
+}
+
+/** One fresh, signed-in load: each page opened twice by its tap, back to the main page between. */
+async function measureTaps(ctx: BenchContext): Promise<TapSample> {
+  const reply = await (
+    await fetch(`${ctx.url}/api/signIn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Device': 'app', 'X-App-Version': '1.3.4' },
+      body: JSON.stringify({ mobile: TAP_ACCOUNT, password: 'qlry1234', verificationCode: '' }),
+    })
+  ).json()
+  if (reply.code !== 0) throw new Error(`tap sign-in: ${reply.msg}`)
+  const { page, done } = await ctx.freshPage()
+  try {
+    await page.addInitScript(`if (!sessionStorage.getItem('bench.auth')) { localStorage.setItem('auth', ${JSON.stringify(JSON.stringify({ ...reply.data, wechatAppToken: null }))}); sessionStorage.setItem('bench.auth', '1') }`)
+    await page.goto(ctx.url + '/', { waitUntil: 'load' })
+    await page.locator('[data-tab="home"] .task-card').first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    const sample: TapSample = {}
+    for (const target of TAP_TARGETS) {
+      // A user looks at the screen for a moment before tapping: the app is idle.
+      await page.waitForTimeout(1000)
+      const first = await tapToContent(page, target)
+      await page.waitForLoadState('networkidle')
+      await backToMain(page)
+      const second = await tapToContent(page, target)
+      await page.waitForLoadState('networkidle')
+      await backToMain(page)
+      sample[target.name] = { first, second }
+    }
+    return sample
+  } finally {
+    await done()
+  }
+}
+
+async function backToMain(page: Page): Promise<void> {
+  await page.goBack()
+  await page.locator('[data-page="pages/index/index"].is-top').waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+}
+
+function reportTaps(samples: TapSample[]): string[] {
+  const rows = TAP_TARGETS.map((t) => {
+    const got = samples.map((s) => s[t.name]).filter(Boolean)
+    return `  ${t.name.padEnd(38)} first ${spread(got.map((g) => g.first)).padEnd(24)} second ${spread(got.map((g) => g.second))}`
+  })
+  return [`Tap → content painted, signed in (level 3), ${THROTTLING_TEXT}, median (range) of ${samples.length}:`, ...rows]
+}
+
+// ---- scrolling a 10,000-row table -------------------------------------------------
+
+const SCROLL_FRAMES = Number(process.env.BENCH_SCROLL_FRAMES ?? 240)
+// Rows brought in before the scroll; the table's cost per frame should not depend on it.
+const SCROLL_ROWS = Number(process.env.BENCH_SCROLL_ROWS ?? Infinity)
+const SCROLL_PX_PER_FRAME = 24
+
+interface ScrollFigures {
+  rows: number
+  /** Time between consecutive frames while scrolling, ms. */
+  frames: number[]
+}
+
+const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+}
+
+/**
+ * The team page with all of its 10,000 members drawn as a table (brought in
+ * 50 at a time without throttling), then scrolled at 4x CPU by a steady
+ * 24 px a frame (a calm finger, about 1,400 px a second) through the middle
+ * of the table: the time between frames, from which the 95th percentile.
+ */
+async function measureTableScroll(browser: Browser, url: string): Promise<ScrollFigures> {
+  const { context } = await teamContext(browser, url)
+  try {
+    const page = await context.newPage()
+    await page.goto(`${url}/#/pages/promotion/team?taskId=${JD_TASK_ID}`, { waitUntil: 'load' })
+    await page.locator(`${TEAM_TABLE} .data-table__row`).first().waitFor({ timeout: 60_000 })
+    for (let guard = 0; guard < 400; guard++) {
+      const [count, ended] = (await page.evaluate(`[Number(document.querySelector('${TEAM_TABLE}').getAttribute('aria-rowcount')), !!document.querySelector('[data-page="pages/promotion/team"] .team__end')]`)) as [number, boolean]
+      if (ended || count - 1 >= SCROLL_ROWS) break
+      await page.evaluate(TEAM_STEP_SCRIPT)
+      if (guard === 399) throw new Error(`the team table stopped at ${count} rows`)
+    }
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    const rows = (await page.evaluate(`Number(document.querySelector('${TEAM_TABLE}').getAttribute('aria-rowcount')) - 1`)) as number
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
+    if (VERBOSE) {
+      await page.evaluate(`(() => {
+        window.__frames = []
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.duration > 25) window.__frames.push({
+            duration: Math.round(e.duration),
+            script: Math.round(e.scripts.reduce((t, s) => t + s.duration, 0)),
+            styleAndLayout: Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
+            forced: Math.round(e.scripts.reduce((t, s) => t + s.forcedStyleAndLayoutDuration, 0)),
+            blocking: Math.round(e.blockingDuration),
+          })
+        }).observe({ type: 'long-animation-frame' })
+      })()`)
+    }
+    const frames = (await page.evaluate(`new Promise((resolve) => {
+      const body = document.querySelector('${TEAM_TABLE}').closest('.page-frame__body')
+      body.scrollTo(0, body.scrollHeight / 3)
+      const times = []
+      let n = 0
+      const frame = (t) => {
+        times.push(t)
+        if (++n > ${SCROLL_FRAMES}) return resolve(times.slice(1).map((x, i) => x - times[i]))
+        body.scrollTop += ${SCROLL_PX_PER_FRAME}
+        requestAnimationFrame(frame)
+      }
+      // Two frames to settle after the jump, then the scroll.
+      requestAnimationFrame(() => requestAnimationFrame(frame))
+    })`)) as number[]
+    if (VERBOSE) console.log('  long frames while scrolling:', JSON.stringify(await page.evaluate('window.__frames')))
+    return { rows, frames }
+  } finally {
+    await context.close()
+  }
+}
+
+const measureTableScrollOnce = firstRunOnly(measureTableScroll)
+
+function reportTableScroll(samples: Array<ScrollFigures | null>): string[] {
+  const s = samples.find((x): x is ScrollFigures => x !== null)
+  if (!s) return []
+  const over = (ms: number) => `${((100 * s.frames.filter((f) => f > ms).length) / s.frames.length).toFixed(0)} %`
+  return [
+    `Scrolling the ${s.rows}-row team table (4x CPU, ${SCROLL_PX_PER_FRAME} px a frame, ${s.frames.length} frames):`,
+    `  frame time p95 ${percentile(s.frames, 95).toFixed(1)} ms, median ${percentile(s.frames, 50).toFixed(1)} ms, longest ${Math.max(...s.frames).toFixed(1)} ms; frames over 20 ms ${over(20)}, over 33 ms ${over(33)}`,
   ]
 }
 
@@ -477,18 +728,27 @@ function reportRepeatVisit(samples: RepeatVisitSample[], ctx: BenchContext): str
  * needs no page (a chunk's size) can measure nothing and read ctx.dist.
  */
 interface Section<Sample = unknown> {
+  /** Its name for BENCH_ONLY. */
+  name: string
   measure: (ctx: BenchContext) => Promise<Sample>
   report: (samples: Sample[], ctx: BenchContext) => string[]
 }
 
 const section = <Sample>(s: Section<Sample>): Section => s as Section
 
-const SECTIONS: Section[] = [
-  section({ measure: measureHomeAndDetail, report: reportHomeAndDetail }),
-  section({ measure: measureRepeatVisit, report: reportRepeatVisit }),
-  section({ measure: async () => null, report: reportRevenue }),
-  section({ measure: measureTeamOnce, report: reportTeam }),
+const ALL_SECTIONS: Section[] = [
+  section({ name: 'home', measure: measureHomeAndDetail, report: reportHomeAndDetail }),
+  section({ name: 'repeat', measure: measureRepeatVisit, report: reportRepeatVisit }),
+  section({ name: 'revenue', measure: async () => null, report: reportRevenue }),
+  section({ name: 'precache', measure: async () => null, report: reportPrecache }),
+  section({ name: 'taps', measure: measureTaps, report: reportTaps }),
+  section({ name: 'team', measure: measureTeamOnce, report: reportTeam }),
+  section({ name: 'scroll', measure: measureTableScrollOnce, report: reportTableScroll }),
 ]
+
+// BENCH_ONLY=home,scroll measures only the sections named.
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((n) => n.trim()).filter(Boolean)
+const SECTIONS = ONLY.length ? ALL_SECTIONS.filter((s) => ONLY.includes(s.name)) : ALL_SECTIONS
 
 // ---- run -------------------------------------------------------------------------
 
@@ -497,7 +757,15 @@ async function main(): Promise<void> {
   // in turn with this one, so that a busy machine weighs on both alike.
   const builds = [DIST, ...(process.env.BENCH_COMPARE ? [process.env.BENCH_COMPARE] : [])]
   const services: Awaited<ReturnType<typeof startServer>>[] = []
-  for (const [i, dist] of builds.entries()) services.push(await startServer({ port: PORT ? PORT + i : 0, quiet: true, distDir: dist }))
+  for (const [i, dist] of builds.entries()) {
+    const service = await startServer({ port: PORT ? PORT + i : 0, quiet: true, distDir: dist, controls: true })
+    services.push(service)
+    // No important-notice dialog in the way of the taps, and the tap account's WeChat bound (no gate dialog).
+    const control = (name: string, body: unknown) =>
+      fetch(`${service.url}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    await control('important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
+    await control('wechat-bind', { mobile: TAP_ACCOUNT, bound: true })
+  }
   const contexts: BenchContext[] = builds.map((dist, i) => ({ url: services[i].url, dist, runs: RUNS, run: 0, freshPage: openFreshPage }))
   const samples = contexts.map(() => SECTIONS.map(() => [] as unknown[]))
   try {

@@ -3,6 +3,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { platform, setPlatform } from '@/platform'
+import type { Platform } from '@/platform/types'
 import { choosePlatform, isSimulatedDevice } from '@/platform/select'
 import { installStores } from '@/store'
 import { connectServiceClient } from '@/store/session'
@@ -14,25 +15,32 @@ import { prepareNextPages } from '@/router/next-pages'
 import { afterFirstScreen } from '@/util/idle'
 import './styles/base.css'
 
-setPlatform(choosePlatform(location.search))
-const app = createApp(App)
-installStores(app)
-configureSignInRelaunch(() => navigate({ url: 'pages/login/sign_in', type: 'relaunch' }))
-connectServiceClient()
-startStack(location.hash)
-// The first render in a task of its own: the entry script's evaluation and the
-// first render would otherwise hold the main thread as one long task.
-setTimeout(() => {
-  app.mount('#app')
-  keepAccessible()
-  // The pages one tap away get their code while the app is idle after the first screen.
-  afterFirstScreen(() => void prepareNextPages())
-  platform().shell?.keep()
-})
+function start(chosen: Platform): void {
+  setPlatform(chosen)
+  const app = createApp(App)
+  installStores(app)
+  configureSignInRelaunch(() => navigate({ url: 'pages/login/sign_in', type: 'relaunch' }))
+  connectServiceClient()
+  startStack(location.hash)
+  // The first render in a task of its own: the entry script's evaluation and the
+  // first render would otherwise hold the main thread as one long task.
+  setTimeout(() => {
+    app.mount('#app')
+    keepAccessible()
+    // The pages one tap away get their code while the app is idle after the first screen.
+    afterFirstScreen(() => void prepareNextPages())
+    platform().shell?.keep()
+  })
 
-if (isSimulatedDevice()) {
-  void import('@/components/device-panel').then((m) => m.mountDevicePanel())
-  // On the simulated device the console can move between pages and call the
-  // service as the app does: qlry.navigate('pages/notice/index'), (await qlry.api()).getUserInfo().
-  Object.assign(window, { qlry: { navigate, openLink, api: () => Promise.resolve(api) } })
+  if (isSimulatedDevice()) {
+    void import('@/components/device-panel').then((m) => m.mountDevicePanel())
+    // On the simulated device the console can move between pages and call the
+    // service as the app does: qlry.navigate('pages/notice/index'), (await qlry.api()).getUserInfo().
+    Object.assign(window, { qlry: { navigate, openLink, api: () => Promise.resolve(api) } })
+  }
 }
+
+// A plain browser starts at once; a simulated phone once its code has arrived.
+const chosen = choosePlatform(location.search)
+if (chosen instanceof Promise) void chosen.then(start)
+else start(chosen)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
-import { request } from 'node:http'
+import { request, type IncomingHttpHeaders } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -197,6 +198,8 @@ describe('the built client', () => {
     await mkdir(path.join(dist, 'assets'), { recursive: true })
     await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
     await writeFile(path.join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+    await writeFile(path.join(dist, 'assets', 'big-abc.js'), 'console.log("a fairly long line of code");\n'.repeat(200))
+    await writeFile(path.join(dist, 'favicon.ico'), Buffer.alloc(2000, 7))
     await writeFile(path.join(root, 'secret.txt'), 'secret')
     const s = await startServer({ port: 0, quiet: true, distDir: dist })
     url = s.url
@@ -232,6 +235,46 @@ describe('the built client', () => {
       expect(res.body).not.toContain('secret')
     },
   )
+
+  /** A GET with the given request headers; the body as sent, undecoded. */
+  const getWith = (p: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const req = request(`${url}${p}`, { headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+
+  it('sends text files brotli- or gzip-compressed as asked, pictures as they are', async () => {
+    const plainJs = await getWith('/assets/big-abc.js', {})
+    expect(plainJs.headers['content-encoding']).toBeUndefined()
+    const br = await getWith('/assets/big-abc.js', { 'accept-encoding': 'gzip, deflate, br' })
+    expect(br.headers).toMatchObject({ 'content-encoding': 'br', vary: 'accept-encoding' })
+    expect(brotliDecompressSync(br.body)).toEqual(plainJs.body)
+    const gz = await getWith('/assets/big-abc.js', { 'accept-encoding': 'gzip, br;q=0' })
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gz.body)).toEqual(plainJs.body)
+    expect(Number(gz.headers['content-length'])).toBe(gz.body.length)
+    expect((await getWith('/favicon.ico', { 'accept-encoding': 'gzip, br' })).headers['content-encoding']).toBeUndefined()
+  })
+
+  it('answers a conditional request for an unchanged file with 304 and no body', async () => {
+    const first = await getWith('/favicon.ico', {})
+    const etag = String(first.headers.etag)
+    const lastModified = String(first.headers['last-modified'])
+    expect(first.status).toBe(200)
+    expect(await getWith('/favicon.ico', { 'if-none-match': etag })).toMatchObject({ status: 304, body: Buffer.alloc(0) })
+    expect((await getWith('/favicon.ico', { 'if-modified-since': lastModified })).status).toBe(304)
+    // The ETag decides when both are sent; an older date or another tag gets the file.
+    expect((await getWith('/favicon.ico', { 'if-none-match': 'W/"other"', 'if-modified-since': lastModified })).status).toBe(200)
+    expect((await getWith('/favicon.ico', { 'if-modified-since': new Date(Date.parse(lastModified) - 60_000).toUTCString() })).status).toBe(200)
+    expect((await getWith('/favicon.ico', { 'if-modified-since': 'not a date' })).status).toBe(200)
+    const page = await getWith('/', { 'if-none-match': String((await getWith('/', {})).headers.etag) })
+    expect(page).toMatchObject({ status: 304, headers: { 'cache-control': 'no-cache' } })
+  })
 
   it('tells to build the client when there is none', async () => {
     const s = await startServer({ port: 0, quiet: true, distDir: path.join(root, 'missing') })

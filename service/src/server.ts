@@ -15,6 +15,7 @@ import { buildDemoWorld } from './seed'
 import { checkAccessToken, type World, type WorldSettings } from './state'
 import { serveStatic } from './static'
 import { changesWorld as webHostChangesWorld, serveWebHost, WEB_BASE } from './web-host'
+import { compressReply } from './compress'
 
 export const API_BASE = '/api'
 const JSON_LIMIT = 1024 * 1024
@@ -63,21 +64,27 @@ const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 // ---------------------------------------------------------------------------
 // Replies
 
+// JSON and text replies go out compressed when the client asks for it (a team
+// of ten thousand members is 1.2 MB of JSON, some 50 KB gzipped).
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body)
+  const type = 'application/json; charset=utf-8'
+  const reply = compressReply(res.req?.headers['accept-encoding'], type, Buffer.from(JSON.stringify(body)))
   res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
+    'content-type': type,
+    'content-length': reply.body.length,
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
+    ...reply.headers,
   })
-  res.end(text)
+  res.end(reply.body)
 }
 
 function envelope(res: ServerResponse, code: number, msg: string, data: unknown = null, status = 200): void {
   sendJson(res, status, { code, msg, data })
 }
 
+// Stored files (patches, uploads) go out as they are: the client shows a
+// download's progress against its Content-Length, which must count the bytes it reads.
 function sendRaw(res: ServerResponse, reply: RawReply): void {
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body
   res.writeHead(reply.status, { 'x-content-type-options': 'nosniff', 'content-length': body.length, ...reply.headers })

@@ -6,7 +6,7 @@ import { realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 import { readFile } from 'node:fs/promises'
-import { gzipSync } from 'node:zlib'
+import { COMPRESSIBLE, encode, pickEncoding, type Encoding } from './compress'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -71,17 +71,31 @@ export async function resolveStatic(distDir: string, pathname: string): Promise<
   }
 }
 
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg)/
+/** Compressed file contents, kept per file and encoding while the file is unchanged. */
+const compressed = new Map<string, { mtimeMs: number; body: Buffer }>()
 
-/** Gzipped file contents, kept while the file is unchanged. */
-const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>()
-
-async function gzipOf(file: string, mtimeMs: number): Promise<Buffer> {
-  const kept = gzipped.get(file)
+async function compressedOf(file: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}`
+  const kept = compressed.get(key)
   if (kept && kept.mtimeMs === mtimeMs) return kept.body
-  const body = gzipSync(await readFile(file), { level: 9 })
-  gzipped.set(file, { mtimeMs, body })
+  const body = encode(await readFile(file), encoding, true)
+  compressed.set(key, { mtimeMs, body })
   return body
+}
+
+/**
+ * Whether the client's copy is still the file's: its ETag is listed in
+ * If-None-Match, or, without that header, the file is not newer than
+ * If-Modified-Since (to the second, as Last-Modified is written).
+ */
+export function notModified(req: IncomingMessage, etag: string, mtimeMs: number): boolean {
+  const match = req.headers['if-none-match']
+  if (match !== undefined) {
+    const tags = String(match).split(',').map((t) => t.trim().replace(/^W\//, ''))
+    return tags.includes('*') || tags.includes(etag.replace(/^W\//, ''))
+  }
+  const since = Date.parse(String(req.headers['if-modified-since'] ?? ''))
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since
 }
 
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): Promise<void> {
@@ -100,17 +114,26 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
   const info = await stat(file)
   const hashed = pathname.startsWith('/assets/')
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const etag = `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`
   const headers: Record<string, string | number> = {
     'content-type': type,
     'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     'last-modified': info.mtime.toUTCString(),
+    etag,
     'x-content-type-options': 'nosniff',
     vary: 'accept-encoding',
   }
-  // Text goes out gzipped, as any real host would send it to a phone.
-  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-    const body = await gzipOf(file, info.mtimeMs)
-    res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length })
+  // A copy the client still holds is confirmed without sending it again.
+  if (notModified(req, etag, info.mtimeMs)) {
+    res.writeHead(304, headers)
+    res.end()
+    return
+  }
+  // Text goes out compressed (brotli or gzip, as the client asks), as any real host would send it to a phone.
+  const encoding = COMPRESSIBLE.test(type) ? pickEncoding(req.headers['accept-encoding']) : null
+  if (encoding) {
+    const body = await compressedOf(file, info.mtimeMs, encoding)
+    res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length })
     res.end(req.method === 'HEAD' ? undefined : body)
     return
   }

@@ -13,8 +13,11 @@
 //   versionCode=<integer>  version code of the installed build (iOS app verify mode)
 // The device answers are kept under "qlry.device.settings" and apply to the
 // simulated phone only; without a phone chosen the plain browser adapters run.
+//
+// The simulated phone's code is fetched only when a phone is chosen: a plain
+// browser start loads none of it.
 import type { Platform, StorageCapability } from './types'
-import { createFakePlatform, CITIES, DEFAULT_DEVICE_SETTINGS, type DeviceSettings } from './fake'
+import { CITIES, DEFAULT_DEVICE_SETTINGS, type DeviceSettings } from './device-settings'
 import { createWebPlatform } from './web'
 import { createWebStorage } from './web/storage'
 
@@ -92,7 +95,11 @@ export function isSimulatedDevice(): boolean {
   return deviceMode() !== null
 }
 
-export function choosePlatform(locationSearch: string, s: StorageCapability = storage()): Platform {
+/**
+ * The platform of this start: the plain browser at once, or, when the address
+ * or a remembered choice asks for a simulated phone, a promise of it.
+ */
+export function choosePlatform(locationSearch: string, s: StorageCapability = storage()): Platform | Promise<Platform> {
   store = s
   const query = readDeviceQuery(locationSearch)
   if (query.mode === 'browser') s.removeItem(DEVICE_MODE_KEY)
@@ -105,13 +112,15 @@ export function choosePlatform(locationSearch: string, s: StorageCapability = st
     live = null
     return createWebPlatform()
   }
-  const fake = createFakePlatform({
-    web: true,
-    storage: s,
-    settings: { ...stored, os: mode === 'ios' ? 'iOS' : 'Android' },
+  return import('./fake').then(({ createFakePlatform }) => {
+    const fake = createFakePlatform({
+      web: true,
+      storage: s,
+      settings: { ...stored, os: mode === 'ios' ? 'iOS' : 'Android' },
+    })
+    live = fake.settings
+    return fake
   })
-  live = fake.settings
-  return fake
 }
 
 /** The simulated phone's current answers (defaults when none is running). */

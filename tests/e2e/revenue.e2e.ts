@@ -87,7 +87,7 @@ test.describe('overview', () => {
     // The chart and the list load once, for the last 30 days.
     const today = await browserDate(page)
     await expect(view.getByRole('button', { name: `${await browserDate(page, -30)} 至 ${today}` })).toBeVisible()
-    await expect(view.locator('.charts__canvas canvas')).toBeVisible()
+    await expect(view.locator('.charts__canvas svg')).toBeVisible()
     await expect(total(page, 'total')).not.toHaveText('**')
     await expect(total(page, 'self')).toHaveText('**')
     await expect(total(page, 'team')).toHaveText('**')
@@ -108,7 +108,9 @@ test.describe('overview', () => {
     // Touching the chart shows the tooltip of the touched day.
     const box = (await view.locator('.charts__canvas').boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await expect(view.locator('.charts__canvas')).toContainText(/\d{2}-\d{2}/)
+    const tooltip = view.locator('.line-chart__tooltip')
+    await expect(tooltip.locator('.line-chart__tooltip-label')).toHaveText(/^\d{2}-\d{2}$/)
+    await expect(tooltip.locator('.line-chart__tooltip-row')).toHaveText([/^个人推广收益[\d,.]+$/])
     await settled(page, 'revenue-overview-legend')
   })
 
@@ -206,7 +208,7 @@ test.describe('overview', () => {
     await signedInAt(page, service, ACCOUNTS.level1, 1)
     await openApp(page, 'pages/revenue/index')
     const view = topPage(page)
-    await expect(view.locator('.charts__canvas canvas')).toBeVisible()
+    await expect(view.locator('.charts__canvas svg')).toBeVisible()
     await expect(view.locator('.revenue-totals__label')).toHaveText(['总收益'])
     await expect(view.locator('.charts__legend')).toHaveCount(0)
     await expect(view.locator('.revenue-day__amount').first()).toHaveText(/^\+¥\d+\.\d{2}查明细>$/)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import DataTable from './DataTable.vue'
 import { RowsWindow } from './rows-window'
@@ -28,15 +28,20 @@ describe('DataTable', () => {
     expect(head.map((c) => c.text())).toEqual(['日期', '名称', '数量', '操作'])
     const [date, name, count, option] = head
     expect(date.classes()).toContain('is-fixed-left')
-    expect(date.attributes('style')).toContain('left: 0px')
     expect(name.classes()).toEqual(expect.arrayContaining(['is-fixed-left', 'is-last-left']))
-    expect(name.attributes('style')).toContain('left: calc(calc(var(--rpx) * 150))')
     expect(count.classes()).not.toContain('is-fixed')
     expect(option.classes()).toEqual(expect.arrayContaining(['is-fixed-right', 'is-first-right']))
-    expect(option.attributes('style')).toContain('right: 0px')
     // Body cells carry the same placement, so header and body stay aligned.
     const firstRow = table.findAll('.data-table__row')[0].findAll('.data-table__cell')
     expect(firstRow.map((c) => c.classes().includes('is-fixed'))).toEqual([true, true, false, true])
+    // Placement comes from the table's own style sheet, by column position: no cell or row carries a style.
+    expect(table.findAll('.data-table__cell, .data-table__row').filter((c) => c.attributes('style'))).toHaveLength(0)
+    const sheet = table.find('style').text()
+    const id = table.attributes('data-table-id')
+    expect(sheet).toContain(`.data-table[data-table-id="${id}"] .data-table__cell.is-col-1{flex:0 0 calc(var(--rpx) * 200);width:calc(var(--rpx) * 200);text-align:left;left:calc(calc(var(--rpx) * 150))}`)
+    expect(sheet).toContain('.is-col-3{flex:0 0 calc(var(--rpx) * 100);width:calc(var(--rpx) * 100);text-align:left;right:0px}')
+    // (The test DOM resolves the sheet's rule for the cell, leaving --rpx unset.)
+    expect(getComputedStyle(name.element).left).toMatch(/^calc\(calc\(.*\* 150\)\)$/)
     table.unmount()
   })
 
@@ -80,6 +85,21 @@ describe('DataTable', () => {
     ])
     table.unmount()
     withCell.unmount()
+  })
+
+  it('draws again what a host slot reads when it changes, and a new cell slot of the host', async () => {
+    const mark = ref('*')
+    const Host = defineComponent({
+      setup: () => () =>
+        h(DataTable, { columns: columns.slice(0, 2), data: rows(2) }, { cell: ({ row, column }: { row: TableRow; column: TableColumn }) => `${mark.value}${String(row[column.key])}` }),
+    })
+    const host = mount(Host, { attachTo: document.body })
+    const texts = () => host.findAll('.data-table__row .data-table__cell').map((c) => c.text())
+    expect(texts()).toEqual(['*2025-01-1', '*行0', '*2025-01-2', '*行1'])
+    mark.value = '#'
+    await nextTick()
+    expect(texts()).toEqual(['#2025-01-1', '#行0', '#2025-01-2', '#行1'])
+    host.unmount()
   })
 
   it('shows the empty slot, or the empty text without one', () => {
@@ -147,7 +167,8 @@ describe('RowsWindow', () => {
     w.resize(100)
     expect(w.range(0, 200)).toEqual({ start: 0, end: 8, before: 0, after: 92 * 40 })
     expect(w.range(400, 200)).toMatchObject({ start: 8, end: 18, before: 320 })
-    // Row 0 wraps to three lines: everything below moves down.
+    // A row of the assumed height confirms it; then row 0 wraps to three lines: everything below moves down.
+    expect(w.measure(50, 40)).toBe(false)
     expect(w.measure(0, 120)).toBe(true)
     expect(w.measure(0, 120)).toBe(false)
     expect(w.total()).toBe(99 * 40 + 120)
@@ -156,5 +177,28 @@ describe('RowsWindow', () => {
     expect(w.range(100_000, 200)).toMatchObject({ end: 100, after: 0 })
     w.resize(0)
     expect(w.range(0, 200)).toEqual({ start: 0, end: 0, before: 0, after: 0 })
+  })
+
+  it('keeps its band for a few rows of scrolling, and takes the first row read as the height of the rest', () => {
+    const w = new RowsWindow(40, 10, 2)
+    w.resize(1000)
+    // Rows 20 to 30 are in view: 10 more on each side.
+    const band = w.range(800, 400)
+    expect(band).toEqual({ start: 10, end: 41, before: 400, after: 959 * 40 })
+    // Scrolling on by 8 rows keeps the band; the 9th row moves it.
+    expect(w.range(800 + 8 * 40, 400, band)).toMatchObject({ start: 10, end: 41 })
+    expect(w.range(800 + 9 * 40, 400, band)).toMatchObject({ start: 19, end: 50 })
+    expect(w.range(800 - 8 * 40, 400, band)).toMatchObject({ start: 10, end: 41 })
+    expect(w.range(800 - 9 * 40, 400, band)).toMatchObject({ start: 1, end: 32 })
+    // A kept band follows measured heights above it.
+    w.measure(500, 40)
+    w.measure(0, 100)
+    expect(w.range(800, 400, band)).toMatchObject({ start: 10, before: 460 })
+    // The first row read tells the height of the rows not drawn yet.
+    const tall = new RowsWindow(40)
+    tall.resize(100)
+    expect(tall.measure(3, 56)).toBe(true)
+    expect(tall.total()).toBe(100 * 56)
+    expect(tall.measure(4, 56)).toBe(false)
   })
 })

@@ -2,12 +2,19 @@
 import { rpx } from '@/util/rpx'
 import type { SortOrder, TableColumn, TableRow } from './types'
 
-/** A column's width as CSS: 150rpx when unset, numbers in px, a zero width hides it. */
+// A length, calc() or percentage, and nothing that could end a CSS rule: widths
+// can come from the service (a team table's extra columns).
+const SAFE_LENGTH = /^[\w\s.%()*+\-/,]+$/
+
+/** A column's width as CSS: 150rpx when unset (or not a length), numbers in px, a zero width hides it. */
 export function columnWidth(column: TableColumn): string {
   const w = column.width
-  if (w === undefined || w === null || w === '') return rpx('150rpx')
-  if (typeof w === 'number') return `${w}px`
-  return /^0(\D*)$/.test(w) ? '0px' : rpx(w)
+  const fallback = rpx('150rpx')
+  if (w === undefined || w === null || w === '') return fallback
+  if (typeof w === 'number') return Number.isFinite(w) ? `${w}px` : fallback
+  if (/^0(\D*)$/.test(w)) return '0px'
+  const css = rpx(w)
+  return SAFE_LENGTH.test(css) ? css : fallback
 }
 
 const sumOf = (widths: string[]): string => (widths.length ? `calc(${widths.join(' + ')})` : '0px')
@@ -38,7 +45,7 @@ export function columnLayout(cols: readonly TableColumn[]): ColumnLayout[] {
       width,
       textAlign: column.align ?? 'left',
     }
-    const classes: string[] = [`is-align-${column.align ?? 'left'}`]
+    const classes: string[] = [`is-col-${index}`, `is-align-${column.align ?? 'left'}`]
     if (hidden) classes.push('is-hidden')
     if (column.fixed === 'left') {
       style.left = sumOf(widths.filter((_, i) => i < index && cols[i].fixed === 'left'))
@@ -51,6 +58,22 @@ export function columnLayout(cols: readonly TableColumn[]): ColumnLayout[] {
     }
     return { column, index, width, hidden, style, classes }
   })
+}
+
+const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+
+/**
+ * The columns' placement as one style sheet for the table under `scope`: the
+ * cells of each column (class is-col-<index>, in the header and every row)
+ * get its rules, so that drawing a row sets no style of its own.
+ */
+export function columnStyleSheet(layout: readonly ColumnLayout[], scope: string, rowHeight: number): string {
+  const rules = layout.map((c) => {
+    const declarations = Object.entries(c.style).map(([name, value]) => `${kebab(name)}:${value}`)
+    return `${scope} .data-table__cell.is-col-${c.index}{${declarations.join(';')}}`
+  })
+  rules.unshift(`${scope} .data-table__inner{width:${tableWidth(layout)}}`, `${scope} .data-table__row{min-height:${rowHeight}px}`)
+  return rules.join('\n')
 }
 
 /** The width of all columns together. */

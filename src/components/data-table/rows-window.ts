@@ -16,16 +16,27 @@ export class RowsWindow {
   private heights: number[] = []
   private offsets: number[] = [0]
   private dirty = false
+  private measured = new Set<number>()
+  private adopted = false
 
+  /**
+   * `keep`: a band given to `range` stays while it still reaches this many
+   * rows past the view on both sides, so that a scroll redraws the table once
+   * every few rows instead of at every row.
+   */
   constructor(
     private estimate: number,
     private readonly overscan = 8,
+    private readonly keep = overscan,
   ) {}
 
   /** Follows the row count; measured heights of rows that stay are kept. */
   resize(count: number): void {
     if (count === this.heights.length) return
-    if (count < this.heights.length) this.heights.length = count
+    if (count < this.heights.length) {
+      this.heights.length = count
+      for (const i of this.measured) if (i >= count) this.measured.delete(i)
+    }
     else for (let i = this.heights.length; i < count; i++) this.heights.push(this.estimate)
     this.dirty = true
   }
@@ -37,6 +48,18 @@ export class RowsWindow {
   /** Records a drawn row's height; true when it differs from what was assumed. */
   measure(index: number, height: number): boolean {
     if (index < 0 || index >= this.heights.length || !(height > 0)) return false
+    this.measured.add(index)
+    // The first row read sets the height assumed for rows not drawn yet: rows
+    // of one height then match it, and drawing them moves nothing.
+    if (!this.adopted) {
+      this.adopted = true
+      if (Math.abs(this.estimate - height) >= 0.5) {
+        this.estimate = height
+        for (let i = 0; i < this.heights.length; i++) if (!this.measured.has(i) || i === index) this.heights[i] = height
+        this.dirty = true
+        return true
+      }
+    }
     if (Math.abs(this.heights[index] - height) < 0.5) return false
     this.heights[index] = height
     this.dirty = true
@@ -48,15 +71,21 @@ export class RowsWindow {
     return this.offsets[this.heights.length]
   }
 
-  /** The rows to draw for the band [top, top + height) of the body, px. */
-  range(top: number, height: number): WindowRange {
+  /** The rows to draw for the band [top, top + height) of the body, px; `now` is kept while it still covers it. */
+  range(top: number, height: number, now?: WindowRange): WindowRange {
     this.refresh()
     const count = this.heights.length
     if (count === 0) return { start: 0, end: 0, before: 0, after: 0 }
     const from = Math.max(0, top)
     const to = Math.max(from, top + height)
-    const start = Math.max(0, this.rowAt(from) - this.overscan)
-    const end = Math.min(count, this.rowAt(to) + 1 + this.overscan)
+    const first = this.rowAt(from)
+    const last = this.rowAt(to)
+    let start = Math.max(0, first - this.overscan)
+    let end = Math.min(count, last + 1 + this.overscan)
+    if (now && now.end <= count && now.start <= Math.max(0, first - this.keep) && now.end >= Math.min(count, last + 1 + this.keep)) {
+      start = now.start
+      end = now.end
+    }
     return { start, end, before: this.offsets[start], after: this.offsets[count] - this.offsets[end] }
   }
 

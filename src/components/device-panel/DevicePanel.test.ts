@@ -8,9 +8,9 @@ import DevicePanel from './DevicePanel.vue'
 describe('DevicePanel', () => {
   let phone: FakePlatform
   let storage: ReturnType<typeof createMemoryStorage>
-  beforeEach(() => {
+  beforeEach(async () => {
     storage = createMemoryStorage()
-    phone = choosePlatform('?device=android', storage) as FakePlatform
+    phone = (await choosePlatform('?device=android', storage)) as FakePlatform
   })
 
   const byText = (w: ReturnType<typeof mount>, text: string) => w.findAll('button').find((b) => b.text() === text)!

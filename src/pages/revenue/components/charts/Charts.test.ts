@@ -7,16 +7,6 @@ const api = vi.hoisted(() => ({ getRevenueCharts: vi.fn() }))
 vi.mock('@/api', () => api)
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/util/ui', () => ui)
-const drawn = vi.hoisted(() => ({ options: [] as { series: { name: string }[] }[] }))
-vi.mock('./line-chart', () => ({
-  createLineChart: (el: HTMLElement) => ({
-    getDom: () => el,
-    setOption: (option: { series: { name: string }[] }) => drawn.options.push(option),
-    resize: () => {},
-    dispose: () => {},
-  }),
-}))
-
 import Charts from './Charts.vue'
 
 const reply = (total: string, categories = ['12-01', '12-02']) => ({
@@ -31,10 +21,14 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+// The chart draws into the size of its box, which the test DOM does not lay out.
 beforeEach(() => {
   setActivePinia(createPinia())
-  drawn.options = []
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(340)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(220)
 })
+
+const drawnSeries = (w: ReturnType<typeof mount>) => w.findAll('.line-chart__line').map((p) => p.attributes('data-series'))
 
 describe('revenue chart', () => {
   it('reports totals, then the flags, after a load and after each legend tap; the drawing follows the legend', async () => {
@@ -45,7 +39,7 @@ describe('revenue chart', () => {
     expect(api.getRevenueCharts).toHaveBeenCalledWith({ startDate: '2024-12-01', endDate: '2024-12-02', taskId: '' })
     expect(w.emitted('update-total-amount')).toEqual([[{ totalAmount: '3.00', totalSelfAmount: '2.00', totalTeamAmount: '1.00' }]])
     expect(w.emitted('update-legend-status')).toEqual([[{ totalShow: true, selfShow: false, teamShow: false }]])
-    expect(drawn.options.at(-1)!.series.map((s) => s.name)).toEqual(['总收益'])
+    expect(drawnSeries(w)).toEqual(['total'])
 
     const legend = w.findAll('.charts__legend-item')
     expect(legend.map((b) => b.text())).toEqual(['总收益', '个人推广收益', '团队贡献收益'])
@@ -56,7 +50,8 @@ describe('revenue chart', () => {
       [{ totalShow: true, selfShow: true, teamShow: false }],
       [{ totalShow: false, selfShow: true, teamShow: false }],
     ])
-    expect(drawn.options.at(-1)!.series.map((s) => s.name)).toEqual(['个人推广收益'])
+    expect(drawnSeries(w)).toEqual(['self'])
+    expect(w.find('.line-chart__line').attributes('stroke')).toBe('#3c9cff')
   })
 
   it('draws neither chart nor legend without categories, and has no legend at level 1', async () => {
@@ -97,5 +92,28 @@ describe('revenue chart', () => {
     await flushPromises()
     expect(w.emitted('update-total-amount')).toHaveLength(1)
     expect(w.find('.charts__canvas').exists()).toBe(true)
+  })
+})
+
+describe('revenue chart tooltip', () => {
+  it('a touch shows the touched day with the value of every shown series, and stays after the finger lifts', async () => {
+    useUserStore().level = 2
+    api.getRevenueCharts.mockResolvedValue(reply('3.00'))
+    const w = mount(Charts, { attachTo: document.body })
+    await flushPromises()
+    await w.findAll('.charts__legend-item')[1].trigger('click')
+    const box = w.find('.line-chart')
+    // The right end of the box is the last day.
+    await box.trigger('pointerdown', { clientX: 339, pointerType: 'touch' })
+    await box.trigger('pointerleave', { pointerType: 'touch' })
+    const tip = w.find('.line-chart__tooltip')
+    expect(tip.find('.line-chart__tooltip-label').text()).toBe('12-02')
+    expect(tip.findAll('.line-chart__tooltip-row').map((r) => r.text())).toEqual(['总收益2', '个人推广收益1'])
+    expect(w.findAll('.line-chart__ring')).toHaveLength(2)
+    await box.trigger('pointermove', { clientX: 0, pointerType: 'mouse' })
+    expect(w.find('.line-chart__tooltip-label').text()).toBe('12-01')
+    await box.trigger('pointerleave', { pointerType: 'mouse' })
+    expect(w.find('.line-chart__tooltip').exists()).toBe(false)
+    w.unmount()
   })
 })
