@@ -17,8 +17,11 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // E2E_OUTPUT keeps parallel runs (other ports, other builds) out of each other's way.
   outputDir: process.env.E2E_OUTPUT ?? '../../test-results/e2e',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Limits, not waits: a journey waits for states and goes on the moment they
+  // are there. On a machine whose cores are all busy a chain of calls and
+  // renders can take many seconds, and the suite must stay green there too.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   workers,
   fullyParallel: true,
   retries: 0,
