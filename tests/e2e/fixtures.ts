@@ -3,6 +3,7 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { appendFileSync, mkdirSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { accessibilityFindings, describeFindings, stoppedClocks } from './a11y'
 import { PHONE_TIME_ZONE } from './phone'
 import { dirname, join } from 'node:path'
@@ -308,6 +309,9 @@ interface DemoService {
 /** Starts the demo service from the seed, in memory only, and resolves once it answers. */
 export async function startDemoService(port: number, dist = process.env.E2E_DIST ?? 'dist'): Promise<{ url: string; child: ChildProcess }> {
   const url = `http://127.0.0.1:${port}`
+  // A port someone else holds (another suite with the same E2E_PORT) would have
+  // this run's journeys talk to that suite's service: refuse it at once.
+  await portFree(port)
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--fresh'], {
     cwd: repo,
     env: { ...process.env, PORT: String(port), QLRY_TIME_ZONE: PHONE_TIME_ZONE, QLRY_CONTROLS: '1', QLRY_QUIET: '1', QLRY_DATA_FILE: 'off', QLRY_DIST: dist },
@@ -331,6 +335,14 @@ export async function startDemoService(port: number, dist = process.env.E2E_DIST
   await Promise.race([up, exited, limit])
   exited.catch(() => {}) // its stop at the end of the worker is no failure
   return { url, child }
+}
+
+function portFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', () => reject(new Error(`port ${port} is taken: another suite on the same E2E_PORT block? (E2E_PORT=${BASE_PORT}, block of ${PORT_BLOCK})`)))
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()))
+  })
 }
 
 export const test = base.extend<{ service: ServiceControl; uncaught: string[] }, { demo: DemoService }>({
