@@ -16,3 +16,4 @@ export {
   type ScrollInfo,
 } from './lifecycle'
 export type { Query, Params } from './location'
+export { pageTimeout, currentPageScope, outsidePages, type PageScope } from './page-scope'

@@ -4,6 +4,7 @@
 import { shallowReactive, ref, type Ref } from 'vue'
 import { ENTRY_PATH, ERROR_PATH, findPage, type PageDef } from './pages'
 import { parseAddress, toHash, fromHash, type Query, type Params } from './location'
+import { createPageScope, setTopScope, type PageScope } from './page-scope'
 
 export interface PageEntry {
   key: number
@@ -14,6 +15,8 @@ export interface PageEntry {
   title: Ref<string>
   /** Pushed, and its page not drawn yet (its code or its first render still on the way). */
   opening: boolean
+  /** What the page owns; closed when the page leaves the stack. */
+  scope: PageScope & { close(): void }
 }
 
 export const stack = shallowReactive<PageEntry[]>([])
@@ -24,8 +27,16 @@ function makeEntry(path: string, query: Query): PageEntry {
   // An address outside the page table shows the error page instead of a blank screen.
   const def = findPage(path) ?? findPage(ERROR_PATH)!
   const known = def.path === path
-  return { key: nextKey++, path: def.path, query: known ? query : {}, def, title: ref(def.title), opening: true }
+  return { key: nextKey++, path: def.path, query: known ? query : {}, def, title: ref(def.title), opening: true, scope: createPageScope() }
 }
+
+/** Takes pages off the stack: the one place where a page's scope closes. */
+function leave(start: number, count: number, ...added: PageEntry[]): void {
+  const gone = stack.splice(start, count, ...added)
+  for (const entry of gone) entry.scope.close()
+}
+
+setTopScope(() => topPage()?.scope ?? null)
 
 export function topPage(): PageEntry | undefined {
   return stack[stack.length - 1]
@@ -86,7 +97,7 @@ function onPopState(event: PopStateEvent): void {
 
 /** Starts the stack from the browser address: the entry page, and the addressed page above it. */
 export function startStack(hash = typeof location === 'undefined' ? '' : location.hash): void {
-  stack.splice(0, stack.length, makeEntry(ENTRY_PATH, {}))
+  leave(0, stack.length, makeEntry(ENTRY_PATH, {}))
   const target = fromHash(hash)
   const deep = target && target.path !== ENTRY_PATH
   if (typeof window !== 'undefined' && typeof history !== 'undefined') {
@@ -106,7 +117,7 @@ export function startStack(hash = typeof location === 'undefined' ? '' : locatio
 
 function closeTop(count: number): void {
   const n = Math.min(count, stack.length - 1)
-  if (n > 0) stack.splice(stack.length - n, n)
+  if (n > 0) leave(stack.length - n, n)
 }
 
 /** The page of `entry` has been drawn (or has given up): a push of its address opens a new page again. */
@@ -130,14 +141,14 @@ export function pushPage(address: string, params?: Params): void {
 
 export function redirectPage(address: string, params?: Params): void {
   const { path, query } = parseAddress(address, params)
-  stack.splice(stack.length - 1, 1, makeEntry(path, query))
+  leave(stack.length - 1, 1, makeEntry(path, query))
   writeHistory('replace')
 }
 
 export function relaunchPage(address: string, params?: Params): void {
   const { path, query } = parseAddress(address, params)
   const below = stack.length - 1
-  stack.splice(0, stack.length, makeEntry(path, query))
+  leave(0, stack.length, makeEntry(path, query))
   if (below > 0) goBackInHistory(below)
   else writeHistory('replace')
 }

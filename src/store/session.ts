@@ -2,7 +2,7 @@
 // way back to signing in. Wired once at start-up, so that the client itself
 // knows no store and no page stack.
 import { configureServiceClient } from '@/api/client'
-import { navigate } from '@/router'
+import { currentPageScope, navigate } from '@/router'
 import { showToast, hideLoading } from '@/util/ui'
 import { useAuthStore } from './auth'
 import { useNoticeStore } from './notice'
@@ -26,5 +26,6 @@ export function connectServiceClient(): void {
     redirectToSignIn,
     toast: showToast,
     hideLoading,
+    owner: currentPageScope,
   })
 }

@@ -62,13 +62,15 @@ describe('PageList', () => {
 
     await api.reply(rows(15))
     expect(view.shown()).toHaveLength(15)
-    expect(view.footer()).toBe('没有更多了')
+    // A full page: more may come, so the footer does not say the list has ended.
+    expect(view.footer()).toBe('上拉加载更多')
 
     // Exactly `size` items: there may be more.
     void view.list.loadList()
     expect(api.queries()[1]).toEqual({ status: 'done', page: 2, size: 15 })
     await api.reply([])
     expect(view.shown()).toHaveLength(15)
+    expect(view.footer()).toBe('没有更多了')
     expect(view.events()).toEqual([
       { items: rows(15), reset: true },
       { items: [], reset: false },
@@ -229,8 +231,8 @@ describe('PageList with thousands of items', () => {
       expect(now.length).toBeLessThan(20)
       expect(parseFloat(padding().paddingTop)).toBe(now[0] * ITEM)
       expect(parseFloat(padding().paddingBottom)).toBe((3000 - now[now.length - 1] - 1) * ITEM)
-      // The footer still tells the end of the list.
-      expect(wrapper.find('.page-list__footer').text()).toBe('没有更多了')
+      // The footer is still there under the windowed rows (a full page: more may come).
+      expect(wrapper.find('.page-list__footer').text()).toBe('上拉加载更多')
       wrapper.unmount()
     } finally {
       undo()
