@@ -89,3 +89,29 @@ test.describe('a fast fling loads on to the end', () => {
     await expect(team.locator('.data-table__row[data-index="119"]').locator('.team__name')).toHaveText(members[119].name)
   })
 })
+
+test('a double tap on "查看推广数据" while the binding check is on its way opens the data page once', async ({ page, service, request }) => {
+  await control(request, 'wechat-bind', { mobile: ACCOUNTS.level3, bound: true })
+  await startSignedIn(page, service, ACCOUNTS.level3)
+  await openApp(page, '', { device: 'android' })
+  await expect(hallCard(page, '京东APP拉新')).toBeVisible()
+  await idle(page)
+
+  // One hold for the first tap's check, another for a second check, should one be sent.
+  const first = await service.hold({ path: '/user/wechat/bind', times: 1 })
+  const second = await service.hold({ path: '/user/wechat/bind', times: 1 })
+  const button = hallCard(page, '京东APP拉新').getByText('查看推广数据')
+  await button.click()
+  await first.caught()
+  await button.click()
+  await first.release()
+  await expect.poll(() => topAddress(page)).toBe(`pages/promotion/index?taskId=${JD}`)
+  await expect(page.locator('[data-page="pages/promotion/index"]').getByText('我的推广概览')).toBeVisible()
+  // Whatever a second check brings arrives after the page has opened, as a slow one did.
+  await second.release()
+  await idle(page)
+  await expect(page.locator('[data-page="pages/promotion/index"]')).toHaveCount(1)
+  expect(await service.calls('/user/wechat/bind')).toHaveLength(1)
+  await page.goBack()
+  await expect.poll(() => topAddress(page)).toBe('pages/index/index')
+})
