@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigate, openLink } from './navigate'
-import { pageOpened, stack, startStack } from './stack'
+import { openOverlay, pageOpened, stack, startStack } from './stack'
 import { PAGES } from './pages'
 import { currentPageScope, outsidePages, pageTimeout, runInPage } from './page-scope'
 
@@ -183,5 +183,55 @@ describe('a page that leaves the stack is done', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a reload', () => {
+  const pop = (depth: number) => window.dispatchEvent(new PopStateEvent('popstate', { state: { qlryDepth: depth } }))
+
+  it('restores the whole stack its browser entry held, so back walks the same way', () => {
+    navigate('pages/notice/index')
+    navigate('pages/single/index', { type: 'notice', id: '9' })
+    const before = stack.map((p) => [p.path, p.query])
+    startStack(location.hash)
+    expect(stack.map((p) => [p.path, p.query])).toEqual(before)
+    pop(2)
+    expect(paths()).toEqual(['pages/index/index', 'pages/notice/index'])
+  })
+
+  it.each([
+    ['an address that is not the saved top', { qlryDepth: 2, qlryStack: [{ path: 'pages/index/index', query: {} }, { path: 'pages/notice/index', query: {} }] }],
+    ['a damaged state', { qlryDepth: 2, qlryStack: [{ path: 'pages/index/index', query: { n: 1 } }, 'x'] }],
+    ['a foreign state', { other: true }],
+  ])('opens the entry page and the address above it after %s', (_name, state) => {
+    history.replaceState(state, '', '#/pages/task/detail?id=4')
+    startStack(location.hash)
+    expect(stack.map((p) => [p.path, p.query])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/task/detail', { id: '4' }],
+    ])
+  })
+
+  it('restores only known pages: one outside the page table comes back as the error page', () => {
+    history.replaceState({ qlryDepth: 2, qlryStack: [{ path: 'pages/index/index', query: {} }, { path: 'pages/evil/x', query: {} }] }, '', '#/pages/evil/x')
+    startStack(location.hash)
+    expect(paths()).toEqual(['pages/index/index', 'pages/error/error'])
+  })
+})
+
+describe('the browser back with a full-screen overlay open', () => {
+  const pop = (depth: number) => window.dispatchEvent(new PopStateEvent('popstate', { state: { qlryDepth: depth } }))
+
+  it('closes the overlay and keeps the page; the next back closes the page', () => {
+    navigate('pages/notice/index')
+    const close = vi.fn()
+    openOverlay(close)
+    expect(history.state).toMatchObject({ qlryDepth: 2, qlryOverlay: true })
+    pop(2)
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual(['pages/index/index', 'pages/notice/index'])
+    pop(1)
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(close).toHaveBeenCalledTimes(1)
   })
 })

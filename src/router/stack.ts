@@ -48,22 +48,91 @@ export function isKnownPage(address: string): boolean {
 
 // ---- browser history mirror -------------------------------------------------
 
+interface SavedPage {
+  path: string
+  query: Query
+}
+
 interface HistoryState {
   qlryDepth: number
+  /** The whole stack as it stood at this entry, so that a reload restores every page of it. */
+  qlryStack: SavedPage[]
+  /** The entry of an open overlay (a picture preview): the browser's back closes it first. */
+  qlryOverlay?: true
 }
 
 /** Pops we caused ourselves (history.go) and must not treat as the user's back. */
 let ownPops = 0
 let historyBound = false
 
-function writeHistory(mode: 'push' | 'replace'): void {
+function writeHistory(mode: 'push' | 'replace', overlay = false): void {
   if (!historyBound) return
   const top = topPage()
   if (!top) return
-  const state: HistoryState = { qlryDepth: stack.length }
+  const state: HistoryState = { qlryDepth: stack.length, qlryStack: stack.map((p) => ({ path: p.path, query: { ...p.query } })) }
+  if (overlay) state.qlryOverlay = true
   const url = `${location.pathname}${location.search}${toHash(top.path, top.query)}`
   if (mode === 'push') history.pushState(state, '', url)
   else history.replaceState(state, '', url)
+}
+
+const MAX_SAVED_PAGES = 50
+
+/**
+ * The stack a reload finds in the browser's entry, when it is one the app wrote
+ * and ends at the page the address shows; null otherwise (an address typed by
+ * hand, a foreign or damaged state). Each page is still looked up in the page
+ * table, so only known pages are restored.
+ */
+function savedStack(state: unknown, target: { path: string; query: Query } | null): SavedPage[] | null {
+  const pages = (state as Partial<HistoryState> | null)?.qlryStack
+  if (!Array.isArray(pages) || pages.length === 0 || pages.length > MAX_SAVED_PAGES) return null
+  const valid = pages.every(
+    (p: unknown) =>
+      !!p &&
+      typeof (p as SavedPage).path === 'string' &&
+      !!(p as SavedPage).query &&
+      typeof (p as SavedPage).query === 'object' &&
+      Object.values((p as SavedPage).query).every((v) => typeof v === 'string'),
+  )
+  if (!valid) return null
+  const top = pages[pages.length - 1] as SavedPage
+  const shown = target ?? { path: ENTRY_PATH, query: {} }
+  if (top.path !== shown.path || !sameQuery(top.query, shown.query)) return null
+  return pages as SavedPage[]
+}
+
+// ---- overlays the browser's back closes first -----------------------------------
+
+interface OpenOverlay {
+  close: () => void
+}
+const overlays: OpenOverlay[] = []
+
+/**
+ * A full-screen overlay (a picture preview) has opened over the top page: it
+ * gets a history entry of its own, so the browser's (or the phone's) back
+ * closes it instead of the page. `close` is how the back closes it. Returns
+ * what the overlay calls when it closes by other means (its own close button),
+ * which takes its history entry back.
+ */
+export function openOverlay(close: () => void): () => void {
+  const overlay: OpenOverlay = { close }
+  overlays.push(overlay)
+  writeHistory('push', true)
+  // A page that leaves takes its overlays with it (their entries are behind it now).
+  const untie = topPage()?.scope.onClose(() => drop(overlay)) ?? (() => undefined)
+  return () => {
+    untie()
+    if (drop(overlay)) goBackInHistory(1)
+  }
+}
+
+function drop(overlay: OpenOverlay): boolean {
+  const i = overlays.indexOf(overlay)
+  if (i < 0) return false
+  overlays.splice(i, 1)
+  return true
 }
 
 function goBackInHistory(delta: number): void {
@@ -80,6 +149,13 @@ function onPopState(event: PopStateEvent): void {
     return
   }
   const depth = (event.state as HistoryState | null)?.qlryDepth
+  // The back closes the open overlay; the page under it stays.
+  const overlay = overlays.pop()
+  if (overlay && typeof depth === 'number' && depth >= stack.length) {
+    overlay.close()
+    return
+  }
+  if (overlay) overlays.push(overlay)
   if (typeof depth === 'number') {
     if (depth < stack.length) closeTop(stack.length - Math.max(depth, 1))
     // A forward move reopens nothing: the address shows the top page again.
@@ -95,12 +171,19 @@ function onPopState(event: PopStateEvent): void {
   writeHistory('replace')
 }
 
-/** Starts the stack from the browser address: the entry page, and the addressed page above it. */
+/**
+ * Starts the stack from the browser address: after a reload the whole stack the
+ * entry held (so back walks the same way as before), otherwise the entry page
+ * and the addressed page above it.
+ */
 export function startStack(hash = typeof location === 'undefined' ? '' : location.hash): void {
-  leave(0, stack.length, makeEntry(ENTRY_PATH, {}))
   const target = fromHash(hash)
-  const deep = target && target.path !== ENTRY_PATH
-  if (typeof window !== 'undefined' && typeof history !== 'undefined') {
+  const inBrowser = typeof window !== 'undefined' && typeof history !== 'undefined'
+  const saved = inBrowser ? savedStack(history.state, target) : null
+  overlays.length = 0
+  leave(0, stack.length, ...(saved ?? [{ path: ENTRY_PATH, query: {} }]).map((p) => makeEntry(p.path, p.query)))
+  const deep = !saved && target && target.path !== ENTRY_PATH
+  if (inBrowser) {
     historyBound = true
     ownPops = 0
     window.removeEventListener('popstate', onPopState)

@@ -115,3 +115,49 @@ test('a double tap on "查看推广数据" while the binding check is on its way
   await page.goBack()
   await expect.poll(() => topAddress(page)).toBe('pages/index/index')
 })
+
+test('the back closes a full-screen picture preview first, then the page under it', async ({ page, service }) => {
+  await startSignedIn(page, service, ACCOUNTS.level1)
+  await openApp(page, 'pages/school/index')
+  const academy = page.locator('[data-page="pages/school/index"]')
+  await academy.getByRole('tab', { name: '发圈素材' }).click()
+  const post = academy.locator('.circle-post').filter({ hasText: '新人推广三步走' })
+  const preview = page.locator('.van-image-preview')
+
+  await post.getByRole('button', { name: '查看图片2' }).click()
+  await expect(preview).toBeVisible()
+  await page.goBack()
+  await expect(preview).toBeHidden()
+  expect(topAddress(page)).toBe('pages/school/index')
+  await expect(academy).toHaveClass(/is-top/)
+
+  // Closed by its own button, the preview leaves one back for the page.
+  await post.getByRole('button', { name: '查看图片1' }).click()
+  await expect(preview).toBeVisible()
+  await preview.locator('.van-image-preview__close-icon').click()
+  await expect(preview).toBeHidden()
+  await page.goBack()
+  await expect.poll(() => topAddress(page)).toBe('pages/index/index')
+  await expect(academy).toHaveCount(0)
+})
+
+test('a reload on a deep page keeps the whole way back', async ({ page }) => {
+  await openApp(page, 'pages/notice/index')
+  const list = page.locator('[data-page="pages/notice/index"]')
+  const first = list.locator('.notice-item').first()
+  const title = (await first.locator('.notice-item__title').textContent()) ?? ''
+  await first.click()
+  await expect.poll(() => topAddress(page)).toMatch(/^pages\/single\/index\?type=notice&id=/)
+  const reader = topAddress(page)
+  await expect(topPage(page).getByText(title).first()).toBeVisible()
+
+  await page.reload()
+  await expect(topPage(page).getByText(title).first()).toBeVisible()
+  expect(topAddress(page)).toBe(reader)
+  await page.goBack()
+  await expect.poll(() => topAddress(page)).toBe('pages/notice/index')
+  await expect(list.locator('.notice-item').first()).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => topAddress(page)).toBe('pages/index/index')
+  await expect(page.locator('[data-page="pages/notice/index"]')).toHaveCount(0)
+})
