@@ -6,7 +6,7 @@ import { platform, setPlatform } from '@/platform'
 import { choosePlatform, isSimulatedDevice } from '@/platform/select'
 import { installStores } from '@/store'
 import { connectServiceClient } from '@/store/session'
-import { startStack, navigate, openLink } from '@/router'
+import { startStack, navigate, openLink, outsidePages } from '@/router'
 import * as api from '@/api'
 import { keepAccessible } from '@/util/accessibility'
 import { prepareNextPages } from '@/router/next-pages'
@@ -32,5 +32,12 @@ if (isSimulatedDevice()) {
   void import('@/components/device-panel').then((m) => m.mountDevicePanel())
   // On the simulated device the console can move between pages and call the
   // service as the app does: qlry.navigate('pages/notice/index'), (await qlry.api()).getUserInfo().
-  Object.assign(window, { qlry: { navigate, openLink, api: () => Promise.resolve(api) } })
+  // Its calls are nobody's page: a page leaving the stack does not drop their replies.
+  const consoleApi = Object.fromEntries(
+    Object.entries(api).map(([name, value]) => [
+      name,
+      typeof value === 'function' && value.prototype === undefined ? (...args: unknown[]) => outsidePages(() => (value as (...a: unknown[]) => unknown)(...args)) : value,
+    ]),
+  )
+  Object.assign(window, { qlry: { navigate, openLink, api: () => Promise.resolve(consoleApi) } })
 }
