@@ -41,6 +41,7 @@ describe('pictures drawn in place', () => {
   it('has a drawing for every first-screen picture it names', () => {
     const drawings = firstScreenDrawings()
     expect(Object.keys(drawings).sort()).toEqual([
+      '/static/common/no_data.png',
       '/static/common/qrcode-icon.png',
       '/static/home/all-btn.png',
       '/static/home/finance-btn.png',

@@ -12,7 +12,11 @@ import { categoryPictures, hallPictures } from './draw-static/main-page-drawings
 
 const drawingFile = (name: string) => readFileSync(fileURLToPath(new URL(`./draw-static/${name}`, import.meta.url)), 'utf8')
 
-/** The pictures drawn in place: the project hall's category buttons and entry backgrounds, and the cards' QR mark. */
+/**
+ * The pictures drawn in place: the project hall's category buttons and entry
+ * backgrounds, the cards' QR mark, and the empty state's picture, which is also
+ * the failure state's and so must show when the network is what failed.
+ */
 export function firstScreenDrawings(): Record<string, string> {
   const byPath = (path: string) => {
     const picture = [...categoryPictures, ...hallPictures].find((p) => p.out === `public${path}`)
@@ -23,6 +27,7 @@ export function firstScreenDrawings(): Record<string, string> {
   return {
     ...Object.fromEntries(paths.map((p) => [p, byPath(p)])),
     '/static/common/qrcode-icon.png': drawingFile('qrcode-icon.svg'),
+    '/static/common/no_data.png': drawingFile('no_data.svg'),
   }
 }
 

@@ -8,7 +8,7 @@ import { choosePlatform, isSimulatedDevice } from '@/platform/select'
 import { installStores } from '@/store'
 import { connectServiceClient } from '@/store/session'
 import { configureSignInRelaunch } from '@/store/sign-in'
-import { startStack, navigate, openLink } from '@/router'
+import { startStack, navigate, openLink, outsidePages, currentPageScope } from '@/router'
 import * as api from '@/api'
 import { keepAccessible } from '@/util/accessibility'
 import { prepareNextPages } from '@/router/next-pages'
@@ -20,7 +20,7 @@ function start(chosen: Platform): void {
   const app = createApp(App)
   installStores(app)
   configureSignInRelaunch(() => navigate({ url: 'pages/login/sign_in', type: 'relaunch' }))
-  connectServiceClient()
+  connectServiceClient(currentPageScope)
   startStack(location.hash)
   // The first render in a task of its own: the entry script's evaluation and the
   // first render would otherwise hold the main thread as one long task.
@@ -36,7 +36,14 @@ function start(chosen: Platform): void {
     void import('@/components/device-panel').then((m) => m.mountDevicePanel())
     // On the simulated device the console can move between pages and call the
     // service as the app does: qlry.navigate('pages/notice/index'), (await qlry.api()).getUserInfo().
-    Object.assign(window, { qlry: { navigate, openLink, api: () => Promise.resolve(api) } })
+    // Its calls are nobody's page: a page leaving the stack does not drop their replies.
+    const consoleApi = Object.fromEntries(
+      Object.entries(api).map(([name, value]) => [
+        name,
+        typeof value === 'function' && value.prototype === undefined ? (...args: unknown[]) => outsidePages(() => (value as (...a: unknown[]) => unknown)(...args)) : value,
+      ]),
+    )
+    Object.assign(window, { qlry: { navigate, openLink, api: () => Promise.resolve(consoleApi) } })
   }
 }
 

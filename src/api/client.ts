@@ -1,7 +1,7 @@
 // The app-wide ServiceClient. What it needs of the session (tokens, the way back
 // to signing in) and of the overlay is handed to it once at start-up with
 // `configureServiceClient`, so this folder depends on no store and no page stack.
-import { ServiceClient, type TokenSource } from './request'
+import { ServiceClient, type CallOwner, type TokenSource } from './request'
 import { platform } from '@/platform'
 import { SERVICE_BASE_URL } from '@/util/constants'
 
@@ -11,6 +11,8 @@ export interface SessionHooks {
   redirectToSignIn: () => void
   toast: (text: string) => void
   hideLoading: () => void
+  /** The page a call made now belongs to; its reply is dropped once that page has left the stack. */
+  owner?: () => CallOwner | null
 }
 
 let hooks: SessionHooks | null = null
@@ -37,5 +39,6 @@ export const serviceClient = new ServiceClient({
   redirectToSignIn: () => configured().redirectToSignIn(),
   toast: (text) => configured().toast(text),
   hideLoading: () => configured().hideLoading(),
+  owner: () => hooks?.owner?.() ?? null,
   log: (message, error) => console.error(message, error instanceof Error ? error.message : error),
 })

@@ -74,8 +74,9 @@ const fetchHttp: HttpCapability = {
 let tokens: { userId: string | null; access: string | null; refresh: string | null }
 let events: string[]
 
-function makeClient(): ServiceClient {
+function makeClient(owner?: () => { alive: boolean }): ServiceClient {
   return new ServiceClient({
+    owner,
     baseUrl: base,
     http: () => fetchHttp,
     tokens: {
@@ -416,5 +417,58 @@ describe('a renewal belongs to the session it started in', () => {
     service.answer()
     await old
     expect(auth.accessToken).toBe('b-renewed')
+  })
+})
+
+describe('a reply belongs to the page that asked for it', () => {
+  /** A client whose calls belong to `page` while it is set. */
+  const pageClient = (page: { alive: boolean }): ServiceClient => makeClient(() => page)
+
+  /** A service that answers every call once `answer` is called, with `reply`. */
+  function heldService(reply: (res: ServerResponse) => void): { arrived: Promise<void>; answer: () => void } {
+    let arrive!: () => void
+    let go!: () => void
+    const arrived = new Promise<void>((r) => (arrive = r))
+    const gate = new Promise<void>((r) => (go = r))
+    handler = async (req, res) => {
+      if (req.path === '/refreshToken') return json(res, { code: 0, msg: '', data: { accessToken: 'new' } })
+      arrive()
+      await gate
+      reply(res)
+    }
+    return { arrived, answer: go }
+  }
+
+  it.each([
+    ['a refusal', (res: ServerResponse) => json(res, { code: 500, msg: '服务繁忙' })],
+    ['a success', (res: ServerResponse) => json(res, { code: 0, msg: '', data: 1 })],
+    ['a 5xx', (res: ServerResponse) => res.writeHead(503).end()],
+    ['an expired token', (res: ServerResponse) => res.writeHead(401).end()],
+  ])('%s for a page that has left reaches nobody: no toast, no indicator, no renewal, never settled', async (_name, reply) => {
+    const page = { alive: true }
+    const client = pageClient(page)
+    const service = heldService(reply)
+    let settled = false
+    void client.get('/a', { custom: { auth: true } }).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await service.arrived
+    page.alive = false
+    service.answer()
+    // A later call of the app itself comes back; the page's call has been dealt with by then.
+    handler = (_req, res) => json(res, { code: 0, msg: '', data: 2 })
+    await expect(makeClient().get('/b')).resolves.toMatchObject({ data: 2 })
+    await delay(20)
+    expect(settled).toBe(false)
+    expect(events).toEqual([])
+    expect(calls('/refreshToken')).toEqual([])
+  })
+
+  it('a page still on the stack gets its reply and its toast as before', async () => {
+    const client = pageClient({ alive: true })
+    handler = (_req, res) => json(res, { code: 500, msg: '服务繁忙' })
+    await expect(client.get('/a')).rejects.toThrow('服务繁忙')
+    expect(events).toEqual(['toast:服务繁忙'])
   })
 })

@@ -47,12 +47,27 @@ export interface ServiceCall {
   custom: CustomFlags
   /** The renewal call itself, which is never renewed. */
   isRenewal?: boolean
+  /** The page the call was made for: once it has left the stack, its reply reaches nobody. */
+  owner?: CallOwner
   /**
    * True once the session this call was made for is no longer the stored one
    * (signed out, guest mode, another sign-in): its outcome then touches nothing,
    * no toast, no indicator, no return to sign-in on the new session's behalf.
    */
   stale?: () => boolean
+}
+
+/** Who waits for a call's reply (the page that made it); nobody once `alive` is false. */
+export interface CallOwner {
+  readonly alive: boolean
+}
+
+/** The reply of a call whose page has left the stack: nobody waits for it any more. */
+export class CallerGoneError extends Error {
+  constructor() {
+    super('页面已关闭')
+    this.name = 'CallerGoneError'
+  }
 }
 
 /** The reply of a renewal that arrived after its session had ended; it was dropped. */
@@ -95,6 +110,8 @@ export interface ServiceClientDeps {
   redirectToSignIn: () => void
   toast: (text: string) => void
   hideLoading: () => void
+  /** The page a call made now belongs to (none for calls of the app itself). */
+  owner?: () => CallOwner | null
   log?: (message: string, error?: unknown) => void
 }
 
@@ -126,30 +143,42 @@ export class ServiceClient {
   constructor(private readonly deps: ServiceClientDeps) {}
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ServiceResponse<T>> {
-    return this.send(this.call('GET', path, options))
+    return this.request(this.call('GET', path, options))
   }
 
   post<T = unknown>(path: string, body: unknown = {}, options: RequestOptions = {}): Promise<ServiceResponse<T>> {
-    return this.send(this.call('POST', path, options, body ?? {}))
+    return this.request(this.call('POST', path, options, body ?? {}))
   }
 
   put<T = unknown>(path: string, body: unknown = {}, options: RequestOptions = {}): Promise<ServiceResponse<T>> {
-    return this.send(this.call('PUT', path, options, body ?? {}))
+    return this.request(this.call('PUT', path, options, body ?? {}))
   }
 
   delete<T = unknown>(path: string, body: unknown = {}, options: RequestOptions = {}): Promise<ServiceResponse<T>> {
-    return this.send(this.call('DELETE', path, options, body ?? {}))
+    return this.request(this.call('DELETE', path, options, body ?? {}))
   }
 
   upload<T = unknown>(path: string, options: UploadOptions): Promise<ServiceResponse<T>> {
     const call = this.call('POST', path, options)
     call.upload = { name: options.name ?? 'file', filePath: options.filePath }
-    return this.send(call)
+    return this.request(call)
   }
 
-  /** Sends a complete earlier call again; used by the renewal. */
+  /**
+   * Sends a complete call and hands its outcome to the caller. The outcome of
+   * a call whose page has left the stack reaches nobody: the promise never
+   * settles, so none of that page's code runs on.
+   */
   request<T = unknown>(call: ServiceCall): Promise<ServiceResponse<T>> {
-    return this.send(call)
+    const outcome = this.send<T>(call)
+    const owner = call.owner
+    if (!owner) return outcome
+    return new Promise((resolve, reject) => {
+      outcome.then(
+        (reply) => owner.alive && resolve(reply),
+        (error: unknown) => owner.alive && reject(error),
+      )
+    })
   }
 
   private call(method: HttpMethod, path: string, options: RequestOptions, body?: unknown): ServiceCall {
@@ -159,11 +188,18 @@ export class ServiceClient {
       headers: {},
       body,
       custom: { ...options.custom },
+      owner: this.deps.owner?.() ?? undefined,
     }
+  }
+
+  /** The call's page has left the stack: what it would show or start is nobody's any more. */
+  private callerGone(call: ServiceCall): boolean {
+    return call.owner !== undefined && !call.owner.alive
   }
 
   private async send<T>(call: ServiceCall): Promise<ServiceResponse<T>> {
     const { deps } = this
+    if (this.callerGone(call)) throw new CallerGoneError()
     call.headers['X-Device'] = 'app'
     call.headers['X-App-Version'] = APP_VERSION
     if (call.custom.auth) {
@@ -183,11 +219,13 @@ export class ServiceClient {
         : await deps.http().request({ method: call.method, url: call.url, headers: call.headers, body: call.body, timeout: TIMEOUT_MS })
     } catch (error) {
       if (call.stale?.()) throw new SessionChangedError()
+      if (this.callerGone(call)) throw new CallerGoneError()
       deps.hideLoading()
       throw new HttpError(null, error instanceof Error ? error.message : String(error))
     }
 
     if (call.stale?.()) throw new SessionChangedError()
+    if (this.callerGone(call)) throw new CallerGoneError()
     if (reply.status < 200 || reply.status >= 300) {
       deps.hideLoading()
       const error = new HttpError(reply.status, `HTTP ${reply.status}`)
@@ -216,9 +254,11 @@ export class ServiceClient {
   private async sendWithFreshToken<T>(call: ServiceCall): Promise<ServiceResponse<T>> {
     const token = await this.refreshAccessToken()
     if (!token) throw new Error('刷新 token 失败')
+    // The renewal served the others; a call whose page has gone meanwhile is not sent again.
+    if (this.callerGone(call)) throw new CallerGoneError()
     call.headers.Authorization = `Bearer ${token}`
     call.custom = { ...call.custom, retryOriginalRequest: true }
-    return this.request<T>(call)
+    return this.send<T>(call)
   }
 
   /** Obtains a new access token; one "/refreshToken" call serves every caller of its session meanwhile. */

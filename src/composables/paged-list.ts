@@ -20,6 +20,8 @@ export interface PagedListOptions<T, F extends object> {
   onPage?: (page: T[], reset: boolean) => void
   /** Where the list lives, named in the failure log line ("[source] 列表加载失败"). */
   source?: string
+  /** Called when a page could not be loaded, with the reason. */
+  onFail?: (error: unknown) => void
 }
 
 export interface PagedList<T> {
@@ -31,6 +33,8 @@ export interface PagedList<T> {
   loaded: Ref<boolean>
   /** true reloads from page 1; false or absent loads the next page. */
   load: (reset?: boolean) => Promise<void>
+  /** After a failure: asks again for the page that failed (page 1 when nothing is shown). */
+  retry: () => Promise<void>
 }
 
 export function usePagedList<T, F extends object = Record<string, unknown>>(options: PagedListOptions<T, F>): PagedList<T> {
@@ -66,6 +70,7 @@ export function usePagedList<T, F extends object = Record<string, unknown>>(opti
       if (options.source) console.error(`[${options.source}] 列表加载失败`, error instanceof Error ? error.message : error)
       else console.error('列表加载失败', error)
       finished.value = true
+      options.onFail?.(error)
     } finally {
       loading.value = false
       loaded.value = true
@@ -76,5 +81,11 @@ export function usePagedList<T, F extends object = Record<string, unknown>>(opti
     }
   }
 
-  return { items, loading, finished, loaded, load }
+  function retry(): Promise<void> {
+    if (items.value.length === 0) return load(true)
+    finished.value = false
+    return load()
+  }
+
+  return { items, loading, finished, loaded, load, retry }
 }

@@ -16,3 +16,6 @@ export {
   type ScrollInfo,
 } from './lifecycle'
 export type { Query, Params } from './location'
+export { pageTimeout, currentPageScope, outsidePages, type PageScope } from './page-scope'
+export { openOverlay } from './stack'
+export { useBackCloses } from './overlay'

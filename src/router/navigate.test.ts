@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigate, openLink } from './navigate'
-import { pageOpened, stack, startStack } from './stack'
+import { openOverlay, pageOpened, stack, startStack } from './stack'
 import { PAGES } from './pages'
+import { currentPageScope, outsidePages, pageTimeout, runInPage } from './page-scope'
 
 const paths = (): string[] => stack.map((p) => p.path)
 const top = () => stack[stack.length - 1]
@@ -140,5 +141,97 @@ describe('browser address', () => {
   it('opens an unknown deep link as the error page', () => {
     startStack('#/pages/nope/nope')
     expect(paths()).toEqual(['pages/index/index', 'pages/error/error'])
+  })
+})
+
+describe('a page that leaves the stack is done', () => {
+  it.each([
+    ['back', () => navigate({ type: 'back' })],
+    ['redirect', () => navigate({ url: 'pages/notice/index', type: 'redirect' })],
+    ['relaunch', () => navigate({ url: 'pages/login/sign_in', type: 'relaunch' })],
+    ['the browser back', () => window.dispatchEvent(new PopStateEvent('popstate', { state: { qlryDepth: 2 } }))],
+  ])('%s closes the scope of each page it takes off, and only those', (_name, leave) => {
+    navigate('pages/task/detail', { id: '1' })
+    pageOpened(top())
+    navigate('pages/pricing/history', { taskId: '1' })
+    const [entry, detail, history] = [...stack]
+    leave()
+    expect(history.scope.alive).toBe(false)
+    expect(detail.scope.alive).toBe(stack.includes(detail))
+    expect(entry.scope.alive).toBe(stack.includes(entry))
+  })
+
+  it("stops a page's timers when it leaves; its code runs as that page's, the app's own work outlives it", () => {
+    vi.useFakeTimers()
+    try {
+      navigate('pages/notice/index')
+      const page = top()
+      const fired: string[] = []
+      // Started on top: the top page's. Started while a lower page's hook runs: that page's.
+      pageTimeout(() => fired.push(String(currentPageScope() === page.scope)), 1000)
+      runInPage(stack[0].scope, () => pageTimeout(() => fired.push('entry'), 1000))
+      outsidePages(() => pageTimeout(() => fired.push('app'), 1000))
+      vi.advanceTimersByTime(999)
+      navigate({ type: 'back' })
+      vi.advanceTimersByTime(1)
+      expect(fired).toEqual(['entry', 'app'])
+
+      navigate('pages/notice/index')
+      pageTimeout(() => fired.push(String(currentPageScope() === top().scope)), 10)
+      vi.advanceTimersByTime(10)
+      expect(fired).toEqual(['entry', 'app', 'true'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a reload', () => {
+  const pop = (depth: number) => window.dispatchEvent(new PopStateEvent('popstate', { state: { qlryDepth: depth } }))
+
+  it('restores the whole stack its browser entry held, so back walks the same way', () => {
+    navigate('pages/notice/index')
+    navigate('pages/single/index', { type: 'notice', id: '9' })
+    const before = stack.map((p) => [p.path, p.query])
+    startStack(location.hash)
+    expect(stack.map((p) => [p.path, p.query])).toEqual(before)
+    pop(2)
+    expect(paths()).toEqual(['pages/index/index', 'pages/notice/index'])
+  })
+
+  it.each([
+    ['an address that is not the saved top', { qlryDepth: 2, qlryStack: [{ path: 'pages/index/index', query: {} }, { path: 'pages/notice/index', query: {} }] }],
+    ['a damaged state', { qlryDepth: 2, qlryStack: [{ path: 'pages/index/index', query: { n: 1 } }, 'x'] }],
+    ['a foreign state', { other: true }],
+  ])('opens the entry page and the address above it after %s', (_name, state) => {
+    history.replaceState(state, '', '#/pages/task/detail?id=4')
+    startStack(location.hash)
+    expect(stack.map((p) => [p.path, p.query])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/task/detail', { id: '4' }],
+    ])
+  })
+
+  it('restores only known pages: one outside the page table comes back as the error page', () => {
+    history.replaceState({ qlryDepth: 2, qlryStack: [{ path: 'pages/index/index', query: {} }, { path: 'pages/evil/x', query: {} }] }, '', '#/pages/evil/x')
+    startStack(location.hash)
+    expect(paths()).toEqual(['pages/index/index', 'pages/error/error'])
+  })
+})
+
+describe('the browser back with a full-screen overlay open', () => {
+  const pop = (depth: number) => window.dispatchEvent(new PopStateEvent('popstate', { state: { qlryDepth: depth } }))
+
+  it('closes the overlay and keeps the page; the next back closes the page', () => {
+    navigate('pages/notice/index')
+    const close = vi.fn()
+    openOverlay(close)
+    expect(history.state).toMatchObject({ qlryDepth: 2, qlryOverlay: true })
+    pop(2)
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual(['pages/index/index', 'pages/notice/index'])
+    pop(1)
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(close).toHaveBeenCalledTimes(1)
   })
 })

@@ -2,6 +2,7 @@
 // way back to signing in. Wired once at start-up, so that the client itself
 // knows no store and no page stack.
 import { configureServiceClient } from '@/api/client'
+import type { CallOwner } from '@/api/request'
 import { showToast, hideLoading } from '@/util/ui'
 import { useAuthStore } from './auth'
 import { useNoticeStore } from './notice'
@@ -15,7 +16,8 @@ export function redirectToSignIn(): void {
   relaunchSignIn()
 }
 
-export function connectServiceClient(): void {
+/** `owner`: the page a call made now belongs to (the page stack's, handed over at start-up). */
+export function connectServiceClient(owner?: () => CallOwner | null): void {
   configureServiceClient({
     tokens: {
       accessToken: () => useAuthStore().accessToken,
@@ -26,5 +28,6 @@ export function connectServiceClient(): void {
     redirectToSignIn,
     toast: showToast,
     hideLoading,
+    owner,
   })
 }

@@ -1,27 +1,38 @@
 // The app's overlay: one toast layer shared by brief messages and the blocking
 // loading indicator, so a toast always replaces an indicator that is showing.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { currentPageScope } from '@/router/page-scope'
 
 // Whether the overlay shows the blocking indicator right now: a toast takes the
 // same layer, so once one has replaced the indicator there is nothing to end.
 let loadingShown = false
+/** Unties the indicator from the page that showed it; it ends when that page leaves the stack. */
+let untieLoading: () => void = () => undefined
+
+function tieLoading(): void {
+  untieLoading()
+  untieLoading = currentPageScope()?.onClose(() => endLoading()) ?? (() => undefined)
+}
 
 /** A brief text message without an icon; replaces a loading indicator that is showing. */
 export function showToast(text: string, duration = 2000): void {
   loadingShown = false
+  untieLoading()
   vantToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
 }
 
 /** The blocking loading indicator with a short title ("加载中", "提交中", ...). */
 export function showLoading(title = '加载中'): void {
   loadingShown = true
+  tieLoading()
   showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
 export function hideLoading(): void {
   loadingShown = false
+  untieLoading()
   closeToast()
 }
 
@@ -41,8 +52,25 @@ export interface ModalOptions {
   showCancel?: boolean
 }
 
-/** A modal dialog, awaited: true when confirmed, false when cancelled. */
-export async function showModal(options: ModalOptions): Promise<boolean> {
+/**
+ * A modal dialog, awaited: true when confirmed, false when cancelled. It
+ * belongs to the page that opens it: when that page leaves the stack the
+ * dialog closes and the promise never settles, so that page acts no more.
+ */
+export function showModal(options: ModalOptions): Promise<boolean> {
+  const scope = currentPageScope()
+  const answer = askModal(options)
+  if (!scope) return answer
+  const untie = scope.onClose(() => closeDialog())
+  return new Promise((resolve) => {
+    void answer.then((confirmed) => {
+      untie()
+      if (scope.alive) resolve(confirmed)
+    })
+  })
+}
+
+async function askModal(options: ModalOptions): Promise<boolean> {
   const base = {
     title: options.title,
     message: options.content,

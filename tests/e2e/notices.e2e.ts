@@ -153,12 +153,16 @@ test.describe('reader', () => {
     })
   }
 
-  test('a failed load leaves "加载中..." in the band and the card empty, and ends the indicator', async ({ page, service }) => {
-    await service.fault({ path: '/single/1995014870071803904', status: 500 })
+  test('a failed load ends the indicator and shows the failure state, whose retry loads the page', async ({ page, service }) => {
+    await service.fault({ path: '/single/1995014870071803904', status: 500, times: 1 })
     await openApp(page, 'pages/single/index?type=default&id=1995014870071803904')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    await expect(reader(page).locator('.reader__title')).toHaveText('加载中...')
-    await expect(reader(page).locator('.reader__card')).toHaveText('')
+    const failed = topPage(page).getByRole('alert')
+    await expect(failed).toContainText('加载失败，请稍后重试')
+    // Not a band waiting for a title that never comes.
+    await expect(topPage(page).getByText('加载中...')).toHaveCount(0)
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(reader(page).locator('.reader__title')).toHaveText('平台证照')
   })
 })
 

@@ -230,12 +230,13 @@ test.describe('visitor', () => {
   })
 })
 
-test('a task the service does not know shows its message and no buttons, on the detail and on the code page', async ({ page, service }) => {
+test('a task the service does not know shows its message and no task buttons, on the detail and on the code page', async ({ page, service }) => {
   await signedIn(page, service, ACCOUNTS.level2, 2)
   await openApp(page, 'pages/task/detail?id=404')
   await expect(topPage(page).getByText('项目不存在')).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await expect(topPage(page).locator('.page-frame__body').getByRole('button')).toHaveCount(0)
+  // Only the failure state's retry.
+  await expect(topPage(page).locator('.page-frame__body').getByRole('button')).toHaveText(['重新加载'])
   await shot(page, 'task-detail-unknown')
 
   await openApp(page, 'pages/task/code?id=404')

@@ -1,13 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ServiceResponse } from '@/api/request'
+import { HttpError, type ServiceResponse } from '@/api/request'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import PageList from './PageList.vue'
 import type { PageListExpose, PageListQuery } from './types'
 
 interface Row {
   n: number
 }
+
+const device = createFakePlatform()
+setPlatform(device)
 
 type Reply = ServiceResponse<{ items?: Row[] }>
 
@@ -30,8 +35,8 @@ function scriptedRemote() {
       pending.shift()!.resolve(ok(items))
       await flushPromises()
     },
-    async fail() {
-      pending.shift()!.reject(new Error('HTTP 500'))
+    async fail(error: unknown = new Error('HTTP 500')) {
+      pending.shift()!.reject(error)
       await flushPromises()
     },
   }
@@ -62,13 +67,15 @@ describe('PageList', () => {
 
     await api.reply(rows(15))
     expect(view.shown()).toHaveLength(15)
-    expect(view.footer()).toBe('没有更多了')
+    // A full page: more may come, so the footer does not say the list has ended.
+    expect(view.footer()).toBe('上拉加载更多')
 
     // Exactly `size` items: there may be more.
     void view.list.loadList()
     expect(api.queries()[1]).toEqual({ status: 'done', page: 2, size: 15 })
     await api.reply([])
     expect(view.shown()).toHaveLength(15)
+    expect(view.footer()).toBe('没有更多了')
     expect(view.events()).toEqual([
       { items: rows(15), reset: true },
       { items: [], reset: false },
@@ -128,7 +135,7 @@ describe('PageList', () => {
     expect(api.queries()[1]).toEqual({ range: { from: '2025-02-01' }, page: 1, size: 15 })
   })
 
-  it('stops paging after a failure until the next reset, keeping what it showed', async () => {
+  it('stops paging after a failure, keeping what it showed, until a retry or the next reset', async () => {
     const api = scriptedRemote()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const view = mountList(api.remote)
@@ -138,15 +145,39 @@ describe('PageList', () => {
     await api.fail()
     expect(error).toHaveBeenCalledWith('列表加载失败', expect.any(Error))
     expect(view.shown()).toHaveLength(15)
-    expect(view.footer()).toBe('没有更多了')
-
+    // Not "no more": the footer says the page failed and asks again for it.
+    expect(view.footer()).toBe('加载失败，点击重试')
     await view.list.loadList()
     expect(api.remote).toHaveBeenCalledTimes(2)
+    await view.wrapper.find('.page-list__retry').trigger('click')
+    expect(api.queries()[2]).toEqual({ page: 2, size: 15 })
+    await api.reply(rows(3, 15))
+    expect(view.shown()).toHaveLength(18)
+    expect(view.footer()).toBe('没有更多了')
 
     void view.list.loadList(true)
-    expect(api.queries()[2]).toEqual({ page: 1, size: 15 })
+    expect(api.queries()[3]).toEqual({ page: 1, size: 15 })
     await api.reply(rows(1, 50))
     expect(view.shown()).toEqual(['0:50'])
+  })
+
+  it('a first page that failed offline shows the failure state and loads again once the network is back', async () => {
+    const api = scriptedRemote()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const view = mountList(api.remote)
+    device.setOnline(false)
+    await api.fail(new HttpError(null, 'Failed to fetch'))
+    expect(view.wrapper.find('[role="alert"]').text()).toContain('网络不可用，请检查网络设置')
+    expect(view.wrapper.text()).not.toContain('暂无数据')
+    device.setOnline(true)
+    await nextTick()
+    expect(api.queries()).toEqual([
+      { page: 1, size: 15 },
+      { page: 1, size: 15 },
+    ])
+    await api.reply(rows(2))
+    expect(view.shown()).toHaveLength(2)
+    expect(view.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('shows the empty state only when nothing is shown and nothing loads', async () => {
@@ -229,8 +260,8 @@ describe('PageList with thousands of items', () => {
       expect(now.length).toBeLessThan(20)
       expect(parseFloat(padding().paddingTop)).toBe(now[0] * ITEM)
       expect(parseFloat(padding().paddingBottom)).toBe((3000 - now[now.length - 1] - 1) * ITEM)
-      // The footer still tells the end of the list.
-      expect(wrapper.find('.page-list__footer').text()).toBe('没有更多了')
+      // The footer is still there under the windowed rows (a full page: more may come).
+      expect(wrapper.find('.page-list__footer').text()).toBe('上拉加载更多')
       wrapper.unmount()
     } finally {
       undo()

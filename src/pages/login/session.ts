@@ -1,6 +1,6 @@
 // How a sign-in ends, whichever way it went, and how a guest leaves the sign-in page.
 import { getUserInfo, type SignInReply } from '@/api'
-import { navigate } from '@/router'
+import { navigate, outsidePages } from '@/router'
 import { useAuthStore, useUserStore } from '@/store'
 
 export const MAIN_PAGE = 'pages/index/index'
@@ -11,7 +11,8 @@ export function completeSignIn(reply: SignInReply): void {
   useAuthStore().login(reply)
   const user = useUserStore()
   // Not awaited: the main page opens at once; a failed call leaves the stored profile as it was.
-  getUserInfo().then(
+  // The app's own call: its reply is kept although the sign-in page is gone by then.
+  outsidePages(getUserInfo).then(
     (res) => user.setUserInfo(res.data),
     () => {},
   )

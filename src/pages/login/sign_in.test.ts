@@ -10,7 +10,7 @@ const api = {
   getUserInfo: vi.fn(),
 }
 vi.mock('@/api', () => api)
-vi.mock('@/router', () => ({ navigate: vi.fn(), openLink: vi.fn() }))
+vi.mock('@/router', () => ({ navigate: vi.fn(), openLink: vi.fn(), outsidePages: <T>(fn: () => T) => fn() }))
 vi.mock('@/util/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { installStores, useAuthStore, useUserStore } = await import('@/store')

@@ -15,6 +15,10 @@ vi.mock('@/router', () => ({
   navigate: vi.fn(),
   openLink: vi.fn(),
   onPageLoad: (fn: (q: Query) => void) => void loadHooks.push(fn),
+  pageTimeout: (fn: () => void, ms: number) => {
+    const timer = setTimeout(fn, ms)
+    return () => clearTimeout(timer)
+  },
 }))
 vi.mock('@/util/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 

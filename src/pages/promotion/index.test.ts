@@ -3,9 +3,12 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { JD_TASK_ID } from '@/util/constants'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 
 const api = vi.hoisted(() => ({ getTaskDashboard: vi.fn(), getPromotionTable: vi.fn(), verifyPromote: vi.fn(), getPromoteNotify: vi.fn() }))
 vi.mock('@/api/promotion', () => api)
+setPlatform(createFakePlatform())
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/util/ui', () => ui)
 const hooks = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => void), show: null as null | (() => Promise<void>) }))
@@ -111,6 +114,27 @@ describe('data page display', () => {
     api.getTaskDashboard.mockReturnValue(ok({ ...dashboard, taskTag: '' }))
     await open('1825429933954961501')
     expect(api.verifyPromote).not.toHaveBeenCalled()
+  })
+
+  it('a failed range change clears the earlier figures and retries that range', async () => {
+    const figures = (value: string) => ({ ...dashboard, myPromotion: { rows: [{ items: [{ value, label: '有效单' }] }] } })
+    api.getPromotionTable.mockReturnValue(ok(config(tabs('all'))))
+    api.getTaskDashboard.mockReturnValue(ok(figures('42')))
+    const page = await open(JD_TASK_ID)
+    expect(page.text()).toContain('42')
+
+    api.getTaskDashboard.mockRejectedValueOnce(new Error('服务繁忙'))
+    page.findComponent({ name: 'DateFilter' }).vm.$emit('change', '2026-12-01', '2026-12-07')
+    await flushPromises()
+    expect(page.text()).not.toContain('42')
+    expect(page.find('[role="alert"]').text()).toContain('服务繁忙')
+
+    api.getTaskDashboard.mockReturnValue(ok(figures('7')))
+    await page.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(api.getTaskDashboard).toHaveBeenLastCalledWith({ id: JD_TASK_ID, startDate: '2026-12-01', endDate: '2026-12-07' })
+    expect(page.find('[role="alert"]').exists()).toBe(false)
+    expect(page.text()).toContain('7')
   })
 
   it('shows the old-friend tab without its count, every other tab with it, also 0', async () => {

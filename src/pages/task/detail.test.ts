@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { TaskInfo, TaskPricing } from '@/api'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 
 const api = vi.hoisted(() => ({ getTask: vi.fn(), getTaskPricing: vi.fn() }))
 vi.mock('@/api', () => api)
+setPlatform(createFakePlatform())
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/util/ui', () => ui)
 const router = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => Promise<void>), navigate: vi.fn(), openLink: vi.fn() }))
@@ -147,7 +150,7 @@ describe('task detail page', () => {
     expect(shown.findAll('.van-collapse-item__title').map((t) => t.text())).toEqual(['推广政策', '结算规则'])
   })
 
-  it('shows the service\'s message and no buttons for a task it does not know', async () => {
+  it('shows the service\'s message, no task buttons and a retry for a task it could not load', async () => {
     stores.auth.isLogin = true
     api.getTask.mockReturnValue(Promise.reject(new Error('项目不存在')))
     const w = mount(DetailPage)
@@ -155,7 +158,11 @@ describe('task detail page', () => {
     await flushPromises()
     expect(api.getTaskPricing).not.toHaveBeenCalled()
     expect(w.text()).toContain('项目不存在')
-    expect(w.findAll('button')).toHaveLength(0)
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['重新加载'])
+    api.getTask.mockReturnValue(ok(info()))
+    await button(w, '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(w.find('.task-detail__name').text()).toBe('京东APP拉新')
   })
 
   it('keeps the loaded task and its buttons when only the prices fail', async () => {

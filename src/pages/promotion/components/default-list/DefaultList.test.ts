@@ -5,7 +5,7 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoa
 vi.mock('@/util/ui', () => ui)
 const api = vi.hoisted(() => ({ getPromotionList: vi.fn(), getPromotionSettlement: vi.fn(), deletePromotion: vi.fn(), submitPromotion: vi.fn() }))
 vi.mock('@/api/promotion', () => api)
-vi.mock('@/router', () => ({ navigate: vi.fn() }))
+vi.mock('@/router', () => ({ navigate: vi.fn(), useBackCloses: () => undefined }))
 
 import DefaultList from './DefaultList.vue'
 import MaskMobileModal from '../mask-mobile-modal/MaskMobileModal.vue'

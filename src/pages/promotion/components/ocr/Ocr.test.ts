@@ -5,7 +5,7 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoa
 vi.mock('@/util/ui', () => ui)
 const api = vi.hoisted(() => ({ recognisePromotion: vi.fn(), submitPromotion: vi.fn() }))
 vi.mock('@/api/promotion', () => api)
-const router = vi.hoisted(() => ({ navigate: vi.fn() }))
+const router = vi.hoisted(() => ({ navigate: vi.fn(), useBackCloses: () => undefined }))
 vi.mock('@/router', () => router)
 const picker = vi.hoisted(() => ({ chooseImages: vi.fn() }))
 vi.mock('@/platform', () => ({ platform: () => ({ picker }) }))

@@ -2,6 +2,8 @@
 // The academy renders circle posts through rich-text, whose sanitiser needs a browser-like DOM.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 
 const api = vi.hoisted(() => ({
   getBanners: vi.fn(),
@@ -10,7 +12,8 @@ const api = vi.hoisted(() => ({
   getSchoolCircle: vi.fn(),
 }))
 vi.mock('@/api', () => api)
-vi.mock('@/router', () => ({ openLink: vi.fn(), isKnownPage: () => true }))
+setPlatform(createFakePlatform())
+vi.mock('@/router', () => ({ openLink: vi.fn(), openOverlay: () => () => undefined, isKnownPage: () => true }))
 
 import Academy from './Academy.vue'
 
