@@ -23,7 +23,10 @@ import {
   signOutSession,
   SMS_RESEND_INTERVAL_MS,
   SMS_TYPES,
+  sessionLapsed,
   startSession,
+  tokenHash,
+  touchSession,
   type SmsType,
   type World,
 } from '../state'
@@ -76,9 +79,10 @@ export function register(router: Router, world: World): void {
   })
 
   router.post('/univerifyLogin', {}, ({ body }) => {
-    const proof = world.oneTapProofs.get(text(body.encryptedMobile))
+    const key = tokenHash(text(body.encryptedMobile))
+    const proof = world.oneTapProofs.get(key)
     if (!proof || proof.rand !== text(body.rand) || proof.expiresAt <= now(world)) fail('一键登录校验失败')
-    world.oneTapProofs.delete(proof.encryptedMobile)
+    world.oneTapProofs.delete(key)
     const user = findUserByMobile(world, proof.mobile)
     if (!user) fail('用户不存在')
     return startSession(world, user)
@@ -86,8 +90,9 @@ export function register(router: Router, world: World): void {
 
   router.post('/refreshToken', {}, ({ body }) => {
     const session = findSessionByRefreshToken(world, text(body.refreshToken))
-    if (!session || session.signedOut || session.refreshRevoked) throw refused()
+    if (!session || session.signedOut || session.refreshRevoked || session.closing || sessionLapsed(world, session)) throw refused()
     if (session.userId !== text(body.userId) || !findUserById(world, session.userId)) throw refused()
+    touchSession(world, session)
     return { accessToken: issueAccessToken(world, session) }
   })
 
