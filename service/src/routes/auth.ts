@@ -33,6 +33,7 @@ import {
 import { text } from '../input'
 import { isDeletedMobile, removeClosedAccount } from '../data/setting'
 import { LOCKED_MSG, passwordLocked, rightPassword, wrongPassword } from '../data/sign-in-limit'
+import { clientOf, countCall, SIGN_IN_LIMIT, SMS_LIMIT } from '../client-limits'
 
 /** Code types sent to the number of an existing account, and those sent to a number not yet in use. */
 const FOR_ACCOUNTS: readonly SmsType[] = ['sign_in', 'withdraw', 'validate', 'pay_password_set']
@@ -41,7 +42,7 @@ const FOR_NEW_NUMBERS: readonly SmsType[] = ['sign_up', 'user_update']
 const refused = () => new ServiceError(40001, '认证失败')
 
 export function register(router: Router, world: World): void {
-  router.post('/sendMobileVerifyCode', {}, ({ body }) => {
+  router.post('/sendMobileVerifyCode', {}, ({ body, req }) => {
     const type = text(body.type) as SmsType
     const mobile = text(body.mobile).trim()
     if (!SMS_TYPES.includes(type)) fail('验证码类型不正确')
@@ -49,19 +50,25 @@ export function register(router: Router, world: World): void {
     const user = findUserByMobile(world, mobile)
     if (FOR_ACCOUNTS.includes(type) && !user) fail('用户不存在')
     if (FOR_NEW_NUMBERS.includes(type) && user) fail('该手机号已注册')
+    // A deleted account's number gets no code: it can be used for nothing any more.
+    if (FOR_NEW_NUMBERS.includes(type) && isDeletedMobile(world, mobile)) fail(type === 'sign_up' ? '该手机号已注销，无法重新注册' : '该手机号已注册')
     const last = lastSmsCode(world, mobile, type)
     if (last && now(world) - last.sentAt < SMS_RESEND_INTERVAL_MS) fail('发送过于频繁，请稍后再试')
+    const limited = countCall(world, SMS_LIMIT, clientOf(req))
+    if (limited) fail(limited)
     const sms = createSmsCode(world, mobile, type)
     // The console is the demo's SMS gateway: this line is how the code reaches the person.
     serviceLog(world, `[sms] ${mobile} ${type} ${sms.code}`)
     return null
   })
 
-  router.post('/signIn', {}, ({ body }) => {
+  router.post('/signIn', {}, ({ body, req }) => {
     const mobile = text(body.mobile).trim()
     const password = text(body.password)
     const code = text(body.verificationCode).trim()
     if (!isMobileNumber(mobile)) fail('手机号格式不正确')
+    const limited = countCall(world, SIGN_IN_LIMIT, clientOf(req))
+    if (limited) fail(limited)
     const user = findUserByMobile(world, mobile)
     if (!user) fail('用户不存在')
     // The app sends both secret fields, the other tab's one as it was left there:

@@ -115,10 +115,10 @@ export function register(router: Router, world: World): void {
   })
 
   // The identity check behind the guarded profile changes and the account deletion (data/setting.ts).
-  router.get('/getIdentityVerify', { auth: true }, ({ user }) => ({ valid: identityValid(world, user) }))
+  router.get('/getIdentityVerify', { auth: true }, ({ session }) => ({ valid: identityValid(world, session) }))
 
-  router.post('/setIdentityVerify', { auth: true }, ({ user, body }) => {
-    passIdentityCheck(world, user, text(body.verificationCode).trim())
+  router.post('/setIdentityVerify', { auth: true }, ({ user, session, body }) => {
+    passIdentityCheck(world, user, session, text(body.verificationCode).trim())
     return null
   })
 
