@@ -415,6 +415,7 @@ export class WorldStore {
   }
 
   close(): void {
+    if (!this.db.open) return
     try {
       this.db.pragma('wal_checkpoint(TRUNCATE)')
     } finally {
