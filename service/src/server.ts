@@ -110,6 +110,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 /** Plays an injected fault; true when it has answered (or dropped) the call. */
 async function playFault(req: IncomingMessage, res: ServerResponse, fault: Fault): Promise<boolean> {
   if (fault.delayMs > 0) await sleep(fault.delayMs)
+  if (fault.dropReply) return false
   if (fault.drop) {
     req.socket.destroy()
     return true
@@ -248,6 +249,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (session && !session.signedOut) touchSession(world, session)
     if (!savedApi(res)) return
+    if (fault?.dropReply) return void req.socket.destroy()
     if (result instanceof RawReply) return sendRaw(res, result)
     envelope(res, 0, 'success', result ?? null)
   }

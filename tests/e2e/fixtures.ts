@@ -34,6 +34,8 @@ export interface Fault {
   msg?: string
   delayMs?: number
   drop?: boolean
+  /** The call is carried out, then its reply is lost. */
+  dropReply?: boolean
   malformed?: boolean
   times?: number
 }
