@@ -217,27 +217,38 @@ export function tokenHash(token: string): string {
 /** A plain SHA-256 of a text, for keeping that a value was seen without keeping the value. */
 export const createHashOf = (value: string): string => createHash('sha256').update(value).digest('base64url')
 
-// Passwords are scrypt with N = 2^15 (r 8, p 1), tagged "s15$". Hashes without
-// the tag come from older data folders (N = 4096): they still verify, and are
-// replaced on the next right password (`needsRehash`).
-const SCRYPT_N = 2 ** 15
-const SCRYPT = { N: SCRYPT_N, r: 8, p: 1, maxmem: 128 * SCRYPT_N * 8 * 2 }
-const CURRENT = 's15$'
+// Passwords are scrypt with N = 2^15 (r 8, p 1), tagged with the power of two:
+// "s15$<hash>". Hashes without a tag come from older data folders (N = 4096):
+// they still verify, and are replaced on the next right password (`needsRehash`).
+// The service's own tests set a lighter factor (`setPasswordWork`), so that
+// their hundreds of sign-ins stay quick; each hash's tag says how it was made.
+let workLog2 = 15
+const TAGGED = /^s(\d{1,2})\$(.*)$/
+
+/** The scrypt work factor (log2 N) of new hashes in this process; 15 unless tests lower it. */
+export function setPasswordWork(log2N: number): void {
+  workLog2 = Math.min(20, Math.max(10, Math.round(log2N)))
+}
+
+const scrypt = (password: string | Buffer, salt: string, log2N: number) =>
+  scryptSync(password, salt, 32, { N: 2 ** log2N, r: 8, p: 1, maxmem: 256 * 2 ** log2N * 8 })
 
 export function hashPassword(password: string | Buffer, salt: string): string {
-  return CURRENT + scryptSync(password, salt, 32, SCRYPT).toString('base64url')
+  return `s${workLog2}$${scrypt(password, salt, workLog2).toString('base64url')}`
 }
 
 /** True when `password` gives `hash`, in the current or the older form. */
 export function passwordMatches(hash: string, password: string | Buffer, salt: string): boolean {
   if (!hash) return false
-  const current = hash.startsWith(CURRENT)
-  const expected = Buffer.from(current ? hash.slice(CURRENT.length) : hash, 'base64url')
-  const actual = current ? scryptSync(password, salt, 32, SCRYPT) : scryptSync(password, salt, 32, { N: 4096 })
+  const tagged = TAGGED.exec(hash)
+  const log2N = tagged ? Number(tagged[1]) : 12
+  if (log2N < 10 || log2N > 20) return false
+  const expected = Buffer.from(tagged ? tagged[2] : hash, 'base64url')
+  const actual = scrypt(password, salt, log2N)
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 
-export const needsRehash = (hash: string): boolean => !hash.startsWith(CURRENT)
+export const needsRehash = (hash: string): boolean => TAGGED.exec(hash)?.[1] !== String(workLog2)
 
 export function checkPassword(user: UserRecord, password: string): boolean {
   if (!passwordMatches(user.passwordHash, password, user.passwordSalt)) return false
@@ -257,9 +268,10 @@ export function hashPayPassword(world: World, password: string, salt: string): s
 /** Checks a payment password; a hash of an older form is replaced by the current one on success. */
 export function payPasswordMatches(world: World, record: { payPasswordHash: string; payPasswordSalt: string }, password: string): boolean {
   const { payPasswordHash: hash, payPasswordSalt: salt } = record
-  if (!needsRehash(hash)) return passwordMatches(hash, createHmac('sha256', world.payKey).update(password).digest(), salt)
-  if (!passwordMatches(hash, password, salt)) return false
-  record.payPasswordHash = hashPayPassword(world, password, salt)
+  // Tagged hashes are of the keyed password; untagged ones, of older folders, of the password itself.
+  const keyed = TAGGED.test(hash)
+  if (!passwordMatches(hash, keyed ? createHmac('sha256', world.payKey).update(password).digest() : password, salt)) return false
+  if (needsRehash(hash)) record.payPasswordHash = hashPayPassword(world, password, salt)
   return true
 }
 

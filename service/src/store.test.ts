@@ -324,6 +324,10 @@ describe('the service process', () => {
     const svc = await spawnService(dataDir)
     try {
       for (const { token } of acknowledged) expect((await apiCall(svc.url, '/userInfo', undefined, token)).code).toBe(0)
+      // The running service hashes passwords with N = 2^15.
+      const files = await Promise.all(['world.db', 'world.db-wal'].map((f) => readFile(path.join(dataDir, f)).catch(() => Buffer.alloc(0))))
+      const hash = Buffer.concat(files).toString('latin1').match(/"passwordHash":"(s\d+)\$/)?.[1]
+      expect(hash).toBe('s15')
       expect((await apiCall(svc.url, '/userInfo', undefined, acknowledged[0].token)).data.name).toBe(acknowledged.at(-1)!.name)
     } finally {
       svc.child.kill('SIGKILL')

@@ -158,6 +158,27 @@ test.describe('form', () => {
     expect(request).toBe('/withdraws-new')
   })
 
+  test('once the day reaches the threshold, a smaller withdrawal is followed by the SMS code too', async ({ page, service }) => {
+    await open(page, service, ACCOUNTS.level4, 'pages/withdraw/withdraw?amount=18650.00&paymentType=debit')
+    await amountField(page).fill('1990')
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
+    await typePassword(page, PAY_PASSWORD)
+    await expect(toast(page)).toContainText('提现成功')
+    await expect(topPage(page).getByText('可提现金额：16660元')).toBeVisible()
+
+    await amountField(page).fill('20')
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
+    await typePassword(page, PAY_PASSWORD)
+    const code = dialog(page).filter({ hasText: '验证码' })
+    await expect(code.getByPlaceholder('请输入验证码')).toBeVisible()
+    await code.getByRole('button', { name: '获取验证码' }).click()
+    await expect(toast(page)).toContainText('验证码已发送')
+    await code.getByPlaceholder('请输入验证码').fill(await service.smsCode(ACCOUNTS.level4, 'withdraw'))
+    await code.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('提现成功')
+    await expect(topPage(page).getByText('可提现金额：16640元')).toBeVisible()
+  })
+
   test('by simulated fingerprint: no keyboard below the threshold; a refused fingerprint falls back to the password', async ({ page, service }) => {
     await control(page.request, 'withdraw-account', { mobile: ACCOUNTS.level4, bioPayEnabled: true, bioPayMode: 'fingerPrint', deviceHash: DEVICE_HASH })
     await open(page, service, ACCOUNTS.level4, 'pages/withdraw/withdraw?amount=18650.00&paymentType=alipay')
