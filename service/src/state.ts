@@ -214,9 +214,6 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('base64url')
 }
 
-/** A plain SHA-256 of a text, for keeping that a value was seen without keeping the value. */
-export const createHashOf = (value: string): string => createHash('sha256').update(value).digest('base64url')
-
 // Passwords are scrypt with N = 2^15 (r 8, p 1), tagged with the power of two:
 // "s15$<hash>". Hashes without a tag come from older data folders (N = 4096):
 // they still verify, and are replaced on the next right password (`needsRehash`).

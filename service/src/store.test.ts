@@ -74,6 +74,7 @@ describe('the data folder', () => {
     const dataDir = folder()
     const svc = await startTestService({ dataDir })
     const { accessToken, refreshToken } = await svc.signIn('13800000001')
+    await svc.api('/payment?paymentType=debit', { token: accessToken })
     await svc.api('/sendMobileVerifyCode', { body: { type: 'validate', mobile: '13800000001' } })
     const [sms] = await svc.control<{ code: string }[]>('GET', 'sms?mobile=13800000001&type=validate')
     const { body } = await upload(svc, accessToken, PNG)
@@ -89,7 +90,10 @@ describe('the data folder', () => {
     const db = new Database(path.join(dataDir, 'world.db'), { readonly: true })
     const text = (db.prepare("SELECT group_concat(value, '|') AS all_rows FROM (SELECT value FROM users UNION ALL SELECT value FROM sessions UNION ALL SELECT value FROM access_tokens UNION ALL SELECT key FROM access_tokens UNION ALL SELECT value FROM sms_codes UNION ALL SELECT value FROM parts UNION ALL SELECT value FROM files)").get() as { all_rows: string }).all_rows
     db.close()
-    for (const secret of [accessToken, refreshToken, `"${sms.code}"`, 'qlry1234', 'picture bytes']) expect(text).not.toContain(secret)
+    // Nor the payee's identity and card numbers, nor payment-password hashes (that part is sealed).
+    for (const secret of [accessToken, refreshToken, `"${sms.code}"`, 'qlry1234', 'picture bytes', '440305199203150018', '6214830212348866', 'payPasswordHash']) {
+      expect(text).not.toContain(secret)
+    }
     expect(text).toContain('"size":21')
   })
 
@@ -145,16 +149,21 @@ describe('the data folder', () => {
     expect((await readdir(dataDir)).filter((f) => f.endsWith('.tmp'))).toEqual([])
   })
 
-  it('keeps pictures as files under a per-account quota, and other callers fast meanwhile', async () => {
+  it('keeps pictures as files under a per-account quota, and other callers fast meanwhile', { timeout: 60_000 }, async () => {
     const dataDir = folder()
     const svc = await startTestService({ dataDir })
     const { accessToken: token } = await svc.signIn('13800000001')
     const { accessToken: other } = await svc.signIn('13800000002')
+    const timed = async () => {
+      const started = performance.now()
+      for (let i = 0; i < 5; i++) expect((await svc.api('/userInfo', { token: other })).code).toBe(0)
+      return (performance.now() - started) / 5
+    }
+    const before = await timed()
     const nine = Buffer.concat([PNG, Buffer.alloc(9 * 1024 * 1024, 7)])
     for (let i = 0; i < 5; i++) expect((await upload(svc, token, nine)).body.code).toBe(0)
-    const started = performance.now()
-    for (let i = 0; i < 5; i++) expect((await svc.api('/userInfo', { token: other })).code).toBe(0)
-    expect((performance.now() - started) / 5).toBeLessThan(200)
+    // 45 MB of one account's pictures do not slow the calls of another: nothing rewrites them.
+    expect(await timed()).toBeLessThan(before * 3 + 20)
     const over = await upload(svc, token, nine)
     expect(over.body).toMatchObject({ code: 1, msg: '上传的图片已达到50MB上限，无法继续上传' })
     expect((await upload(svc, other, PNG)).body.code).toBe(0)

@@ -7,7 +7,9 @@
 //                  size and owner)
 //   signing.key    the world's signing key (keyed addresses, one-tap proofs,
 //                  SMS code hashes)
-//   payment.key    the key mixed into payment-password hashes
+//   payment.key    the key mixed into payment-password hashes, and from which
+//                  the key is drawn that seals the rows of payees (names, ID
+//                  and card numbers) and payment-password hashes
 //
 // The routes keep working on the in-memory world. After each call that may
 // have changed it, `commit` compares the world with what the database holds,
@@ -19,7 +21,7 @@
 // The database is opened in exclusive locking mode: while one service runs on
 // a folder, a second one cannot open it and refuses to start.
 import Database from 'better-sqlite3'
-import { randomBytes } from 'node:crypto'
+import { createCipheriv, createDecipheriv, createHmac, hkdfSync, randomBytes } from 'node:crypto'
 import {
   chmodSync,
   closeSync,
@@ -57,8 +59,37 @@ const FILE_ID = /^[\w-]{1,80}$/
 
 export class FolderInUse extends Error {}
 
+// Area parts whose rows are sealed (AES-256-GCM) with a key drawn from payment.key:
+// the database alone shows no payee identity, card number or payment-password hash.
+// The nonce is drawn from the text itself, so the same text seals the same way and
+// an unchanged part is not written again.
+const SEALED_PARTS = new Set(['withdraw'])
+const SEALED = 'sealed:1:'
+
+const rowKey = (payKey: Buffer) => Buffer.from(hkdfSync('sha256', payKey, 'quillory demo world', 'sealed rows', 32))
+
+function seal(key: Buffer, text: string): string {
+  const nonce = createHmac('sha256', key).update(text).digest().subarray(0, 12)
+  const cipher = createCipheriv('aes-256-gcm', key, nonce)
+  const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()])
+  return SEALED + Buffer.concat([nonce, cipher.getAuthTag(), sealed]).toString('base64')
+}
+
+function unseal(key: Buffer, value: string, at: string): string {
+  if (!value.startsWith(SEALED)) return value
+  try {
+    const bytes = Buffer.from(value.slice(SEALED.length), 'base64')
+    const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12))
+    decipher.setAuthTag(bytes.subarray(12, 28))
+    return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8')
+  } catch {
+    throw new InvalidWorld(`${at}: sealed with another key or damaged`)
+  }
+}
+
 /** The rows the world is made of. */
 function rowsOf(world: World): Rows {
+  const key = rowKey(world.payKey)
   const fromMap = <V>(map: Map<string, V>) => new Map([...map].map(([k, v]) => [k, JSON.stringify(v)]))
   return {
     meta: new Map([
@@ -76,7 +107,7 @@ function rowsOf(world: World): Rows {
     ),
     content_pages: fromMap(world.contentPages),
     notices: new Map(Object.entries(world.importantNotices).map(([k, v]) => [k, JSON.stringify(v)])),
-    parts: new Map(Object.entries(world.parts).map(([k, v]) => [k, JSON.stringify(v)])),
+    parts: new Map(Object.entries(world.parts).map(([k, v]) => [k, SEALED_PARTS.has(k) ? seal(key, JSON.stringify(v)) : JSON.stringify(v)])),
   }
 }
 
@@ -98,6 +129,8 @@ function worldOf(rows: Rows, settings: WorldSettings, keys: { secret: Buffer; pa
   }
   const map = <V>(table: Table) => new Map([...rows[table]].map(([k, v]) => [k, parse(table, k, v) as V]))
   const object = (table: Table) => Object.fromEntries([...rows[table]].map(([k, v]) => [k, parse(table, k, v)]))
+  const key = rowKey(keys.payKey)
+  const parts = Object.fromEntries([...rows.parts].map(([k, v]) => [k, parse('parts', k, unseal(key, v, `parts.${k}`))]))
   if (rows.meta.get('format') !== String(FORMAT)) throw new InvalidWorld(`not a demo world of format ${FORMAT}`)
   const world: World = {
     settings,
@@ -114,7 +147,7 @@ function worldOf(rows: Rows, settings: WorldSettings, keys: { secret: Buffer; pa
     files: new Map(),
     importantNotices: object('notices') as World['importantNotices'],
     contentPages: map('content_pages'),
-    parts: object('parts'),
+    parts,
   }
   for (const [id, text] of rows.files) {
     const meta = parse('files', id, text) as Omit<StoredFile, 'data'>

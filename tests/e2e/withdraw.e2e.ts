@@ -171,8 +171,8 @@ test.describe('form', () => {
     await typePassword(page, PAY_PASSWORD)
     const code = dialog(page).filter({ hasText: '验证码' })
     await expect(code.getByPlaceholder('请输入验证码')).toBeVisible()
-    await code.getByRole('button', { name: '获取验证码' }).click()
-    await expect(toast(page)).toContainText('验证码已发送')
+    // The dialog sends the code as it opens.
+    await expect(code.getByRole('button', { name: /^\d+秒重新获取$/ })).toBeVisible()
     await code.getByPlaceholder('请输入验证码').fill(await service.smsCode(ACCOUNTS.level4, 'withdraw'))
     await code.getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toContainText('提现成功')

@@ -4,10 +4,10 @@
 // The withdrawal password and the biometric switch live with the withdrawals
 // (data/withdraw.ts); this file only keeps what the settings add. Everything
 // here is plain JSON data kept in the world's "setting" part.
+import { createHmac } from 'node:crypto'
 import { ServiceError, fail } from '../router'
 import {
   consumeSmsCode,
-  createHashOf,
   findUserByInviteCode,
   findUserByMobile,
   hashPassword,
@@ -42,7 +42,8 @@ interface SettingWorld {
   closing: string[]
 }
 
-const deletedMobileHash = (mobile: string) => createHashOf(`deleted-mobile|${mobile}`)
+/** Keyed with the folder's payment key (kept outside the database), so the list cannot be tried through for numbers. */
+const deletedMobileHash = (world: World, mobile: string) => createHmac('sha256', world.payKey).update(`deleted-mobile|${mobile}`).digest('base64url')
 
 const settingWorld = (world: World): SettingWorld => worldPart(world, 'setting', () => ({ identityUntil: {}, deletedMobiles: [], closing: [] }))
 
@@ -145,7 +146,7 @@ export function deleteAccount(world: World, user: UserRecord, session: SessionRe
   requireIdentity(world, session)
   endOtherSessions(world, user, session)
   const part = settingWorld(world)
-  part.deletedMobiles.push(deletedMobileHash(user.mobile))
+  part.deletedMobiles.push(deletedMobileHash(world, user.mobile))
   delete part.identityUntil[session.id]
   session.closing = true
   for (const [key, file] of world.files) if (file.ownerId === user.id) world.files.delete(key)
@@ -170,5 +171,5 @@ export function removeClosedAccount(world: World, userId: string): void {
 
 export function isDeletedMobile(world: World, mobile: string): boolean {
   const deleted = settingWorld(world).deletedMobiles
-  return deleted.includes(deletedMobileHash(mobile)) || deleted.includes(mobile)
+  return deleted.includes(deletedMobileHash(world, mobile)) || deleted.includes(mobile)
 }
