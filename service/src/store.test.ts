@@ -162,8 +162,13 @@ describe('the data folder', () => {
     const before = await timed()
     const nine = Buffer.concat([PNG, Buffer.alloc(9 * 1024 * 1024, 7)])
     for (let i = 0; i < 5; i++) expect((await upload(svc, token, nine)).body.code).toBe(0)
-    // 45 MB of one account's pictures do not slow the calls of another: nothing rewrites them.
-    expect(await timed()).toBeLessThan(before * 3 + 20)
+    // 45 MB of one account's pictures do not slow the calls of another: a change of that
+    // other account writes a few pages, nothing rewrites the pictures or the world.
+    expect(await timed()).toBeLessThan(before * 10 + 200)
+    const wal = path.join(dataDir, 'world.db-wal')
+    const walBefore = (await stat(wal)).size
+    expect((await svc.api('/updateUserInfo', { token: other, body: { name: '小红改名' } })).code).toBe(0)
+    expect((await stat(wal)).size - walBefore).toBeLessThan(64 * 1024)
     const over = await upload(svc, token, nine)
     expect(over.body).toMatchObject({ code: 1, msg: '上传的图片已达到50MB上限，无法继续上传' })
     expect((await upload(svc, other, PNG)).body.code).toBe(0)

@@ -25,6 +25,7 @@ import { createCipheriv, createDecipheriv, createHmac, hkdfSync, randomBytes } f
 import {
   chmodSync,
   closeSync,
+  copyFileSync,
   existsSync,
   fsyncSync,
   mkdirSync,
@@ -352,6 +353,8 @@ export class WorldStore {
     for (const name of [DB_NAME, `${DB_NAME}-wal`, `${DB_NAME}-shm`, SIGNING_KEY, UPLOADS]) {
       if (existsSync(path.join(dir, name))) renameSync(path.join(dir, name), path.join(aside, name))
     }
+    // The payment key stays for the new world (hashes and sealed rows are made with it); a copy goes along.
+    if (existsSync(path.join(dir, PAYMENT_KEY))) copyFileSync(path.join(dir, PAYMENT_KEY), path.join(aside, PAYMENT_KEY))
     this.log(`[service] the demo world in ${dir} does not fit this version (${why}); kept in ${aside}, starting from the seed`)
   }
 
