@@ -3,8 +3,7 @@
 // another, a deleted account that lives on, sessions that never end, guessing
 // the payment password, sign-ins and SMS sends without end, a withdrawal paid
 // twice by a repeated request, and controls driven under a foreign host name.
-import Database from 'better-sqlite3'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -94,11 +93,10 @@ describe('account deletion', () => {
       expect(JSON.stringify(await team())).not.toContain('新人小李')
       expect(await own.control('GET', `sms?mobile=${mobile}`)).toEqual([])
 
+      // The files on disk as they are now, while the service still runs: no trace in the database or its log.
+      const bytes = Buffer.concat(await Promise.all(['world.db', 'world.db-wal'].map((f) => readFile(path.join(dataDir, f)).catch(() => Buffer.alloc(0)))))
+      for (const trace of [mobile, '新人小李', deleting.userId]) expect(bytes.includes(Buffer.from(trace)), trace).toBe(false)
       await own.close()
-      const db = new Database(path.join(dataDir, 'world.db'), { readonly: true })
-      const bytes = db.serialize()
-      db.close()
-      for (const trace of [mobile, '新人小李', deleting.userId]) expect(bytes.includes(Buffer.from(trace))).toBe(false)
     } finally {
       await own.close().catch(() => {})
       await rm(dataDir, { recursive: true, force: true })
