@@ -7,8 +7,9 @@
 //   → {result: {success, encryptedMobile, rand, errMsg}}
 //   `encryptedMobile` is a keyed digest that only this service can map back to
 //   the number (through `world.oneTapProofs`), never the number itself.
+// Both are bearer proofs, so the world keeps them under their hashes only.
 import { createHmac } from 'node:crypto'
-import { isMobileNumber, now, randomToken, type World } from './state'
+import { isMobileNumber, now, randomToken, tokenHash, type World } from './state'
 
 const GRANT_LIFETIME_MS = 2 * 60_000
 const PROOF_LIFETIME_MS = 5 * 60_000
@@ -21,21 +22,27 @@ export interface CloudReply {
 function carrierLogin(world: World, body: Record<string, unknown>): CloudReply {
   const mobile = typeof body.mobile === 'string' ? body.mobile : ''
   if (!isMobileNumber(mobile)) return { status: 400, body: { errMsg: '手机号格式不正确' } }
-  const grant = { accessToken: randomToken(), openid: randomToken(12), mobile, expiresAt: now(world) + GRANT_LIFETIME_MS }
-  world.carrierGrants.set(grant.accessToken, grant)
-  return { status: 200, body: { access_token: grant.accessToken, openid: grant.openid } }
+  const at = now(world)
+  for (const [key, old] of world.carrierGrants) if (old.expiresAt <= at) world.carrierGrants.delete(key)
+  const accessToken = randomToken()
+  const grant = { openid: randomToken(12), mobile, expiresAt: at + GRANT_LIFETIME_MS }
+  world.carrierGrants.set(tokenHash(accessToken), grant)
+  return { status: 200, body: { access_token: accessToken, openid: grant.openid } }
 }
 
 function univerifyMobile(world: World, body: Record<string, unknown>): CloudReply {
-  const grant = typeof body.access_token === 'string' ? world.carrierGrants.get(body.access_token) : undefined
+  const key = typeof body.access_token === 'string' ? tokenHash(body.access_token) : ''
+  const grant = world.carrierGrants.get(key)
   if (!grant || grant.openid !== body.openid || grant.expiresAt <= now(world)) {
     return { status: 200, body: { result: { success: false, encryptedMobile: '', rand: '', errMsg: '运营商校验失败' } } }
   }
   // A carrier token proves the number once.
-  world.carrierGrants.delete(grant.accessToken)
+  world.carrierGrants.delete(key)
   const rand = randomToken(12)
   const encryptedMobile = createHmac('sha256', world.secret).update(`${grant.mobile}|${rand}`).digest('base64url')
-  world.oneTapProofs.set(encryptedMobile, { encryptedMobile, rand, mobile: grant.mobile, expiresAt: now(world) + PROOF_LIFETIME_MS })
+  const at = now(world)
+  for (const [old, proof] of world.oneTapProofs) if (proof.expiresAt <= at) world.oneTapProofs.delete(old)
+  world.oneTapProofs.set(tokenHash(encryptedMobile), { rand, mobile: grant.mobile, expiresAt: at + PROOF_LIFETIME_MS })
   return { status: 200, body: { result: { success: true, encryptedMobile, rand, errMsg: '' } } }
 }
 

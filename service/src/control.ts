@@ -20,6 +20,8 @@ export interface Fault {
   msg: string | null
   delayMs: number
   drop: boolean
+  /** The call is carried out (and committed), then its reply is lost: the connection closes without one. */
+  dropReply: boolean
   malformed: boolean
   /** Calls still to hit; null = every call. */
   timesLeft: number | null
@@ -203,6 +205,7 @@ export class Controls {
       msg: typeof body.msg === 'string' ? body.msg : null,
       delayMs: Math.max(0, optionalNumber(body.delayMs, 'delayMs') ?? 0),
       drop: body.drop === true,
+      dropReply: body.dropReply === true,
       malformed: body.malformed === true,
       timesLeft: times === null ? null : Math.max(1, Math.floor(times)),
     }

@@ -2,7 +2,8 @@
 //   PORT (8080), HOST (127.0.0.1), QLRY_CONTROLS=1 (test controls),
 //   QLRY_ACCESS_TTL_SECONDS (access token lifetime, default 1800),
 //   QLRY_DIST (the built client, default dist), QLRY_QUIET=1 (no console output),
-//   QLRY_DATA_FILE (the world's data file, default service/.data/world.json; "off" keeps it in memory),
+//   QLRY_DATA_DIR (the world's data folder, default service/.data; "off" keeps the world in memory only;
+//     QLRY_DATA_FILE=off, the older setting, does the same, and QLRY_DATA_FILE=<folder>/world.json means <folder>),
 //   QLRY_PUBLIC_URL (the address clients reach the service at, for links it builds),
 //   QLRY_ONE_TAP_ANYWHERE=1 (the one-tap sign-in stand-ins answer callers on other machines too),
 //   QLRY_TIME_ZONE (the calendar zone of the demo world's days and record times, default Asia/Shanghai).
@@ -13,6 +14,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed'
 import { startServer } from './server'
+import { FolderInUse } from './store'
 
 const LEVEL_NAMES = ['', '推广员', '合伙人', '高级合伙人', '股东合伙人']
 
@@ -30,14 +32,29 @@ const controls = process.env.QLRY_CONTROLS === '1'
 const ttlSeconds = envNumber('QLRY_ACCESS_TTL_SECONDS', 1800)
 const distDir = process.env.QLRY_DIST ? path.resolve(process.env.QLRY_DIST) : undefined
 const quiet = process.env.QLRY_QUIET === '1'
-const DEFAULT_DATA_FILE = fileURLToPath(new URL('../.data/world.json', import.meta.url))
-const dataSetting = process.env.QLRY_DATA_FILE
-const dataFile = dataSetting === 'off' ? undefined : dataSetting ? path.resolve(dataSetting) : DEFAULT_DATA_FILE
+const DEFAULT_DATA_DIR = fileURLToPath(new URL('../.data', import.meta.url))
+const dirSetting = process.env.QLRY_DATA_DIR
+const fileSetting = process.env.QLRY_DATA_FILE
+const dataDir =
+  dirSetting === 'off' || (!dirSetting && fileSetting === 'off')
+    ? undefined
+    : dirSetting
+      ? path.resolve(dirSetting)
+      : fileSetting
+        ? path.dirname(path.resolve(fileSetting))
+        : DEFAULT_DATA_DIR
 const fresh = process.argv.includes('--fresh')
 const publicUrl = process.env.QLRY_PUBLIC_URL || undefined
 const oneTapAnywhere = process.env.QLRY_ONE_TAP_ANYWHERE === '1'
 
-const server = await startServer({ port, host, controls, accessTokenTtlMs: ttlSeconds * 1000, distDir, quiet, dataFile, fresh, publicUrl, oneTapAnywhere })
+let server: Awaited<ReturnType<typeof startServer>>
+try {
+  server = await startServer({ port, host, controls, accessTokenTtlMs: ttlSeconds * 1000, distDir, quiet, dataDir, fresh, publicUrl, oneTapAnywhere })
+} catch (error) {
+  if (!(error instanceof FolderInUse)) throw error
+  console.error(`[service] not started: ${error.message}`)
+  process.exit(1)
+}
 
 if (!quiet) printBanner()
 
@@ -52,7 +69,7 @@ function printBanner(): void {
   if (host !== '127.0.0.1' && host !== 'localhost') console.log(`  listening on ${host}:${server.port}`)
   console.log(`  API under /api, access tokens live ${ttlSeconds} s${controls ? ', test controls on (/__control, loopback only)' : ''}`)
   console.log(`  calendar zone ${process.env.TZ}`)
-  console.log(`  demo world ${dataFile ? `kept in ${shownPath(dataFile)}${fresh ? ' (started from the seed)' : ''}` : 'in memory only'}`)
+  console.log(`  demo world ${dataDir ? `kept in ${shownPath(dataDir)}${fresh ? ' (started from the seed)' : ''}` : 'in memory only'}`)
   console.log('  SMS codes are printed here as "[sms] <mobile> <type> <code>".')
   console.log(`  inviter page: http://localhost:${server.port}/#/pages/login/inviter (type an invite code below)`)
   console.log('  Stop with Ctrl+C.')

@@ -69,7 +69,8 @@ function demoUsers(world: World, at: number): UserRecord[] {
   const avatars = demoAvatars()
   return DEMO_ACCOUNTS.map((a, i) => {
     const fileId = `avatar-${a.mobile}`
-    world.files.set(fileId, { id: fileId, contentType: 'image/png', data: avatars.get(a.mobile)!, ownerId: a.id, kind: 'avatar' })
+    const data = avatars.get(a.mobile)!
+    world.files.set(fileId, { id: fileId, contentType: 'image/png', data, size: data.length, ownerId: a.id, kind: 'avatar' })
     const salt = `demo-${a.mobile}`
     return {
       id: a.id,
@@ -251,13 +252,17 @@ function demoContentPages(at: number): Map<string, ContentPage> {
   ])
 }
 
-/** A fresh demo world; `settings` carry over from the running service. */
-export function buildDemoWorld(settings: WorldSettings): World {
+/**
+ * A fresh demo world; `settings` carry over from the running service, and so
+ * does the payment-password key when given (it belongs to the data folder).
+ */
+export function buildDemoWorld(settings: WorldSettings, payKey: Buffer = randomBytes(32)): World {
   const at = Date.now()
   const world: World = {
     settings,
     clockOffsetMs: 0,
     secret: randomBytes(32),
+    payKey,
     users: [],
     sessions: new Map(),
     accessTokens: new Map(),
@@ -276,5 +281,5 @@ export function buildDemoWorld(settings: WorldSettings): World {
 
 /** Puts the demo world back in place, keeping the object that routes hold. */
 export function resetWorld(world: World): void {
-  Object.assign(world, buildDemoWorld(world.settings))
+  Object.assign(world, buildDemoWorld(world.settings, world.payKey))
 }

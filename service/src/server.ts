@@ -10,11 +10,11 @@ import { ControlError, Controls, isLoopback, type Fault } from './control'
 import { BodyTooLarge, multipartBoundary, parseMultipart, readBody, type MultipartPart } from './multipart'
 import { RawReply, Router, ServiceError, type HttpMethod, type RouteContext } from './router'
 import { registerRoutes } from './routes'
-import { loadWorld, saveWorld, setAside } from './persist'
 import { buildDemoWorld } from './seed'
-import { checkAccessToken, type World, type WorldSettings } from './state'
+import { WorldStore } from './store'
+import { checkAccessToken, signOutSession, touchSession, type World } from './state'
 import { serveStatic } from './static'
-import { changesWorld as webHostChangesWorld, serveWebHost, WEB_BASE } from './web-host'
+import { serveWebHost, WEB_BASE } from './web-host'
 import { compressReply } from './compress'
 
 export const API_BASE = '/api'
@@ -34,11 +34,11 @@ export interface ServerOptions {
   /** No console output (no SMS lines either). */
   quiet?: boolean
   /**
-   * Keep the world in this data file: read at start, written after changes and
-   * at close. Absent: the world lives in memory only (tests).
+   * Keep the world in this data folder (store.ts): read at start, every change
+   * committed before its reply. Absent: the world lives in memory only (tests).
    */
-  dataFile?: string
-  /** With `dataFile`: start from the seed, whatever the file holds. */
+  dataDir?: string
+  /** With `dataDir`: start from the seed, whatever the folder holds. */
   fresh?: boolean
   /** The address clients reach the service at, for links it builds. Default http://<host>:<port>. */
   publicUrl?: string
@@ -56,6 +56,8 @@ export interface RunningServer {
   world: World
   /** Present when controls are on. */
   controls: Controls | null
+  /** Present with a data folder. */
+  store: WorldStore | null
   close(): Promise<void>
 }
 
@@ -115,6 +117,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 /** Plays an injected fault; true when it has answered (or dropped) the call. */
 async function playFault(req: IncomingMessage, res: ServerResponse, fault: Fault): Promise<boolean> {
   if (fault.delayMs > 0) await sleep(fault.delayMs)
+  if (fault.dropReply) return false
   if (fault.drop) {
     req.socket.destroy()
     return true
@@ -136,57 +139,35 @@ async function playFault(req: IncomingMessage, res: ServerResponse, fault: Fault
 }
 
 // ---------------------------------------------------------------------------
-// The data file
-
-function startingWorld(options: ServerOptions, settings: WorldSettings): World {
-  const file = options.dataFile
-  if (!file || options.fresh) return buildDemoWorld(settings)
-  try {
-    return loadWorld(file, settings) ?? buildDemoWorld(settings)
-  } catch (error) {
-    // Never overwrite what cannot be read: it is kept beside, and the seed takes over.
-    const aside = setAside(file)
-    console.error(`[service] ${file} could not be read (${(error as Error).message}); kept as ${aside}, starting from the seed`)
-    return buildDemoWorld(settings)
-  }
-}
-
-/** Writes the world shortly after a change, once for a burst of calls, and at close. */
-class Persister {
-  private timer: NodeJS.Timeout | null = null
-
-  constructor(
-    private readonly world: World,
-    private readonly file: string,
-  ) {}
-
-  changed(): void {
-    this.timer ??= setTimeout(() => this.flush(), 100)
-  }
-
-  flush(): void {
-    if (this.timer) clearTimeout(this.timer)
-    this.timer = null
-    try {
-      saveWorld(this.world, this.file)
-    } catch (error) {
-      console.error(`[service] the world could not be saved to ${this.file}:`, error)
-    }
-  }
-}
-
-// ---------------------------------------------------------------------------
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1'
   const distDir = options.distDir ?? DEFAULT_DIST
   const quiet = options.quiet ?? false
   const settings = { accessTokenTtlMs: options.accessTokenTtlMs ?? 30 * 60_000, quiet, publicUrl: options.publicUrl ?? '' }
-  const world = startingWorld(options, settings)
-  const persister = options.dataFile ? new Persister(world, options.dataFile) : null
+  const store = options.dataDir ? new WorldStore({ dir: options.dataDir, settings, fresh: options.fresh }) : null
+  const world = store?.world ?? buildDemoWorld(settings)
   const controls = options.controls ? new Controls(world) : null
   const router = new Router()
   registerRoutes(router, world, controls)
+
+  /**
+   * Commits what the call changed before its reply is written; when that fails
+   * the world is as before the call, the caller gets an error and the log says why.
+   */
+  function saved(res: ServerResponse, failure: () => void): boolean {
+    if (!store) return true
+    try {
+      store.commit()
+      return true
+    } catch (error) {
+      console.error(`[service] the demo world could not be saved (${(error as Error).message}); the call was answered with an error and changed nothing`)
+      if (!res.headersSent) failure()
+      return false
+    }
+  }
+  const savedApi = (res: ServerResponse) => saved(res, () => envelope(res, 500, '服务暂时无法保存数据，请稍后再试', null, 500))
+  const savedPlain = (res: ServerResponse) => saved(res, () => sendJson(res, 500, { error: 'the demo world could not be saved' }))
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, search: string): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
@@ -215,6 +196,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const check = token ? checkAccessToken(world, token) : ({ status: 'refused' } as const)
       if (check.status === 'expired') return envelope(res, 401, '访问令牌已过期', null, 401)
       if (check.status === 'refused') return envelope(res, 40001, '认证失败')
+      if (check.status === 'closing') {
+        // The sign-in that deleted its account: only its own sign-out is answered, and it ends it.
+        if (path !== '/signOut') return envelope(res, 40001, '认证失败')
+        signOutSession(world, check.session)
+        world.sessions.delete(check.session.id)
+        if (savedApi(res)) envelope(res, 0, 'success', null)
+        return
+      }
       user = check.user
       session = check.session
     }
@@ -251,28 +240,41 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       user,
       session,
     }
+    let result: unknown
     try {
-      const result = await (route.handler as (c: RouteContext) => unknown)(ctx)
-      if (result instanceof RawReply) return sendRaw(res, result)
-      envelope(res, 0, 'success', result ?? null)
+      result = await (route.handler as (c: RouteContext) => unknown)(ctx)
     } catch (error) {
-      if (error instanceof ServiceError) return envelope(res, error.code, error.message, null, error.status)
-      throw error
+      if (!(error instanceof ServiceError)) {
+        // A fault half-way through a change: what it did so far is not kept.
+        store?.discard()
+        throw error
+      }
+      // Refusals can change the world too (wrong-password counts, used-up codes).
+      if (session && !session.signedOut) touchSession(world, session)
+      if (savedApi(res)) envelope(res, error.code, error.message, null, error.status)
+      return
     }
+    if (session && !session.signedOut) touchSession(world, session)
+    if (!savedApi(res)) return
+    if (fault?.dropReply) return void req.socket.destroy()
+    if (result instanceof RawReply) return sendRaw(res, result)
+    envelope(res, 0, 'success', result ?? null)
   }
 
   async function handleCloudCall(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
-    if (!options.oneTapAnywhere && !isLoopback(req)) return sendJson(res, 403, { errMsg: '一键登录演示仅限本机使用' })
+    if (!options.oneTapAnywhere && (!isLoopback(req) || !ownHost(req))) return sendJson(res, 403, { errMsg: '一键登录演示仅限本机使用' })
     if (req.method !== 'POST') return sendJson(res, 405, { errMsg: 'POST only' })
     const body = await readJson(req, 64 * 1024)
     if (body === 'invalid') return sendJson(res, 400, { errMsg: 'invalid JSON' })
     const reply = handleCloud(world, name, body)
-    sendJson(res, reply.status, reply.body)
+    if (savedPlain(res)) sendJson(res, reply.status, reply.body)
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, name: string, search: string): Promise<void> {
     const handler = controls?.handlerFor(req.method ?? 'GET', name)
     if (!controls || !isLoopback(req) || !handler) return sendJson(res, 404, { error: 'not found' })
+    // A page of another site that got a name of its own to point at this machine (DNS rebinding) sends that name.
+    if (!ownHost(req)) return sendJson(res, 403, { error: 'unknown host name' })
     // A page of another site can send simple requests to loopback: only the service's
     // own pages and scripts without an Origin pass, and only with JSON, which a form cannot send.
     const origin = req.headers.origin
@@ -282,11 +284,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (body === 'invalid') return sendJson(res, 400, { error: 'invalid JSON' })
     try {
       const result = await handler({ world, controls, method: req.method ?? 'GET', query: new URLSearchParams(search), body })
-      sendJson(res, 200, result ?? { ok: true })
+      if (savedPlain(res)) sendJson(res, 200, result ?? { ok: true })
     } catch (error) {
-      if (error instanceof ControlError) return sendJson(res, error.status, { error: error.message })
-      throw error
+      if (!(error instanceof ControlError)) {
+        store?.discard()
+        throw error
+      }
+      if (savedPlain(res)) sendJson(res, error.status, { error: error.message })
     }
+  }
+
+  /**
+   * The names this service answers its controls and one-tap stand-ins under:
+   * the loopback names, the name it listens on and that of its public address,
+   * each with its port.
+   */
+  const ownHost = (req: IncomingMessage): boolean => {
+    const port = (server.address() as AddressInfo).port
+    const names = new Set(['127.0.0.1', 'localhost', '[::1]', shownHost])
+    const hosts = new Set([...names].map((n) => `${n}:${port}`))
+    try {
+      if (world.settings.publicUrl) hosts.add(new URL(world.settings.publicUrl).host)
+    } catch {
+      // not an address: no name from it
+    }
+    return hosts.has((req.headers.host ?? '').toLowerCase())
   }
 
   /** The origins of the service's own pages. */
@@ -298,52 +320,54 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const server = createServer((req, res) => {
     const { pathname, search } = splitUrl(req.url)
     let work: Promise<void>
-    // Only the API, the cloud stand-in, the payment provider's pages and the controls change the world; files do not.
-    let changesWorld = true
     if (pathname === API_BASE || pathname.startsWith(API_BASE + '/')) {
       work = handleApi(req, res, pathname.slice(API_BASE.length) || '/', search)
     } else if (pathname.startsWith('/cloud/')) {
       work = handleCloudCall(req, res, pathname.slice('/cloud/'.length))
     } else if (pathname.startsWith(WEB_BASE + '/')) {
-      changesWorld = webHostChangesWorld(req.method ?? 'GET', pathname.slice(WEB_BASE.length))
-      work = serveWebHost(req, res, pathname.slice(WEB_BASE.length), search, world)
+      work = serveWebHost(req, res, pathname.slice(WEB_BASE.length), search, world, () => savedPlain(res))
     } else if (pathname === '/__control' || pathname.startsWith('/__control/')) {
       work = handleControl(req, res, pathname.slice('/__control/'.length), search)
     } else {
-      changesWorld = false
       // A file of the client may be held too (a journey holds a new worker's script).
       const held = controls ? controls.holdCall((req.method ?? 'GET').toUpperCase(), pathname, null, 'file') : Promise.resolve()
       work = held.then(() => serveStatic(req, res, distDir, pathname))
     }
-    work.finally(() => changesWorld && persister?.changed()).catch((error: unknown) => {
+    work.catch((error: unknown) => {
       if (!quiet) console.error('[service] request failed:', req.method, pathname, error)
       if (!res.headersSent) envelope(res, 500, '服务内部错误', null, 500)
       else res.destroy()
     })
   })
 
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
+    server.once('error', (error) => {
+      store?.close()
+      reject(error)
+    })
     server.listen(options.port ?? 8080, host, () => {
       server.off('error', reject)
       resolve()
     })
   })
   const port = (server.address() as AddressInfo).port
-  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
   world.settings.publicUrl = (options.publicUrl ?? `http://${shownHost}:${port}`).replace(/\/+$/, '')
-  persister?.changed()
 
   return {
     url: `http://${shownHost}:${port}`,
     port,
     world,
     controls,
+    store,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()))
+        server.close((error) => {
+          store?.close()
+          if (error) reject(error)
+          else resolve()
+        })
         server.closeAllConnections()
-        persister?.flush()
       }),
   }
 }

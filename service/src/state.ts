@@ -5,7 +5,7 @@
 // Routes read everything through the `world` object at call time and never keep
 // references to its parts: a reset replaces the parts in place (see
 // `resetWorld`), so a list captured at start-up would go stale.
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 // ---------------------------------------------------------------------------
 // Records
@@ -16,7 +16,7 @@ export interface UserRecord {
   /** Account id as text (the sign-in reply's `userId`). */
   id: string
   mobile: string
-  /** scrypt hash and its salt; the password itself is never kept. */
+  /** scrypt hash (see `hashPassword`) and its salt; the password itself is never kept. */
   passwordHash: string
   passwordSalt: string
   name: string
@@ -37,20 +37,31 @@ export interface UserRecord {
   createdAt: string
 }
 
-/** One sign-in: a refresh token and the access tokens issued under it. */
+/**
+ * One sign-in: a refresh token and the access tokens issued under it. Tokens
+ * are kept only as hashes (`tokenHash`): the caller got them once, and what the
+ * service keeps cannot be used as one.
+ */
 export interface SessionRecord {
   id: string
   userId: string
-  refreshToken: string
+  refreshTokenHash: string
   /** Signed out: neither the refresh token nor its access tokens work. */
   signedOut: boolean
   /** The refresh token is refused (test control); access tokens live on. */
   refreshRevoked: boolean
+  /**
+   * The account was deleted by this sign-in: nothing works any more but its
+   * own sign-out, which still succeeds.
+   */
+  closing?: boolean
   createdAt: number
+  /** Service time of the last call made with it (kept to the hour), for the idle limit. */
+  lastUsedAt: number
 }
 
+/** An access token, kept under the hash of the token in `World.accessTokens`. */
 export interface AccessTokenRecord {
-  token: string
   sessionId: string
   userId: string
   expiresAt: number
@@ -59,26 +70,34 @@ export interface AccessTokenRecord {
 export type SmsType = 'sign_in' | 'sign_up' | 'withdraw' | 'validate' | 'user_update' | 'pay_password_set'
 export const SMS_TYPES: readonly SmsType[] = ['sign_in', 'sign_up', 'withdraw', 'validate', 'user_update', 'pay_password_set']
 
+/** The last code sent for a (mobile, type); the code itself is kept only as a keyed hash, "" once used. */
 export interface SmsCode {
   mobile: string
   type: SmsType
-  code: string
+  codeHash: string
   sentAt: number
   expiresAt: number
   used: boolean
   wrongAttempts: number
 }
 
-/** What the carrier sheet handed out for a SIM number, and what the cloud function made of it. */
+/** A code as the SMS gateway sent it: the test controls read these; they are never saved. */
+export interface SentSms {
+  mobile: string
+  type: SmsType
+  code: string
+  sentAt: number
+}
+
+/** What the carrier sheet handed out for a SIM number (kept under the hash of its token). */
 export interface CarrierGrant {
-  accessToken: string
   openid: string
   mobile: string
   expiresAt: number
 }
 
+/** What the cloud function made of a grant (kept under the hash of `encryptedMobile`). */
 export interface OneTapProof {
-  encryptedMobile: string
   rand: string
   mobile: string
   expiresAt: number
@@ -87,7 +106,9 @@ export interface OneTapProof {
 export interface StoredFile {
   id: string
   contentType: string
+  /** The bytes; for a file read back from the data folder, read from its file when asked for. */
   data: Buffer
+  size: number
   ownerId: string | null
   kind: string
 }
@@ -124,14 +145,16 @@ export interface World {
   settings: WorldSettings
   /** Added to the real time: the service's "now" (test control). */
   clockOffsetMs: number
-  /** Key for the one-tap proofs; new with every world. */
+  /** Key for the one-tap proofs, keyed file addresses and SMS code hashes; new with every world, kept in its own file. */
   secret: Buffer
+  /** Key mixed into payment-password hashes, kept outside the database; lives as long as the data folder. */
+  payKey: Buffer
   users: UserRecord[]
   sessions: Map<string, SessionRecord>
   accessTokens: Map<string, AccessTokenRecord>
   smsCodes: Map<string, SmsCode>
-  /** Every code sent, oldest first (test control reads it). */
-  smsLog: SmsCode[]
+  /** The latest codes sent, oldest first (the test controls read it); held in memory only. */
+  smsLog: SentSms[]
   carrierGrants: Map<string, CarrierGrant>
   oneTapProofs: Map<string, OneTapProof>
   files: Map<string, StoredFile>
@@ -186,14 +209,67 @@ export function newId(): string {
   return `${Date.now()}${String(idCounter).padStart(3, '0')}${randomInt(100000, 999999)}`
 }
 
-export function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, 32, { N: 4096 }).toString('base64url')
+/** The hash of a token as the world keeps it. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('base64url')
 }
 
-export function checkPassword(user: UserRecord, password: string): boolean {
-  const expected = Buffer.from(user.passwordHash, 'base64url')
-  const actual = Buffer.from(hashPassword(password, user.passwordSalt), 'base64url')
+// Passwords are scrypt with N = 2^15 (r 8, p 1), tagged with the power of two:
+// "s15$<hash>". Hashes without a tag come from older data folders (N = 4096):
+// they still verify, and are replaced on the next right password (`needsRehash`).
+// The service's own tests set a lighter factor (`setPasswordWork`), so that
+// their hundreds of sign-ins stay quick; each hash's tag says how it was made.
+let workLog2 = 15
+const TAGGED = /^s(\d{1,2})\$(.*)$/
+
+/** The scrypt work factor (log2 N) of new hashes in this process; 15 unless tests lower it. */
+export function setPasswordWork(log2N: number): void {
+  workLog2 = Math.min(20, Math.max(10, Math.round(log2N)))
+}
+
+const scrypt = (password: string | Buffer, salt: string, log2N: number) =>
+  scryptSync(password, salt, 32, { N: 2 ** log2N, r: 8, p: 1, maxmem: 256 * 2 ** log2N * 8 })
+
+export function hashPassword(password: string | Buffer, salt: string): string {
+  return `s${workLog2}$${scrypt(password, salt, workLog2).toString('base64url')}`
+}
+
+/** True when `password` gives `hash`, in the current or the older form. */
+export function passwordMatches(hash: string, password: string | Buffer, salt: string): boolean {
+  if (!hash) return false
+  const tagged = TAGGED.exec(hash)
+  const log2N = tagged ? Number(tagged[1]) : 12
+  if (log2N < 10 || log2N > 20) return false
+  const expected = Buffer.from(tagged ? tagged[2] : hash, 'base64url')
+  const actual = scrypt(password, salt, log2N)
   return expected.length === actual.length && timingSafeEqual(expected, actual)
+}
+
+export const needsRehash = (hash: string): boolean => TAGGED.exec(hash)?.[1] !== String(workLog2)
+
+export function checkPassword(user: UserRecord, password: string): boolean {
+  if (!passwordMatches(user.passwordHash, password, user.passwordSalt)) return false
+  if (needsRehash(user.passwordHash)) user.passwordHash = hashPassword(password, user.passwordSalt)
+  return true
+}
+
+/**
+ * A payment password's hash: scrypt of the password keyed with the world's
+ * payment key, which is kept outside the database, so six digits cannot be
+ * tried through from the database alone.
+ */
+export function hashPayPassword(world: World, password: string, salt: string): string {
+  return hashPassword(createHmac('sha256', world.payKey).update(password).digest(), salt)
+}
+
+/** Checks a payment password; a hash of an older form is replaced by the current one on success. */
+export function payPasswordMatches(world: World, record: { payPasswordHash: string; payPasswordSalt: string }, password: string): boolean {
+  const { payPasswordHash: hash, payPasswordSalt: salt } = record
+  // Tagged hashes are of the keyed password; untagged ones, of older folders, of the password itself.
+  const keyed = TAGGED.test(hash)
+  if (!passwordMatches(hash, keyed ? createHmac('sha256', world.payKey).update(password).digest() : password, salt)) return false
+  if (needsRehash(hash)) record.payPasswordHash = hashPayPassword(world, password, salt)
+  return true
 }
 
 // ---------------------------------------------------------------------------
@@ -239,10 +315,29 @@ export interface IssuedTokens {
   refreshToken: string
 }
 
+/** A sign-in ends this long after it began, whatever happens. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000
+/** A sign-in not used for this long ends. */
+export const SESSION_IDLE_MS = 7 * 24 * 60 * 60_000
+const LAST_USED_STEP_MS = 60 * 60_000
+
+/** A sign-in past its absolute or idle lifetime. */
+export function sessionLapsed(world: World, session: SessionRecord): boolean {
+  const at = now(world)
+  return at - session.createdAt >= SESSION_LIFETIME_MS || at - session.lastUsedAt >= SESSION_IDLE_MS
+}
+
+/** Notes a use of the session (to the hour, so that reading calls rarely change the world). */
+export function touchSession(world: World, session: SessionRecord): void {
+  const at = now(world)
+  if (at - session.lastUsedAt >= LAST_USED_STEP_MS) session.lastUsedAt = at
+}
+
 export function issueAccessToken(world: World, session: SessionRecord): string {
   const token = randomToken()
-  world.accessTokens.set(token, {
-    token,
+  const at = now(world)
+  for (const [key, record] of world.accessTokens) if (record.sessionId === session.id && record.expiresAt <= at) world.accessTokens.delete(key)
+  world.accessTokens.set(tokenHash(token), {
     sessionId: session.id,
     userId: session.userId,
     expiresAt: now(world) + world.settings.accessTokenTtlMs,
@@ -251,41 +346,54 @@ export function issueAccessToken(world: World, session: SessionRecord): string {
 }
 
 export function startSession(world: World, user: UserRecord): IssuedTokens {
+  const at = now(world)
+  // Sign-ins that have ended leave the world as new ones begin.
+  for (const [id, s] of world.sessions) if (s.userId === user.id && (s.signedOut || sessionLapsed(world, s))) world.sessions.delete(id)
+  const refreshToken = randomToken()
   const session: SessionRecord = {
     id: randomToken(12),
     userId: user.id,
-    refreshToken: randomToken(),
+    refreshTokenHash: tokenHash(refreshToken),
     signedOut: false,
     refreshRevoked: false,
-    createdAt: now(world),
+    createdAt: at,
+    lastUsedAt: at,
   }
   world.sessions.set(session.id, session)
-  return { userId: user.id, accessToken: issueAccessToken(world, session), refreshToken: session.refreshToken }
+  return { userId: user.id, accessToken: issueAccessToken(world, session), refreshToken }
 }
 
 export function findSessionByRefreshToken(world: World, refreshToken: string): SessionRecord | undefined {
-  for (const s of world.sessions.values()) if (s.refreshToken === refreshToken) return s
+  const hash = tokenHash(refreshToken)
+  for (const s of world.sessions.values()) if (s.refreshTokenHash === hash) return s
   return undefined
 }
 
 export type AccessCheck =
   | { status: 'ok'; user: UserRecord; session: SessionRecord }
+  | { status: 'closing'; session: SessionRecord }
   | { status: 'expired' }
   | { status: 'refused' }
 
-/** Unknown, signed-out or orphaned tokens are refused; live ones past their lifetime are expired. */
+/**
+ * Unknown, signed-out, lapsed or orphaned tokens are refused; live ones past
+ * their lifetime are expired; those of the sign-in that deleted its account
+ * are "closing" (only their sign-out is answered).
+ */
 export function checkAccessToken(world: World, token: string): AccessCheck {
-  const record = world.accessTokens.get(token)
+  const record = world.accessTokens.get(tokenHash(token))
   const session = record && world.sessions.get(record.sessionId)
-  const user = record && findUserById(world, record.userId)
-  if (!record || !session || session.signedOut || !user) return { status: 'refused' }
+  if (!record || !session || session.signedOut || sessionLapsed(world, session)) return { status: 'refused' }
+  if (session.closing) return { status: 'closing', session }
+  const user = findUserById(world, record.userId)
+  if (!user) return { status: 'refused' }
   if (record.expiresAt <= now(world)) return { status: 'expired' }
   return { status: 'ok', user, session }
 }
 
 export function signOutSession(world: World, session: SessionRecord): void {
   session.signedOut = true
-  for (const [token, record] of world.accessTokens) if (record.sessionId === session.id) world.accessTokens.delete(token)
+  for (const [key, record] of world.accessTokens) if (record.sessionId === session.id) world.accessTokens.delete(key)
 }
 
 // ---------------------------------------------------------------------------
@@ -301,20 +409,24 @@ export function lastSmsCode(world: World, mobile: string, type: SmsType): SmsCod
   return world.smsCodes.get(smsKey(mobile, type))
 }
 
-export function createSmsCode(world: World, mobile: string, type: SmsType): SmsCode {
+const SMS_LOG_LENGTH = 500
+
+const smsCodeHash = (world: World, sms: { mobile: string; type: SmsType }, code: string) =>
+  createHmac('sha256', world.secret).update(`sms|${sms.mobile}|${sms.type}|${code}`).digest('base64url')
+
+/** Sends a new code for (mobile, type); resolves with the code as sent, which only the SMS gateway sees. */
+export function createSmsCode(world: World, mobile: string, type: SmsType): SentSms {
   const at = now(world)
-  const sms: SmsCode = {
-    mobile,
-    type,
-    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-    sentAt: at,
-    expiresAt: at + SMS_CODE_LIFETIME_MS,
-    used: false,
-    wrongAttempts: 0,
-  }
+  // Codes past their lifetime and the resend interval are of no use any more.
+  for (const [key, old] of world.smsCodes) if (old.expiresAt <= at && at - old.sentAt >= SMS_RESEND_INTERVAL_MS) world.smsCodes.delete(key)
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const sms: SmsCode = { mobile, type, codeHash: '', sentAt: at, expiresAt: at + SMS_CODE_LIFETIME_MS, used: false, wrongAttempts: 0 }
+  sms.codeHash = smsCodeHash(world, sms, code)
   world.smsCodes.set(smsKey(mobile, type), sms)
-  world.smsLog.push(sms)
-  return sms
+  const sent = { mobile, type, code, sentAt: at }
+  world.smsLog.push(sent)
+  if (world.smsLog.length > SMS_LOG_LENGTH) world.smsLog.splice(0, world.smsLog.length - SMS_LOG_LENGTH)
+  return sent
 }
 
 /**
@@ -324,13 +436,38 @@ export function createSmsCode(world: World, mobile: string, type: SmsType): SmsC
 export function consumeSmsCode(world: World, mobile: string, type: SmsType, code: string): boolean {
   const sms = lastSmsCode(world, mobile, type)
   if (!sms || sms.used || sms.expiresAt <= now(world)) return false
-  if (sms.code !== code) {
+  const given = Buffer.from(smsCodeHash(world, sms, code))
+  const expected = Buffer.from(sms.codeHash)
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     sms.wrongAttempts += 1
-    if (sms.wrongAttempts >= SMS_MAX_WRONG_ATTEMPTS) sms.used = true
+    if (sms.wrongAttempts >= SMS_MAX_WRONG_ATTEMPTS) useUp(sms)
     return false
   }
-  sms.used = true
+  useUp(sms)
   return true
+}
+
+/** A used code is kept only for its resend interval, without its hash. */
+function useUp(sms: SmsCode): void {
+  sms.used = true
+  sms.codeHash = ''
+}
+
+// ---------------------------------------------------------------------------
+// Uploads
+
+/** What one account may keep in uploaded pictures. */
+export const UPLOAD_QUOTA_BYTES = 50 * 1024 * 1024
+export const UPLOAD_QUOTA_MSG = '上传的图片已达到50MB上限，无法继续上传'
+
+/** Stores an uploaded picture of `owner` and answers its id; null when it would pass the account's quota. */
+export function storeUpload(world: World, owner: UserRecord, kind: string, contentType: string, data: Buffer): string | null {
+  let used = 0
+  for (const f of world.files.values()) if (f.ownerId === owner.id) used += f.size
+  if (used + data.length > UPLOAD_QUOTA_BYTES) return null
+  const id = randomToken(18)
+  world.files.set(id, { id, contentType, data: Buffer.from(data), size: data.length, ownerId: owner.id, kind })
+  return id
 }
 
 // ---------------------------------------------------------------------------

@@ -1,6 +1,11 @@
 // Helpers for tests that talk to a real demo service on a free loopback port.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServer, type RunningServer, type ServerOptions } from './server'
+import { setPasswordWork } from './state'
+
+// Hundreds of sign-ins per test file: a light scrypt factor keeps them quick.
+// The running service hashes with N = 2^15 (the process test checks that).
+setPasswordWork(10)
 
 /**
  * What a test reads out of a reply when it names no type: the tests read

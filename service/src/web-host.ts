@@ -145,7 +145,7 @@ const EXPIRED_PAGE = page('链接已失效', '<p>该链接已过期或无效，�
 
 const PROVIDER_STEPS = new Map<string, ProviderStep>(Object.entries(PROVIDER_PATHS).map(([step, path]) => [path.slice(WEB_BASE.length), step as ProviderStep]))
 
-async function serveProvider(req: IncomingMessage, res: ServerResponse, step: ProviderStep, search: string, world: World): Promise<void> {
+async function serveProvider(req: IncomingMessage, res: ServerResponse, step: ProviderStep, search: string, world: World, save: () => boolean): Promise<void> {
   const html = 'text/html; charset=utf-8'
   let ticket = new URLSearchParams(search).get('t') ?? ''
   if (req.method === 'POST') {
@@ -162,18 +162,21 @@ async function serveProvider(req: IncomingMessage, res: ServerResponse, step: Pr
   if (!found) return send(res, 403, html, EXPIRED_PAGE, 'no-store')
   if (req.method !== 'POST') return send(res, 200, html, providerPage(step, found, ticket), 'no-store')
   completeProviderStep(step, found.payee)
+  // Committed before the reply; a failed save has answered with an error.
+  if (!save()) return
   res.writeHead(303, { location: `${PROVIDER_PATHS[step]}?t=${encodeURIComponent(ticket)}`, 'cache-control': 'no-store', 'referrer-policy': 'no-referrer', 'content-length': 0 })
   res.end()
 }
 
-/** The provider's pages answer POST and change the world; every other page below /web is a fixed GET. */
-export const changesWorld = (method: string, path: string) => method === 'POST' && PROVIDER_STEPS.has(path)
-
-/** Answers a request below /web; `path` is the part after it. */
-export async function serveWebHost(req: IncomingMessage, res: ServerResponse, path: string, search: string, world: World): Promise<void> {
+/**
+ * Answers a request below /web; `path` is the part after it. The provider's
+ * pages answer POST and change the world: `save` commits the change before the
+ * reply (false: it could not, and has answered with an error).
+ */
+export async function serveWebHost(req: IncomingMessage, res: ServerResponse, path: string, search: string, world: World, save: () => boolean = () => true): Promise<void> {
   const method = req.method ?? 'GET'
   const step = PROVIDER_STEPS.get(path)
-  if (step && (method === 'GET' || method === 'HEAD' || method === 'POST')) return serveProvider(req, res, step, search, world)
+  if (step && (method === 'GET' || method === 'HEAD' || method === 'POST')) return serveProvider(req, res, step, search, world, save)
   if (method !== 'GET' && method !== 'HEAD') return send(res, 405, 'text/plain; charset=utf-8', 'GET only')
   const html = PAGES[path]
   if (html) return send(res, 200, 'text/html; charset=utf-8', html)

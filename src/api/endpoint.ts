@@ -50,24 +50,25 @@ export function endpoint<In extends object | void = void, Out = unknown>(
   template: string,
   placement: Placement,
   flags: EndpointFlags = {},
-): (input?: In) => Promise<ServiceResponse<Out>> {
+): (input?: In, extra?: { headers?: Record<string, string> }) => Promise<ServiceResponse<Out>> {
   catalogue.push({ method, template, placement, flags })
   const { only, ...rest } = flags
   const custom: CustomFlags = { ...rest }
-  return async (input?: In) => {
+  return async (input?: In, extra?: { headers?: Record<string, string> }) => {
     const record = (input ?? {}) as Input
     const path = fillPath(template, record)
+    const headers = extra?.headers
     switch (method) {
       case 'GET':
-        return serviceClient.get<Out>(path, { params: placement === 'query' ? pick(record, only) : undefined, custom })
+        return serviceClient.get<Out>(path, { params: placement === 'query' ? pick(record, only) : undefined, custom, headers })
       case 'UPLOAD': {
         const { filePath, ...fields } = record
-        return serviceClient.upload<Out>(path, { name: 'file', filePath: String(filePath ?? ''), params: pick(fields, only ?? []), custom })
+        return serviceClient.upload<Out>(path, { name: 'file', filePath: String(filePath ?? ''), params: pick(fields, only ?? []), custom, headers })
       }
       default: {
         const body = placement === 'body' ? record : {}
         const send = method === 'POST' ? serviceClient.post : method === 'PUT' ? serviceClient.put : serviceClient.delete
-        return send.call(serviceClient, path, body, { custom }) as Promise<ServiceResponse<Out>>
+        return send.call(serviceClient, path, body, { custom, headers }) as Promise<ServiceResponse<Out>>
       }
     }
   }

@@ -28,6 +28,8 @@ export type QueryParams = Record<string, string | number | boolean | null | unde
 export interface RequestOptions {
   params?: QueryParams
   custom?: CustomFlags
+  /** Extra headers of this call (such as an idempotency key); the client's own headers win. */
+  headers?: Record<string, string>
 }
 
 export interface UploadOptions extends RequestOptions {
@@ -185,7 +187,7 @@ export class ServiceClient {
     return {
       method,
       url: `${this.deps.baseUrl}${path}${buildQuery(options.params)}`,
-      headers: {},
+      headers: { ...options.headers },
       body,
       custom: { ...options.custom },
       owner: this.deps.owner?.() ?? undefined,

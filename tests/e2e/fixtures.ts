@@ -45,6 +45,8 @@ export interface Fault {
   msg?: string
   // No delayMs here: a journey holds a reply (`hold`) instead of racing a delay.
   drop?: boolean
+  /** The call is carried out, then its reply is lost. */
+  dropReply?: boolean
   malformed?: boolean
   times?: number
 }

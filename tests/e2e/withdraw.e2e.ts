@@ -141,6 +141,33 @@ test.describe('form', () => {
     expect(await paths(service, '/payment/signStatus')).toEqual([])
   })
 
+  test('a withdrawal whose reply is lost is checked with the service, shown as done and not paid again', async ({ page, service, request }) => {
+    await open(page, service, ACCOUNTS.level1, 'pages/withdraw/withdraw?amount=268.50&paymentType=debit')
+    const top = topPage(page)
+    await expect(top.getByText('6214830212348866')).toBeVisible()
+    // The browser may send a POST again by itself when its connection closes without a reply: every try is lost.
+    await service.fault({ path: '/withdraws-new', dropReply: true })
+    const checking = await service.hold({ path: '/revenue/info', times: 1 })
+    await amountField(page).fill('12.37')
+    await top.getByRole('button', { name: '立即提现' }).click()
+    await typePassword(page, PAY_PASSWORD)
+    // Before anything else can be tapped, the service is asked what became of the request.
+    await checking.caught()
+    await service.clearFaults()
+    await expect(toast(page)).toContainText('正在确认提现结果')
+    await settledShot(page, 'withdraw-checking-result')
+    await checking.release()
+    await expect(toast(page)).toContainText('提现成功')
+    await expect(top.getByText('可提现金额：256.13元')).toBeVisible()
+    await expect(amountField(page)).toHaveValue('')
+    expect((await service.calls('/withdraws-new')).length).toBeGreaterThanOrEqual(1)
+    // The service kept exactly one request.
+    const signIn = await request.post('/api/signIn', { headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4' }, data: { mobile: ACCOUNTS.level1, password: 'qlry1234', verificationCode: '' } })
+    const token = (await signIn.json()).data.accessToken
+    const records = await request.get('/api/withdraws?page=1&size=50', { headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4', Authorization: `Bearer ${token}` } })
+    expect((await records.json()).data.items.filter((r: { amount: string; status: string }) => r.amount === '12.37')).toHaveLength(1)
+  })
+
   test('at the threshold the password is followed by the SMS code, and the request carries it', async ({ page, service }) => {
     await open(page, service, ACCOUNTS.level4, 'pages/withdraw/withdraw?amount=18650.00&paymentType=debit')
     await amountField(page).fill('2000')
@@ -158,6 +185,27 @@ test.describe('form', () => {
     await expect(topPage(page).getByText('可提现金额：16650元')).toBeVisible()
     const [request] = (await service.calls('/withdraws-new')).map((c) => c.path)
     expect(request).toBe('/withdraws-new')
+  })
+
+  test('once the day reaches the threshold, a smaller withdrawal is followed by the SMS code too', async ({ page, service }) => {
+    await open(page, service, ACCOUNTS.level4, 'pages/withdraw/withdraw?amount=18650.00&paymentType=debit')
+    await amountField(page).fill('1990')
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
+    await typePassword(page, PAY_PASSWORD)
+    await expect(toast(page)).toContainText('提现成功')
+    await expect(topPage(page).getByText('可提现金额：16660元')).toBeVisible()
+
+    await amountField(page).fill('20')
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
+    await typePassword(page, PAY_PASSWORD)
+    const code = dialog(page).filter({ hasText: '验证码' })
+    await expect(code.getByPlaceholder('请输入验证码')).toBeVisible()
+    // The dialog sends the code as it opens.
+    await expect(code.getByRole('button', { name: /^\d+秒重新获取$/ })).toBeVisible()
+    await code.getByPlaceholder('请输入验证码').fill(await service.smsCode(ACCOUNTS.level4, 'withdraw'))
+    await code.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('提现成功')
+    await expect(topPage(page).getByText('可提现金额：16640元')).toBeVisible()
   })
 
   test('by simulated fingerprint: no keyboard below the threshold; a refused fingerprint falls back to the password', async ({ page, service }) => {

@@ -4,6 +4,7 @@
 // The withdrawal password and the biometric switch live with the withdrawals
 // (data/withdraw.ts); this file only keeps what the settings add. Everything
 // here is plain JSON data kept in the world's "setting" part.
+import { createHmac } from 'node:crypto'
 import { ServiceError, fail } from '../router'
 import {
   consumeSmsCode,
@@ -27,34 +28,53 @@ export const IDENTITY_WINDOW_MS = 10 * 60_000
 export const CODE_IDENTITY_CHECK = 40006
 
 interface SettingWorld {
-  /** Until when (service clock, ms) the last passed identity check counts, by account id. */
+  /**
+   * Until when (service clock, ms) the last passed identity check counts, by
+   * session id: a check opens the guarded changes only to the sign-in that passed it.
+   */
   identityUntil: Record<string, number>
-  /** Mobile numbers of deleted accounts: they cannot be registered again. */
+  /**
+   * Deleted accounts' mobile numbers, as hashes (`deletedMobileHash`): they
+   * cannot be registered again. Older worlds held the numbers themselves.
+   */
   deletedMobiles: string[]
-  /** Deleted accounts still held by the sign-in that deleted them (until it signs out). */
+  /** Deleted accounts still held by the sign-in that deleted them (older worlds only). */
   closing: string[]
 }
 
+/** Keyed with the folder's payment key (kept outside the database), so the list cannot be tried through for numbers. */
+const deletedMobileHash = (world: World, mobile: string) => createHmac('sha256', world.payKey).update(`deleted-mobile|${mobile}`).digest('base64url')
+
 const settingWorld = (world: World): SettingWorld => worldPart(world, 'setting', () => ({ identityUntil: {}, deletedMobiles: [], closing: [] }))
 
-export function identityValid(world: World, user: UserRecord): boolean {
-  return (settingWorld(world).identityUntil[user.id] ?? 0) > now(world)
+/** The identity check counts for this sign-in now. */
+export function identityValid(world: World, session: SessionRecord): boolean {
+  return (settingWorld(world).identityUntil[session.id] ?? 0) > now(world)
 }
 
-/** Checks the "validate" code sent to the account's own number and opens the window. */
-export function passIdentityCheck(world: World, user: UserRecord, code: string): void {
+/** Checks the "validate" code sent to the account's own number and opens the window for this sign-in. */
+export function passIdentityCheck(world: World, user: UserRecord, session: SessionRecord, code: string): void {
   if (!code) fail('请填写验证码')
   if (!consumeSmsCode(world, user.mobile, 'validate', code)) fail('验证码错误或已过期')
-  settingWorld(world).identityUntil[user.id] = now(world) + IDENTITY_WINDOW_MS
+  const part = settingWorld(world)
+  const at = now(world)
+  for (const [id, until] of Object.entries(part.identityUntil)) if (until <= at) delete part.identityUntil[id]
+  part.identityUntil[session.id] = at + IDENTITY_WINDOW_MS
 }
 
-function requireIdentity(world: World, user: UserRecord): void {
-  if (!identityValid(world, user)) throw new ServiceError(CODE_IDENTITY_CHECK, '请先完成身份验证')
+function requireIdentity(world: World, session: SessionRecord): void {
+  if (!identityValid(world, session)) throw new ServiceError(CODE_IDENTITY_CHECK, '请先完成身份验证')
 }
 
 /** Every other sign-in of the account ends; the one that made the change stays until it signs out. */
 function endOtherSessions(world: World, user: UserRecord, keep: SessionRecord): void {
-  for (const s of world.sessions.values()) if (s.userId === user.id && s.id !== keep.id && !s.signedOut) signOutSession(world, s)
+  const part = settingWorld(world)
+  for (const s of world.sessions.values()) {
+    if (s.userId !== user.id || s.id === keep.id) continue
+    signOutSession(world, s)
+    world.sessions.delete(s.id)
+    delete part.identityUntil[s.id]
+  }
 }
 
 export const INVITE_CODE_PATTERN = /^\d{8}$/
@@ -75,7 +95,7 @@ export function changeGuardedFields(world: World, user: UserRecord, session: Ses
   const asked = GUARDED.filter((k) => k in body)
   if (asked.length === 0) return
   if (asked.length > 1) fail('一次只能修改一项')
-  requireIdentity(world, user)
+  requireIdentity(world, session)
   const field = asked[0]
   const value = typeof body[field] === 'string' ? (body[field] as string) : ''
 
@@ -83,7 +103,7 @@ export function changeGuardedFields(world: World, user: UserRecord, session: Ses
     const mobile = value.trim()
     if (!isMobileNumber(mobile)) fail('手机号格式不正确')
     if (mobile === user.mobile) fail('新手机号不能与现有手机号相同')
-    if (findUserByMobile(world, mobile) || settingWorld(world).deletedMobiles.includes(mobile)) fail('该手机号已注册')
+    if (findUserByMobile(world, mobile) || isDeletedMobile(world, mobile)) fail('该手机号已注册')
     const code = typeof body.verificationCode === 'string' ? body.verificationCode.trim() : ''
     if (!consumeSmsCode(world, mobile, 'user_update', code)) fail('验证码错误或已过期')
     user.mobile = mobile
@@ -108,26 +128,39 @@ export function changeGuardedFields(world: World, user: UserRecord, session: Ses
   user.inviteCode = code
 }
 
+/** Deletes, in every area part, the entries kept under the account's id (at the top or one level down). */
+function dropEntriesOf(world: World, userId: string): void {
+  const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+  for (const part of Object.values(world.parts)) {
+    if (!isObject(part)) continue
+    delete part[userId]
+    for (const value of Object.values(part)) if (isObject(value)) delete value[userId]
+  }
+}
+
 /**
- * Deletes the account behind a passed identity check. At once its number and
- * password stop working (it cannot sign in, and its number cannot register
- * again), every other sign-in ends and its withdrawal state goes; the record
- * itself leaves the world when the sign-in that deleted it signs out, so that
- * this last "/signOut" still succeeds.
+ * Deletes the account behind an identity check passed by this sign-in, for
+ * good and at once: every other sign-in ends, its record, pictures, payee and
+ * withdrawal state, SMS codes and area entries go, and it leaves its
+ * inviter's team. What stays is the hash of its number, which blocks a new
+ * registration with it. The sign-in that deleted it is "closing": its own
+ * sign-out right after is still answered with success, nothing else.
  */
 export function deleteAccount(world: World, user: UserRecord, session: SessionRecord): void {
-  requireIdentity(world, user)
+  requireIdentity(world, session)
   endOtherSessions(world, user, session)
   const part = settingWorld(world)
-  part.deletedMobiles.push(user.mobile)
-  delete part.identityUntil[user.id]
-  delete withdrawWorld(world).accounts[user.id]
-  user.mobile = ''
-  user.passwordHash = ''
-  user.inviteCode = ''
-  user.allowedOnApp = false
-  user.withData = false
-  part.closing.push(user.id)
+  part.deletedMobiles.push(deletedMobileHash(world, user.mobile))
+  delete part.identityUntil[session.id]
+  session.closing = true
+  for (const [key, file] of world.files) if (file.ownerId === user.id) world.files.delete(key)
+  for (const [key, sms] of world.smsCodes) if (sms.mobile === user.mobile) world.smsCodes.delete(key)
+  world.smsLog = world.smsLog.filter((s) => s.mobile !== user.mobile)
+  const withdraws = withdrawWorld(world)
+  for (const [key, c] of Object.entries(withdraws.challenges)) if (c.userId === user.id) delete withdraws.challenges[key]
+  dropEntriesOf(world, user.id)
+  delete (world.parts['sign-in-limits'] as Record<string, unknown> | undefined)?.[user.mobile]
+  world.users = world.users.filter((u) => u.id !== user.id)
 }
 
 /** After a sign-out: a deleted account whose last sign-in this was leaves the world. */
@@ -141,5 +174,6 @@ export function removeClosedAccount(world: World, userId: string): void {
 }
 
 export function isDeletedMobile(world: World, mobile: string): boolean {
-  return settingWorld(world).deletedMobiles.includes(mobile)
+  const deleted = settingWorld(world).deletedMobiles
+  return deleted.includes(deletedMobileHash(world, mobile)) || deleted.includes(mobile)
 }

@@ -6,7 +6,7 @@
 // Everything here is plain JSON data kept in the world's "withdraw" part.
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { findUserById, hashPassword, now, randomToken, formatDate, formatDateTime, type UserRecord, type World, worldPart } from '../state'
+import { findUserById, formatDate, hashPayPassword, now, payPasswordMatches, randomToken, formatDateTime, type SessionRecord, type UserRecord, type World, worldPart } from '../state'
 import { figuresOf } from './my'
 import { keyedFileAddress } from '../file-keys'
 import { maskAccount } from '../masks'
@@ -56,6 +56,12 @@ interface AccountState {
   bioDeviceHash: string
   /** Until when a passed password or biometric check allows one withdrawal (0 = none). */
   confirmedUntil: number
+  /** The sign-in whose password check may switch biometric withdrawal on, and until when (absent in older worlds). */
+  stepUp?: { sessionId: string; until: number }
+  /** When the password verification was locked, within the last day (absent in older worlds). */
+  locks?: number[]
+  /** Outcomes of withdrawal requests by idempotency key: null for done, else the refusal (absent in older worlds). */
+  requests?: Record<string, { at: number; refusal: string | null }>
   /** Newest first. */
   records: WithdrawRow[]
 }
@@ -93,6 +99,11 @@ export const CONFIRM_WINDOW_MS = 5 * 60_000
 const CHALLENGE_LIFETIME_MS = 2 * 60_000
 const MAX_WRONG_PASSWORDS = 5
 const LOCK_MS = 15 * 60_000
+/** The third lock within a day locks for a day. */
+const LOCKS_BEFORE_LONG_LOCK = 3
+const DAY_MS = 24 * 60 * 60_000
+/** How long a repeated withdrawal request is recognised by its key. */
+const REQUEST_MEMORY_MS = DAY_MS
 
 /** The withdrawal password of the demo accounts that have one. */
 export const DEMO_PAY_PASSWORD = '123456'
@@ -134,7 +145,8 @@ function samplePicture(mobile: string, side: 'front' | 'back'): Buffer {
 function storeSampleCard(world: World, user: UserRecord): [string, string] {
   const [front, back] = (['front', 'back'] as const).map((side) => {
     const id = `idcard-sample-${user.mobile}-${side}`
-    world.files.set(id, { id, contentType: 'image/png', data: samplePicture(user.mobile, side), ownerId: user.id, kind: 'idcard' })
+    const data = samplePicture(user.mobile, side)
+    world.files.set(id, { id, contentType: 'image/png', data, size: data.length, ownerId: user.id, kind: 'idcard' })
     return `/api/files/${id}`
   })
   return [front, back]
@@ -204,12 +216,21 @@ function demoRecords(world: World): WithdrawRow[] {
   return rows.map((r, i) => ({ ...r, id: randomToken(8), createTime: formatDateTime(at - (i + 1) * 26 * 3600_000 - i * 137_000) }))
 }
 
+// Hashing is deliberately slow; the demo's payment passwords are hashed once per salt and key.
+const demoPayHashes = new Map<string, string>()
+function demoPayHash(world: World, salt: string): string {
+  const key = `${world.payKey.toString('base64')}|${salt}`
+  let hash = demoPayHashes.get(key)
+  if (!hash) demoPayHashes.set(key, (hash = hashPayPassword(world, DEMO_PAY_PASSWORD, salt)))
+  return hash
+}
+
 function build(world: World): WithdrawWorld {
   const demo = demoAccounts()
   const accounts: Record<string, AccountState> = {}
   for (const user of world.users) {
     const d = user.withData ? demo[user.mobile] : undefined
-    const salt = randomToken(8)
+    const salt = user.hasPayPassword ? `demo-pay-${user.mobile}` : randomToken(8)
     if (d) {
       const [idcardImg1, idcardImg2] = storeSampleCard(world, user)
       for (const bound of Object.values(d.bindings)) Object.assign(bound, { idcardImg1, idcardImg2 })
@@ -218,7 +239,7 @@ function build(world: World): WithdrawWorld {
       bindings: d?.bindings ?? {},
       payPasswordSalt: salt,
       // The seed marks the demo accounts that have a withdrawal password.
-      payPasswordHash: user.hasPayPassword ? hashPassword(DEMO_PAY_PASSWORD, salt) : '',
+      payPasswordHash: user.hasPayPassword ? demoPayHash(world, salt) : '',
       wrongPasswords: 0,
       lockedUntil: 0,
       bioDeviceHash: '',
@@ -286,33 +307,70 @@ export function thresholdFen(world: World): number {
 // ---------------------------------------------------------------------------
 // Password and biometric checks
 
+/** Six digits anyone would try first: one digit repeated, or a run up or down. */
+export function isTrivialPayPassword(password: string): boolean {
+  const digits = [...password].map(Number)
+  const steps = new Set(digits.slice(1).map((d, i) => (d - digits[i] + 10) % 10))
+  return steps.size === 1 && [0, 1, 9].includes([...steps][0])
+}
+
 export function setPayPassword(world: World, user: UserRecord, password: string): void {
   const account = accountOf(world, user)
   account.payPasswordSalt = randomToken(8)
-  account.payPasswordHash = hashPassword(password, account.payPasswordSalt)
+  account.payPasswordHash = hashPayPassword(world, password, account.payPasswordSalt)
+  account.locks = []
   account.wrongPasswords = 0
   account.lockedUntil = 0
   user.hasPayPassword = true
 }
 
-/** true/false for a right/wrong password; a refusal text while verification is locked. */
-export function verifyPayPassword(world: World, user: UserRecord, password: string): boolean | string {
+/**
+ * true/false for a right/wrong password; a refusal text while verification is
+ * locked. Five wrong ones lock it for 15 minutes; the third lock within a day
+ * locks it for a day. A right one also lets this sign-in switch biometric
+ * withdrawal on shortly after.
+ */
+export function verifyPayPassword(world: World, user: UserRecord, session: SessionRecord, password: string): boolean | string {
   const account = accountOf(world, user)
   const at = now(world)
   if (!account.payPasswordHash) return '请先设置提现密码'
-  if (account.lockedUntil > at) return '提现密码错误次数过多，请15分钟后再试'
-  const right = hashPassword(password, account.payPasswordSalt) === account.payPasswordHash
-  if (!right) {
+  if (account.lockedUntil > at) return account.lockedUntil - at > LOCK_MS ? '提现密码错误次数过多，请24小时后再试' : '提现密码错误次数过多，请15分钟后再试'
+  if (!payPasswordMatches(world, account, password)) {
     account.wrongPasswords += 1
     if (account.wrongPasswords >= MAX_WRONG_PASSWORDS) {
       account.wrongPasswords = 0
-      account.lockedUntil = at + LOCK_MS
+      const locks = (account.locks ?? []).filter((t) => t > at - DAY_MS)
+      locks.push(at)
+      account.locks = locks
+      account.lockedUntil = at + (locks.length >= LOCKS_BEFORE_LONG_LOCK ? DAY_MS : LOCK_MS)
     }
     return false
   }
   account.wrongPasswords = 0
   account.confirmedUntil = at + CONFIRM_WINDOW_MS
+  account.stepUp = { sessionId: session.id, until: at + CONFIRM_WINDOW_MS }
   return true
+}
+
+/** Switching biometric withdrawal on needs a password check of this sign-in shortly before; the check is used up. */
+export function takeBioStepUp(world: World, user: UserRecord, session: SessionRecord): boolean {
+  const account = accountOf(world, user)
+  const stepUp = account.stepUp
+  delete account.stepUp
+  return !!stepUp && stepUp.sessionId === session.id && stepUp.until > now(world)
+}
+
+/** The outcome of an earlier request with this key, if there was one (undefined: a new request). */
+export function repeatedRequest(world: World, user: UserRecord, key: string): { refusal: string | null } | undefined {
+  const account = accountOf(world, user)
+  const at = now(world)
+  const requests = (account.requests ??= {})
+  for (const [k, r] of Object.entries(requests)) if (r.at <= at - REQUEST_MEMORY_MS) delete requests[k]
+  return requests[key]
+}
+
+export function rememberRequest(world: World, user: UserRecord, key: string, refusal: string | null): void {
+  ;(accountOf(world, user).requests ??= {})[key] = { at: now(world), refusal }
 }
 
 export function issueChallenge(world: World, user: UserRecord, authMode: string, deviceHash: string): Refusal | { challenge: string } {
@@ -403,7 +461,12 @@ export function withdraw(world: World, user: UserRecord, ask: WithdrawAsk, consu
   if (!payeeReady(bound)) return '请先完成提现账户签约'
   if (!account.payPasswordHash) return '请先设置提现密码'
   if (account.confirmedUntil <= now(world)) return '请先完成提现验证'
-  if (fen >= thresholdFen(world)) {
+  // The SMS code is asked for once the day's withdrawals reach the threshold, not each one alone.
+  const today = formatDate(now(world))
+  const todayFen = account.records
+    .filter((r) => r.createTime.startsWith(today) && r.status !== 'failed')
+    .reduce((sum, r) => sum + (toFen(r.amount) ?? 0), 0)
+  if (todayFen + fen >= thresholdFen(world)) {
     if (!ask.verificationCode) return '请输入短信验证码'
     if (!consumeCode(ask.verificationCode)) return '验证码错误或已过期'
   }

@@ -23,7 +23,10 @@ import {
   signOutSession,
   SMS_RESEND_INTERVAL_MS,
   SMS_TYPES,
+  sessionLapsed,
   startSession,
+  tokenHash,
+  touchSession,
   type SmsType,
   type World,
 } from '../state'
@@ -31,6 +34,7 @@ import { text } from '../input'
 import { isDeletedMobile, removeClosedAccount } from '../data/setting'
 import { LOCKED_MSG, passwordLocked, rightPassword, wrongPassword } from '../data/sign-in-limit'
 import { BLANK_PASSWORD_MSG } from '../data/setting'
+import { clientOf, countCall, SIGN_IN_LIMIT, SMS_LIMIT } from '../client-limits'
 
 /** Code types sent to the number of an existing account, and those sent to a number not yet in use. */
 const FOR_ACCOUNTS: readonly SmsType[] = ['sign_in', 'withdraw', 'validate', 'pay_password_set']
@@ -39,7 +43,7 @@ const FOR_NEW_NUMBERS: readonly SmsType[] = ['sign_up', 'user_update']
 const refused = () => new ServiceError(40001, '认证失败')
 
 export function register(router: Router, world: World): void {
-  router.post('/sendMobileVerifyCode', {}, ({ body }) => {
+  router.post('/sendMobileVerifyCode', {}, ({ body, req }) => {
     const type = text(body.type) as SmsType
     const mobile = text(body.mobile).trim()
     if (!SMS_TYPES.includes(type)) fail('验证码类型不正确')
@@ -47,19 +51,25 @@ export function register(router: Router, world: World): void {
     const user = findUserByMobile(world, mobile)
     if (FOR_ACCOUNTS.includes(type) && !user) fail('用户不存在')
     if (FOR_NEW_NUMBERS.includes(type) && user) fail('该手机号已注册')
+    // A deleted account's number gets no code: it can be used for nothing any more.
+    if (FOR_NEW_NUMBERS.includes(type) && isDeletedMobile(world, mobile)) fail(type === 'sign_up' ? '该手机号已注销，无法重新注册' : '该手机号已注册')
     const last = lastSmsCode(world, mobile, type)
     if (last && now(world) - last.sentAt < SMS_RESEND_INTERVAL_MS) fail('发送过于频繁，请稍后再试')
+    const limited = countCall(world, SMS_LIMIT, clientOf(req))
+    if (limited) fail(limited)
     const sms = createSmsCode(world, mobile, type)
     // The console is the demo's SMS gateway: this line is how the code reaches the person.
     serviceLog(world, `[sms] ${mobile} ${type} ${sms.code}`)
     return null
   })
 
-  router.post('/signIn', {}, ({ body }) => {
+  router.post('/signIn', {}, ({ body, req }) => {
     const mobile = text(body.mobile).trim()
     const password = text(body.password)
     const code = text(body.verificationCode).trim()
     if (!isMobileNumber(mobile)) fail('手机号格式不正确')
+    const limited = countCall(world, SIGN_IN_LIMIT, clientOf(req))
+    if (limited) fail(limited)
     const user = findUserByMobile(world, mobile)
     if (!user) fail('用户不存在')
     // The app sends both secret fields, the other tab's one as it was left there:
@@ -77,9 +87,10 @@ export function register(router: Router, world: World): void {
   })
 
   router.post('/univerifyLogin', {}, ({ body }) => {
-    const proof = world.oneTapProofs.get(text(body.encryptedMobile))
+    const key = tokenHash(text(body.encryptedMobile))
+    const proof = world.oneTapProofs.get(key)
     if (!proof || proof.rand !== text(body.rand) || proof.expiresAt <= now(world)) fail('一键登录校验失败')
-    world.oneTapProofs.delete(proof.encryptedMobile)
+    world.oneTapProofs.delete(key)
     const user = findUserByMobile(world, proof.mobile)
     if (!user) fail('用户不存在')
     return startSession(world, user)
@@ -87,8 +98,9 @@ export function register(router: Router, world: World): void {
 
   router.post('/refreshToken', {}, ({ body }) => {
     const session = findSessionByRefreshToken(world, text(body.refreshToken))
-    if (!session || session.signedOut || session.refreshRevoked) throw refused()
+    if (!session || session.signedOut || session.refreshRevoked || session.closing || sessionLapsed(world, session)) throw refused()
     if (session.userId !== text(body.userId) || !findUserById(world, session.userId)) throw refused()
+    touchSession(world, session)
     return { accessToken: issueAccessToken(world, session) }
   })
 

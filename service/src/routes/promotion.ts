@@ -5,7 +5,7 @@ import type { Controls } from '../control'
 import { ControlError } from '../control'
 import { numeric, text } from '../input'
 import { fail, type Router } from '../router'
-import { findUserByMobile, randomToken, type World } from '../state'
+import { findUserByMobile, storeUpload, UPLOAD_QUOTA_MSG, type World } from '../state'
 import { findCodeTask } from '../data/task-code'
 import {
   codeValid,
@@ -105,8 +105,7 @@ export function register(router: Router, world: World): void {
       // Stored under the type its bytes show, never the one the sender claims.
       const contentType = sniffImage(file.data)
       if (!contentType) fail('仅支持 JPG、PNG、GIF、WEBP 格式的图片')
-      const id = randomToken(18)
-      world.files.set(id, { id, contentType, data: Buffer.from(file.data), ownerId: user.id, kind: 'promotion' })
+      const id = storeUpload(world, user, 'promotion', contentType, file.data) ?? fail(UPLOAD_QUOTA_MSG)
       const reported = new Set(reportsOf(world, user, taskId).map((r) => r.orderNumber))
       return { imageUrl: `/api/files/${id}`, ...recognise(file.data, contentType, (n) => reported.has(n)) }
     },

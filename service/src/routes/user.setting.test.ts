@@ -126,9 +126,11 @@ describe('account deletion', () => {
     expect((await svc.api('/userInfo', { token: t })).code).toBe(40001)
     expect((await sendCode('sign_in', MOBILE)).msg).toBe('用户不存在')
 
-    await sendCode('sign_up', MOBILE)
+    // No code goes to the number any more, and a registration with it is refused whatever the code.
+    expect((await sendCode('sign_up', MOBILE)).msg).toBe('该手机号已注销，无法重新注册')
+    expect((await sendCode('user_update', MOBILE)).msg).toBe('该手机号已注册')
     const signUp = await svc.api('/signUp', {
-      body: { inviteCode: '', name: '又一个', mobile: MOBILE, verificationCode: await smsCode(MOBILE, 'sign_up'), password: 'abc123', rePassword: 'abc123' },
+      body: { inviteCode: '', name: '又一个', mobile: MOBILE, verificationCode: '123456', password: 'abc123', rePassword: 'abc123' },
     })
     expect(signUp.msg).toBe('该手机号已注销，无法重新注册')
   })

@@ -6,7 +6,7 @@ import { numeric, text } from '../input'
 import { fileKeyValid } from '../file-keys'
 import { fail, RawReply, type Router } from '../router'
 import { changeGuardedFields, deleteAccount, identityValid, passIdentityCheck } from '../data/setting'
-import { checkAccessToken, findUserById, maskMobile, now, randomToken, type UserRecord, type World } from '../state'
+import { checkAccessToken, findUserById, maskMobile, now, storeUpload, UPLOAD_QUOTA_MSG, type UserRecord, type World } from '../state'
 import { announceUpgradeEffect, myWorld, takeUpgradeEffect, wechatBindingOf } from '../data/my'
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
@@ -115,10 +115,10 @@ export function register(router: Router, world: World): void {
   })
 
   // The identity check behind the guarded profile changes and the account deletion (data/setting.ts).
-  router.get('/getIdentityVerify', { auth: true }, ({ user }) => ({ valid: identityValid(world, user) }))
+  router.get('/getIdentityVerify', { auth: true }, ({ session }) => ({ valid: identityValid(world, session) }))
 
-  router.post('/setIdentityVerify', { auth: true }, ({ user, body }) => {
-    passIdentityCheck(world, user, text(body.verificationCode).trim())
+  router.post('/setIdentityVerify', { auth: true }, ({ user, session, body }) => {
+    passIdentityCheck(world, user, session, text(body.verificationCode).trim())
     return null
   })
 
@@ -145,8 +145,7 @@ export function register(router: Router, world: World): void {
       // The stored type comes from the bytes, never from the sender, so an upload cannot be served as a page.
       const contentType = sniffImage(file.data)
       if (!contentType) fail('仅支持 JPG、PNG、GIF、WEBP 格式的图片')
-      const id = randomToken(18)
-      world.files.set(id, { id, contentType, data: Buffer.from(file.data), ownerId: user.id, kind: params.type })
+      const id = storeUpload(world, user, params.type, contentType, file.data) ?? fail(UPLOAD_QUOTA_MSG)
       return { url: `/api/files/${id}` }
     },
   )

@@ -91,7 +91,7 @@ describe('withdrawal request', () => {
     expect((await ask(t, { amount: '10' })).code).toBe(0)
   })
 
-  it('asks for the SMS code at or above the threshold, and uses it up', async () => {
+  it('asks for the SMS code once the withdrawals of the day reach the threshold, and uses it up', async () => {
     const t = await svc.token(BOTH_READY)
     await confirm(t)
     expect((await ask(t, { amount: '2000' })).msg).toBe('请输入短信验证码')
@@ -102,7 +102,17 @@ describe('withdrawal request', () => {
     expect(await balance(t)).toBe('16650.00')
     await confirm(t)
     expect((await ask(t, { amount: '2000', verificationCode: code })).msg).toBe('验证码错误或已过期')
-    expect((await ask(t, { amount: '1999.99' })).code).toBe(0)
+    // 2000 today already: any further amount today needs a code; the next day starts from zero.
+    expect((await ask(t, { amount: '10' })).msg).toBe('请输入短信验证码')
+    await svc.control('POST', 'clock', { offsetMs: 24 * 3600_000 })
+    const next = await svc.token(BOTH_READY)
+    await confirm(next)
+    expect((await ask(next, { amount: '1000' })).code).toBe(0)
+    await confirm(next)
+    expect((await ask(next, { amount: '999.99' })).code).toBe(0)
+    await confirm(next)
+    expect((await ask(next, { amount: '0.01' })).msg).toBe('提现金额最低10元')
+    expect((await ask(next, { amount: '10' })).msg).toBe('请输入短信验证码')
   })
 })
 

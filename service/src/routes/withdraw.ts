@@ -13,12 +13,16 @@ import {
   accountOf,
   fenToText,
   isPaymentType,
+  isTrivialPayPassword,
   issueChallenge,
   paymentReply,
   providerAddress,
+  rememberRequest,
+  repeatedRequest,
   setBioPay,
   setPayPassword,
   signReply,
+  takeBioStepUp,
   toFen,
   verifyChallenge,
   verifyPayPassword,
@@ -48,10 +52,20 @@ export function register(router: Router, world: World): void {
     return { items: records.slice((page - 1) * size, page * size).map(({ id: _id, ...row }) => row) }
   })
 
-  router.post('/withdraws-new', { auth: true }, ({ user, body }) => {
+  // An optional Idempotency-Key header makes a repeat (a request sent again after a lost
+  // reply) the same request: it is answered as the first one was, and pays nothing again.
+  router.post('/withdraws-new', { auth: true }, ({ user, body, req }) => {
+    const header = req.headers['idempotency-key']
+    const key = typeof header === 'string' && /^[\w-]{8,100}$/.test(header) ? header : ''
+    const earlier = key ? repeatedRequest(world, user, key) : undefined
+    if (earlier) {
+      if (earlier.refusal) fail(earlier.refusal)
+      return null
+    }
     const refusal = withdraw(world, user, { type: body.type, amount: body.amount, verificationCode: text(body.verificationCode).trim() }, (code) =>
       consumeSmsCode(world, user.mobile, 'withdraw', code),
     )
+    if (key) rememberRequest(world, user, key, refusal)
     if (refusal) fail(refusal)
     return null
   })
@@ -130,8 +144,8 @@ export function register(router: Router, world: World): void {
 
   router.get('/user/withdrawConfig', { auth: true }, () => ({ payThreshold: withdrawWorld(world).payThreshold }))
 
-  router.post('/user/verifyPayPassword', { auth: true }, ({ user, body }) => {
-    const outcome = verifyPayPassword(world, user, text(body.payPassword))
+  router.post('/user/verifyPayPassword', { auth: true }, ({ user, session, body }) => {
+    const outcome = verifyPayPassword(world, user, session, text(body.payPassword))
     if (typeof outcome === 'string') fail(outcome)
     return { result: outcome }
   })
@@ -139,13 +153,16 @@ export function register(router: Router, world: World): void {
   router.post('/user/setPayPassword', { auth: true }, ({ user, body }) => {
     const password = text(body.payPassword)
     if (!/^\d{6}$/.test(password)) fail('提现密码只能为6位数字')
+    if (isTrivialPayPassword(password)) fail('提现密码过于简单，请勿使用相同或连续的数字')
     if (!consumeSmsCode(world, user.mobile, 'pay_password_set', text(body.verificationCode).trim())) fail('验证码错误或已过期')
     setPayPassword(world, user, password)
     return null
   })
 
-  router.post('/user/updateBioPayStatus', { auth: true }, ({ user, body }) => {
+  router.post('/user/updateBioPayStatus', { auth: true }, ({ user, session, body }) => {
     if (typeof body.enabled !== 'boolean') fail('参数错误')
+    // Switching on needs this sign-in's password check just before (the app asks for it first).
+    if (body.enabled && !takeBioStepUp(world, user, session)) fail('请先验证提现密码')
     const refusal = setBioPay(world, user, body.enabled, text(body.authMode), text(body.deviceHash))
     if (refusal) fail(refusal)
     return null

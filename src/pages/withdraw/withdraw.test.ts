@@ -13,6 +13,8 @@ const api = vi.hoisted(() => ({
   verifyPayPassword: vi.fn(),
   sendMobileVerifyCode: vi.fn(),
   getSingle: vi.fn(),
+  getRevenueInfo: vi.fn(),
+  getWithdraws: vi.fn(),
 }))
 vi.mock('@/api', () => api)
 vi.mock('@/api/app', () => ({ getSingle: api.getSingle }))
@@ -52,6 +54,8 @@ import { HttpError } from '@/api/request'
 import WithdrawPage from './withdraw.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
+/** The second argument of every withdrawal request: its idempotency key. */
+const KEYED = { headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) } }
 const SIGNED = { signStatus: 2, isFaceAuth: false, faceAuthStatus: 1 }
 const BIO_ON = { hasPayPassword: true, bioPayEnabled: true, bioPayMode: 'fingerPrint' }
 
@@ -146,7 +150,7 @@ describe('biometric confirmation', () => {
       deviceHash: 'HASH',
       resultJson: JSON.stringify({ errCode: 0, errMsg: 'authenticate:ok', authMode: 'fingerPrint' }),
     })
-    expect(api.createWithdraw).toHaveBeenCalledWith({ type: 'debit', amount: '1999.99' })
+    expect(api.createWithdraw).toHaveBeenCalledWith({ type: 'debit', amount: '1999.99' }, KEYED)
     expect(keyboardShown()).toBe(false)
     expect(wrapper.text()).toContain('可提现金额：16650.01元')
   })
@@ -183,7 +187,7 @@ describe('password', () => {
     await press('2')
     expect(api.verifyPayPassword).toHaveBeenLastCalledWith({ payPassword: '654322' })
     expect(keyboardShown()).toBe(false)
-    expect(api.createWithdraw).toHaveBeenCalledWith({ type: 'debit', amount: '100' })
+    expect(api.createWithdraw).toHaveBeenCalledWith({ type: 'debit', amount: '100' }, KEYED)
   })
 
   it('a failed verification call says "验证失败" and keeps the keyboard', async () => {
@@ -216,7 +220,7 @@ describe('password', () => {
     await nextTick()
     ;[...document.querySelectorAll<HTMLButtonElement>('.verification-code button')].find((b) => b.textContent!.trim() === '确定')!.click()
     await flushPromises()
-    expect(api.createWithdraw).toHaveBeenCalledWith({ type: 'debit', amount: '2000', verificationCode: '246810' })
+    expect(api.createWithdraw).toHaveBeenCalledWith({ type: 'debit', amount: '2000', verificationCode: '246810' }, KEYED)
     expect(ui.showToast).toHaveBeenCalledWith('提现成功')
     expect(codeDialogShown()).toBe(false)
     expect(field.value).toBe('')
@@ -237,6 +241,55 @@ describe('password', () => {
     expect(codeDialogShown()).toBe(false)
     expect(wrapper.find<HTMLInputElement>('input[placeholder="请输入提现金额（最低10元）"]').element.value).toBe('2000')
     expect(wrapper.text()).toContain('可提现金额：18650.00元')
+  })
+})
+
+describe('a request without a reply', () => {
+  const keyOf = (call: number) => api.createWithdraw.mock.calls[call][1].headers['Idempotency-Key'] as string
+
+  it('reloads the balance and records before another try, which sends the same key; an answered one a new key', async () => {
+    await open()
+    api.verifyPayPassword.mockReturnValue(ok({ result: true }))
+    api.createWithdraw.mockRejectedValueOnce(new HttpError(null, 'Failed to fetch'))
+    api.getRevenueInfo.mockReturnValue(ok({ availableAmount: '18650.00' }))
+    api.getWithdraws.mockReturnValue(ok({ items: [] }))
+    await withdraw('100')
+    await press('123456')
+    expect(ui.showLoading).toHaveBeenCalledWith('正在确认提现结果')
+    expect(api.getRevenueInfo).toHaveBeenCalled()
+    expect(api.getWithdraws).toHaveBeenCalledWith({ page: 1, size: 5 })
+    expect(ui.showToast).toHaveBeenLastCalledWith('网络异常，提现未完成，请重试')
+    expect(wrapper.find<HTMLInputElement>('input[placeholder="请输入提现金额（最低10元）"]').element.value).toBe('100')
+
+    await withdraw('100')
+    await press('123456')
+    expect(keyOf(1)).toBe(keyOf(0))
+    expect(wrapper.text()).toContain('可提现金额：18550元')
+    await withdraw('50')
+    await press('123456')
+    expect(keyOf(2)).not.toBe(keyOf(1))
+  })
+
+  it('shows the withdrawal as done when the service has it', async () => {
+    await open()
+    api.verifyPayPassword.mockReturnValue(ok({ result: true }))
+    api.createWithdraw.mockRejectedValueOnce(new HttpError(null, 'timeout'))
+    api.getRevenueInfo.mockReturnValue(ok({ availableAmount: '18550.00' }))
+    api.getWithdraws.mockReturnValue(ok({ items: [{ paymentType: 'debit', createTime: '', amount: '100.00', status: 'pending' }] }))
+    await withdraw('100')
+    await press('123456')
+    expect(ui.showToast).toHaveBeenLastCalledWith('提现成功')
+    expect(wrapper.text()).toContain('可提现金额：18550.00元')
+    expect(wrapper.find<HTMLInputElement>('input[placeholder="请输入提现金额（最低10元）"]').element.value).toBe('')
+  })
+
+  it('opens the SMS code when the service asks for it below the threshold (the day reached it)', async () => {
+    await open()
+    api.verifyPayPassword.mockReturnValue(ok({ result: true }))
+    api.createWithdraw.mockRejectedValueOnce(new Error('请输入短信验证码'))
+    await withdraw('100')
+    await press('123456')
+    expect(codeDialogShown()).toBe(true)
   })
 })
 
