@@ -53,26 +53,32 @@ describe('withdrawal request', () => {
 
   it('holds to the stated rules: at most 5000 yuan a request and three requests a day, failed ones not counted', async () => {
     const t = await svc.token(BOTH_READY)
+    // A code may be sent again once a minute: the demo clock moves on before each one,
+    // from a stated morning, so that the day does not end half-way.
+    let offsetMs = new Date(2026, 11, 23, 10, 0).getTime() - Date.now()
     const sms = async () => {
+      offsetMs += 61_000
+      await svc.control('POST', 'clock', { offsetMs })
       await svc.api('/sendMobileVerifyCode', { body: { type: 'withdraw', mobile: BOTH_READY } })
       return (await svc.control<{ code: string }[]>('GET', `sms?mobile=${BOTH_READY}&type=withdraw`)).at(-1)!.code
     }
     await confirm(t)
     expect((await ask(t, { amount: '5000.01', verificationCode: await sms() })).msg).toBe('单笔提现最高5000元')
     expect((await ask(t, { amount: '5000', verificationCode: await sms() })).code).toBe(0)
+    // From here the day's total is past the SMS threshold: every request carries a code.
     for (const amount of ['10', '20']) {
       await confirm(t)
-      expect((await ask(t, { amount })).code).toBe(0)
+      expect(await ask(t, { amount, verificationCode: await sms() })).toMatchObject({ code: 0 })
     }
     await confirm(t)
-    expect((await ask(t, { amount: '10' })).msg).toBe('每日最多提现3次，请明天再试')
+    expect((await ask(t, { amount: '10', verificationCode: await sms() })).msg).toBe('每日最多提现3次，请明天再试')
     // A request the payment provider turned down gives its turn back.
     await svc.control('POST', 'withdraw-record', { mobile: BOTH_READY, status: 'failed', reason: '收款账户异常' })
-    expect((await ask(t, { amount: '10' })).code).toBe(0)
+    expect((await ask(t, { amount: '10', verificationCode: await sms() })).code).toBe(0)
     // The next day counts afresh.
     await confirm(t)
-    expect((await ask(t, { amount: '10' })).msg).toBe('每日最多提现3次，请明天再试')
-    await svc.control('POST', 'clock', { offsetMs: 24 * 3600_000 })
+    expect((await ask(t, { amount: '10', verificationCode: await sms() })).msg).toBe('每日最多提现3次，请明天再试')
+    await svc.control('POST', 'clock', { offsetMs: offsetMs + 24 * 3600_000 })
     const tomorrow = await svc.token(BOTH_READY)
     await confirm(tomorrow)
     expect((await ask(tomorrow, { amount: '10' })).code).toBe(0)

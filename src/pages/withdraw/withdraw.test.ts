@@ -313,7 +313,7 @@ describe('the request', () => {
   }
 
   it.each([
-    ['no reply', new HttpError(null, 'Failed to fetch'), ['网络不可用，请检查网络设置']],
+    // (No reply at all: the form checks the outcome first, see the lost-reply tests.)
     ['an HTTP failure', new HttpError(503, 'HTTP 503'), ['提现失败，请稍后重试']],
     // The service client has shown the refusal itself.
     ['a refusal', new Error('单笔最高 5000 元'), []],
