@@ -124,12 +124,16 @@ export class ServiceControl {
     return Array.isArray(list) ? list : list.calls
   }
 
-  /** The latest SMS code sent to `mobile` for `type`. */
-  async smsCode(mobile: string, type: string): Promise<string> {
+  /** The SMS codes sent to `mobile` for `type` so far, oldest first. */
+  async smsCodes(mobile: string, type: string): Promise<string[]> {
     const list = (await this.send('GET', `sms?mobile=${mobile}&type=${type}`)) as { code: string }[] | { codes: { code: string }[] }
-    const codes = Array.isArray(list) ? list : list.codes
-    expect(codes.length, `an SMS code for ${mobile}`).toBeGreaterThan(0)
-    return codes[codes.length - 1].code
+    return (Array.isArray(list) ? list : list.codes).map((c) => c.code)
+  }
+
+  /** The latest SMS code sent to `mobile` for `type`, once one has been sent (the app sends it on its own time). */
+  async smsCode(mobile: string, type: string): Promise<string> {
+    await expect.poll(async () => (await this.smsCodes(mobile, type)).length, { message: `an SMS code for ${mobile}` }).toBeGreaterThan(0)
+    return (await this.smsCodes(mobile, type)).at(-1)!
   }
 
   /** Signs in through the API and returns the sign-in reply. */

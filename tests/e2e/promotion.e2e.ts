@@ -206,11 +206,15 @@ test.describe('data page', () => {
     await expect(data(page).getByRole('button', { name: '注册推广二维码' })).toHaveCount(0)
     await settledShot(page, 'promotion-data-default-style')
 
-    // A reload at the other task's address: one data page on the stack again.
+    // The other task's data page, and a reload: the stack comes back whole, that page on top.
     await openApp(page, `pages/promotion/index?taskId=${LUCKIN}`, { device: 'android' })
     await page.reload()
-    await expect(data(page).locator('.overview-card').first()).toBeVisible()
-    const boxes = data(page).locator('.retention-list__box')
+    const luckin = topPage(page)
+    await expect(luckin).toHaveAttribute('data-page', 'pages/promotion/index')
+    await expect.poll(() => topAddress(page)).toBe(`pages/promotion/index?taskId=${LUCKIN}`)
+    await expect(data(page)).toHaveCount(2)
+    await expect(luckin.locator('.overview-card').first()).toBeVisible()
+    const boxes = luckin.locator('.retention-list__box')
     await expect(boxes).toHaveCount(2)
     await expect(boxes.nth(1).locator('.retention-list__mark')).toHaveCount(8)
     await expect(boxes.nth(1)).toContainText('T+12')

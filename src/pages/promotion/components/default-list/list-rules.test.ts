@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { JD_TASK_ID } from '@/util/constants'
-import { buildColumns, maskedFromEntry, orderNumberLines, rowActions, settlementView, signedAmount } from './list-rules'
+import { buildColumns, maskedFromEntry, rowActions, settlementView, signedAmount } from './list-rules'
 
 describe('list columns', () => {
   const columns = [
@@ -40,10 +40,6 @@ describe('row actions', () => {
 })
 
 describe('cells', () => {
-  it('cuts an order number of 20 characters into 9, 9 and 2', () => {
-    expect(orderNumberLines('JD1234567000000660AB')).toEqual(['JD1234567', '000000660', 'AB'])
-  })
-
   it.each([
     ['-5.00', '-¥5.00'],
     ['3.50', '¥3.50'],

@@ -45,14 +45,6 @@ export function rowActions(row: Pick<PromotionReport, 'effectiveness'>, taskId: 
   return actions
 }
 
-/** An order number drawn as lines of 9 characters. */
-export function orderNumberLines(orderNumber: unknown): string[] {
-  const text = toText(orderNumber)
-  const lines: string[] = []
-  for (let i = 0; i < text.length; i += 9) lines.push(text.slice(i, i + 9))
-  return lines
-}
-
 /** "YYYY-MM-DD HH:mm:ss" as the date and the time of day. */
 export function dateTimeLines(reportTime: unknown): [string, string] {
   const text = toText(reportTime)
