@@ -21,7 +21,7 @@ import type {
   StorageCapability,
   SystemInfo,
 } from './types'
-import { APP_NAME, APP_STORE_URL, APP_VERSION, APP_VERSION_CODE, SIBLING_APP_PACKAGE } from '@/util/constants'
+import { APP_NAME, APP_STORE_URL, APP_VERSION, SIBLING_APP_PACKAGE } from '@/util/constants'
 import { createWebCloud } from './web/cloud'
 import { createWebClipboard } from './web/clipboard'
 import { createWebFiles } from './web/files'

@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
-import { formatDate, formatDateTime, isMobileNumber, now, worldPart, type Level, type UserRecord, type World } from '../state'
+import { formatDateTime, isMobileNumber, now, worldPart, type Level, type UserRecord, type World } from '../state'
 import { GENERIC_CODE_TASKS } from './generic-tasks'
 import { findDemoTask, type DemoTask } from './tasks'
 
