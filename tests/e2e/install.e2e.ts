@@ -219,16 +219,20 @@ test.describe('a newly deployed build', () => {
     return page
   }
 
-  /** True once the newer build's worker is active and keeps the newer shell. */
-  const keepsNextShell = (page: Page) =>
+  /** Where the newer build's worker stands: "ready" once it is active and keeps the newer shell. */
+  const workerState = (page: Page) =>
     page.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration()
-      if (!reg?.active || reg.installing || reg.waiting) return false
+      if (!reg?.active) return 'no active worker'
+      if (reg.installing) return `installing (active ${reg.active.state})`
+      if (reg.waiting) return `waiting (active ${reg.active.state})`
       for (const name of await caches.keys()) {
-        for (const req of await (await caches.open(name)).keys()) if (/index\.html\?.*-next/.test(req.url)) return true
+        for (const req of await (await caches.open(name)).keys()) if (/index\.html\?.*-next/.test(req.url)) return 'ready'
       }
-      return false
+      return 'active without the newer shell'
     })
+  /** True once the newer build's worker is active and keeps the newer shell. */
+  const keepsNextShell = async (page: Page) => (await workerState(page)) === 'ready'
 
   test('is used at the next start, and its shell is the one kept from then on', async ({ page, context }) => {
     await firstBuildControlled(page)
@@ -244,7 +248,7 @@ test.describe('a newly deployed build', () => {
     await expect(taskNames(next).first()).toBeVisible()
 
     // The new build's worker takes over, and offline the kept shell is the new one.
-    await expect.poll(() => keepsNextShell(next), { timeout: WORKER_SWAP_MS }).toBe(true)
+    await expect.poll(() => workerState(next), { timeout: WORKER_SWAP_MS }).toBe('ready')
     await context.setOffline(true)
     await next.reload()
     await expect(next.locator('.main-tabbar')).toBeVisible()
@@ -265,7 +269,7 @@ test.describe('a newly deployed build', () => {
     expect(await build(next)).toBe('first')
     await newWorker.release()
     // The newer build's worker keeps its shell and takes over (the page restarting meanwhile reads as not yet)...
-    await expect.poll(() => keepsNextShell(next).catch(() => false), { timeout: WORKER_SWAP_MS }).toBe(true)
+    await expect.poll(() => workerState(next).catch(() => 'restarting'), { timeout: WORKER_SWAP_MS }).toBe('ready')
     // ...and the app restarted onto it.
     await expect.poll(() => build(next).catch(() => 'restarting'), { timeout: WORKER_SWAP_MS }).toBe('next')
     await expect(taskNames(next).first()).toBeVisible()
@@ -284,7 +288,7 @@ test.describe('a newly deployed build', () => {
     // A tap on the page: from now on a restart could lose what the user is doing.
     await next.mouse.click(195, 300)
     await newWorker.release()
-    await expect.poll(() => keepsNextShell(next), { timeout: WORKER_SWAP_MS }).toBe(true)
+    await expect.poll(() => workerState(next), { timeout: WORKER_SWAP_MS }).toBe('ready')
     // The new worker has taken the page over, and the question the app would ask it
     // before a restart ("which build do you keep?") has had its answer: no restart came.
     let loads = 0
