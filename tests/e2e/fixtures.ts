@@ -161,6 +161,16 @@ export async function openApp(page: Page, address = '', options: OpenOptions = {
   await page.locator('.page-frame.is-top').first().waitFor()
 }
 
+/**
+ * Opens the app at `address` as a fresh load: a new document, not a hash change
+ * pushed onto the running app nor a reload racing what the app is doing.
+ */
+export async function freshLoad(page: Page, address: string, options: OpenOptions = {}): Promise<void> {
+  // Away to a plain file of the same origin first (the journeys' start scripts read its storage).
+  await page.goto('/manifest.webmanifest')
+  await openApp(page, address, options)
+}
+
 /** The top page's address as the browser shows it, e.g. "pages/task/detail?id=1". */
 export function topAddress(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#\//, ''))

@@ -1,7 +1,7 @@
 // Revenue: the overview with its filters, chart and legend, the revenue of a
 // day and of a project, the JD settlement breakdown and its order tables.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, toast, ACCOUNTS, listSize, atInstant, type ServiceControl } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, toast, ACCOUNTS, listSize, atInstant, freshLoad, type ServiceControl } from './fixtures'
 
 const JD_TASK_ID = '1825429933954961409'
 
@@ -40,11 +40,7 @@ const browserDate = (page: Page, days = 0) =>
   }, days)
 
 /** Opens another address as a fresh load (a hash change alone would push onto the running app). */
-async function reopen(page: Page, address: string): Promise<void> {
-  await openApp(page, address)
-  await page.reload()
-  await page.locator('.page-frame.is-top').first().waitFor()
-}
+const reopen = (page: Page, address: string) => freshLoad(page, address)
 
 const total = (page: Page, which: 'total' | 'self' | 'team') => topPage(page).locator(`[data-total="${which}"]`)
 

@@ -2,7 +2,7 @@
 // on its way), the three profile editors behind the identity check, account
 // deletion and the bindings page.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { DEMO_PASSWORD, control, expect, idle, openApp, toast, settledShot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
+import { DEMO_PASSWORD, control, expect, idle, openApp, toast, settledShot, startSignedIn, test, topAddress, topPage, freshLoad, type ServiceControl } from './fixtures'
 
 /** The account without data: nothing else leans on it. */
 const MOBILE = '13800000006'
@@ -82,11 +82,7 @@ async function expectSignedOut(page: Page): Promise<void> {
 }
 
 /** Starts the app afresh at a page address, as a reload there would. */
-async function reloadAt(page: Page, address: string): Promise<void> {
-  await openApp(page, address)
-  await page.reload()
-  await page.locator('.page-frame.is-top').first().waitFor()
-}
+const reloadAt = (page: Page, address: string) => freshLoad(page, address)
 
 test.describe('settings list', () => {
   test('shows every row and the sign-out button; signed out it relaunches the sign-in page', async ({ page, service }) => {
