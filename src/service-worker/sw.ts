@@ -33,6 +33,17 @@ const NO_SHELL_WAIT_MS = 10_000
 
 const kind = (request: Request): RequestKind => kindOf(request, SCOPE, SERVICE)
 
+/**
+ * How long this worker's own background work (comparing the entry page,
+ * keeping used files) may hold an event open. A newer worker activates only
+ * once this one's events have ended, so an event that never ends would keep a
+ * newer build from taking over for as long as the page stays open; the work
+ * itself may go on past the limit.
+ */
+const BACKGROUND_LIMIT_MS = 10_000
+const bounded = (work: Promise<unknown>): Promise<unknown> =>
+  Promise.race([work, new Promise((resolve) => setTimeout(resolve, BACKGROUND_LIMIT_MS))])
+
 // Requests of the service and the controls: where the browser can route them
 // past the worker (static routing), it does not even start the worker for
 // them; elsewhere this first listener lets them through before any route sees them.
@@ -86,7 +97,7 @@ async function entryPage({ request, event }: RouteHandlerCallbackOptions): Promi
   const preloaded = fetchEvent.preloadResponse as Promise<Response | undefined>
   return answerEntryPage(
     preloaded.then((r) => r ?? fetch(request)),
-    (work) => fetchEvent.waitUntil(work),
+    (work) => fetchEvent.waitUntil(bounded(work)),
     { kept: () => matchPrecache('index.html'), update: () => self.registration.update(), waitMs: ENTRY_WAIT_MS, noShellWaitMs: NO_SHELL_WAIT_MS },
   )
 }
@@ -101,15 +112,21 @@ self.addEventListener('message', (event) => {
   if (data?.type !== KEEP_USED || !Array.isArray(data.urls)) return
   const urls = data.urls.filter((u): u is string => typeof u === 'string').slice(0, 300)
   event.waitUntil(
-    Promise.all(
-      urls.map(async (url) => {
-        const request = new Request(url)
-        const strategy = { code, picture: pictures }[kind(request) as 'code' | 'picture']
-        if (!strategy || getCacheKeyForURL(url)) return
-        // Only kept here: the reply itself is let go, not left unread with its cache entry open.
-        const reply = await strategy.handle({ request, event }).catch(() => undefined)
-        await reply?.body?.cancel().catch(() => undefined)
-      }),
+    bounded(
+      Promise.all(
+        urls.map(async (url) => {
+          const request = new Request(url)
+          const cacheName = { code: 'qlry-code', picture: 'qlry-pictures' }[kind(request) as 'code' | 'picture']
+          if (!cacheName || getCacheKeyForURL(url)) return
+          const cache = await caches.open(cacheName)
+          if (await cache.match(request)) return
+          // Fetched and stored whole, never half read: a reply left unread keeps its
+          // request open, and with it this worker busy and a newer one waiting.
+          const reply = await fetch(request).catch(() => undefined)
+          if (reply?.status === 200) await cache.put(request, reply).catch(() => undefined)
+          else await reply?.body?.cancel().catch(() => undefined)
+        }),
+      ),
     ),
   )
 })
