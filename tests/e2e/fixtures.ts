@@ -55,7 +55,7 @@ export interface Fault {
  * What a hold catches: `path`, an API path below the base, exact or a template
  * ("/task/{id}/dashboard"); or `file`, a file of the client ("/sw.js").
  */
-export type HoldSpec = ({ path: string; file?: never } | { file: string; path?: never }) & {
+export type HoldMatch = ({ path: string; file?: never } | { file: string; path?: never }) & {
   method?: string
   /** How many calls to catch; every call until released when left out. */
   times?: number
@@ -111,7 +111,7 @@ export class ServiceControl {
    * Holds the matching calls until released: hold → act → (await held.caught()) →
    * check the state while the reply is on its way → release. Never a timed window.
    */
-  hold = async (spec: HoldSpec): Promise<HeldCalls> => new HeldCalls(this, ((await this.send('POST', 'hold', spec)) as { id: number }).id)
+  hold = async (match: HoldMatch): Promise<HeldCalls> => new HeldCalls(this, ((await this.send('POST', 'hold', match)) as { id: number }).id)
   holds = async () => (await this.send('GET', 'held')) as { id: number; caught: number; waiting: number }[]
   fault = (fault: Fault) => this.send('POST', 'fault', fault)
   clearFaults = () => this.send('DELETE', 'faults')
