@@ -33,6 +33,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Page files are named for their page path ("pages/task/detail" → detail.vue).
       'vue/multi-word-component-names': 'off',
+      // Slot props reach the slot's user under the name written here.
+      'vue/attribute-hyphenation': ['warn', 'always', { ignoreTags: ['slot'] }],
     },
   },
   {
@@ -42,10 +44,31 @@ export default tseslint.config(
   },
   // The layers: service client and endpoints below stores, pages and components;
   // the platform below everything; helpers below everything that uses them.
-  mayNotImport(['src/api/**'], ['store', 'router', 'pages', 'components', 'composables'], 'The service client is configured at start-up; it imports nothing above it.'),
-  mayNotImport(['src/platform/**'], ['api', 'store', 'router', 'pages', 'components', 'composables'], 'The platform layer is the bottom of the app: nothing above it.'),
-  mayNotImport(['src/util/**'], ['api', 'store', 'router', 'pages', 'components', 'composables'], 'Helpers in util/ are plain functions: no store, router, page or component.'),
-  mayNotImport(['src/store/**'], ['router', 'pages', 'components'], 'Stores are configured at start-up with what they need of the page stack.'),
+  mayNotImport(
+    ['src/api/**'],
+    ['store', 'router', 'overlay', 'pages', 'components', 'composables'],
+    'The service client is configured at start-up; it imports nothing above it.',
+  ),
+  mayNotImport(
+    ['src/platform/**'],
+    ['api', 'store', 'router', 'overlay', 'pages', 'components', 'composables'],
+    'The platform layer is the bottom of the app: nothing above it.',
+  ),
+  mayNotImport(
+    ['src/util/**'],
+    ['api', 'store', 'router', 'overlay', 'pages', 'components', 'composables'],
+    'Helpers in util/ are plain functions: no store, router, overlay, page or component.',
+  ),
+  mayNotImport(
+    ['src/overlay/**'],
+    ['api', 'store', 'pages', 'components', 'composables'],
+    'The overlay shows messages for every layer above it and imports none of them.',
+  ),
+  mayNotImport(
+    ['src/store/**'],
+    ['router', 'pages', 'components'],
+    'Stores are configured at start-up with what they need of the page stack.',
+  ),
   mayNotImport(['src/components/**', 'src/composables/**'], ['pages'], 'Shared pieces serve many pages and import none.'),
   prettier,
 )

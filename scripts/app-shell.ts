@@ -28,7 +28,13 @@ export function buildIdInHtml(): Plugin {
 }
 
 /** Pictures on the first screen (tab bar, project hall) and the home-screen icon. */
-export const SHELL_PICTURES = ['static/home/*.png', 'static/tabbar/*.png', 'static/common/qrcode-icon.png', 'static/common/no_data.png', 'icons/icon-192.png']
+export const SHELL_PICTURES = [
+  'static/home/*.png',
+  'static/tabbar/*.png',
+  'static/common/qrcode-icon.png',
+  'static/common/no_data.png',
+  'icons/icon-192.png',
+]
 
 /** Source modules the main page may load lazily on its first screen. */
 const FIRST_SCREEN_MODULES = ['src/components/app-upgrade/AppUpgrade.vue', 'src/pages/index/components/notice/Notice.vue']

@@ -212,7 +212,10 @@ async function tapToDetail(page: Page): Promise<number> {
   const card = page.locator('.task-card').first()
   const name = ((await card.locator('.task-card__name').textContent()) ?? '').trim()
   await page.evaluate(
-    tapWatcher('pages/task/detail', `[...frame.querySelectorAll('h1, h2, h3')].some((h) => h.textContent.trim() === ${JSON.stringify(name)})`),
+    tapWatcher(
+      'pages/task/detail',
+      `[...frame.querySelectorAll('h1, h2, h3')].some((h) => h.textContent.trim() === ${JSON.stringify(name)})`,
+    ),
   )
   await card.getByRole('button').first().tap()
   await page.waitForFunction('window.__open.painted > 0', undefined, { timeout: 30_000 })
@@ -221,7 +224,9 @@ async function tapToDetail(page: Page): Promise<number> {
     const after = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.startTime >= window.__open.tap)
       .map((e) => Math.round(e.startTime - window.__open.tap) + '–' + Math.round(e.responseEnd - window.__open.tap) + ' ms ' + new URL(e.name).pathname)`)) as string[]
-    console.log(`  tap → detail: ${after.join(', ')}; painted at ${Math.round((await page.evaluate('window.__open.painted - window.__open.tap')) as number)} ms`)
+    console.log(
+      `  tap → detail: ${after.join(', ')}; painted at ${Math.round((await page.evaluate('window.__open.painted - window.__open.tap')) as number)} ms`,
+    )
   }
   return (await page.evaluate('window.__open.painted - window.__open.tap')) as number
 }
@@ -276,9 +281,20 @@ function reportHomeAndDetail(samples: HomeAndDetailSample[], ctx: BenchContext):
     `  home tab first rendered               ${spread(homes.map((h) => h.homeRendered))}`,
     `  largest contentful paint              ${spread(homes.map((h) => h.lcp))}   [${lcpWhat.join(' | ')}]`,
     `  total blocking time, start → LCP      ${spread(homes.map((h) => h.tbt))}`,
-    `  cumulative layout shift (to idle)     ${spread(homes.map((h) => h.cls), '', 3)}`,
-    `  requests before LCP                   ${spread(homes.map((h) => h.requests), 'requests')}`,
-    `  bytes before LCP                      ${spread(homes.map((h) => h.bytes / 1024), 'KB', 1)}`,
+    `  cumulative layout shift (to idle)     ${spread(
+      homes.map((h) => h.cls),
+      '',
+      3,
+    )}`,
+    `  requests before LCP                   ${spread(
+      homes.map((h) => h.requests),
+      'requests',
+    )}`,
+    `  bytes before LCP                      ${spread(
+      homes.map((h) => h.bytes / 1024),
+      'KB',
+      1,
+    )}`,
     `Task card tap → detail content painted, median (range) of ${n}:`,
     `  first open                            ${spread(samples.map((s) => s.firstOpen))}`,
     `  second open                           ${spread(samples.map((s) => s.secondOpen))}`,
@@ -294,7 +310,15 @@ const QUOTED = '[`"\']'
 /** The file names of the preload list `m.f=[...]` a chunk declares, in order. */
 function preloadList(code: string): string[] {
   const list = /m\.f=\[([^\]]*)\]/.exec(code)?.[1] ?? ''
-  return list.split(',').map((item) => item.trim().replace(/^[`"']|[`"']$/g, '').replace(/^\.\//, '')).filter(Boolean)
+  return list
+    .split(',')
+    .map((item) =>
+      item
+        .trim()
+        .replace(/^[`"']|[`"']$/g, '')
+        .replace(/^\.\//, ''),
+    )
+    .filter(Boolean)
 }
 
 /**
@@ -308,10 +332,15 @@ function pageScripts(dist: string, entryScripts: string[], pageFile: string): { 
   for (const file of entryFiles) {
     const code = readFileSync(join(assets, file), 'utf8')
     const escaped = pageFile.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
-    const found = new RegExp(`"${escaped}":\\(\\)=>\\w+\\(\\(\\)=>import\\(${QUOTED}\\./([^\`"']+)${QUOTED}\\)(?:,__vite__mapDeps\\(\\[([\\d,]*)\\]\\))?`).exec(code)
+    const found = new RegExp(
+      `"${escaped}":\\(\\)=>\\w+\\(\\(\\)=>import\\(${QUOTED}\\./([^\`"']+)${QUOTED}\\)(?:,__vite__mapDeps\\(\\[([\\d,]*)\\]\\))?`,
+    ).exec(code)
     if (!found) continue
     const names = preloadList(code)
-    const deps = (found[2] ?? '').split(',').filter(Boolean).map((i) => names[Number(i)])
+    const deps = (found[2] ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map((i) => names[Number(i)])
     const page = [found[1], ...deps].filter((f) => f && f.endsWith('.js') && !entryFiles.has(f))
     const pageCode = readFileSync(join(assets, found[1]), 'utf8')
     const later = [...pageCode.matchAll(new RegExp(`import\\(${QUOTED}\\./([^\`"']+\\.js)${QUOTED}\\)`, 'g'))]
@@ -355,9 +384,18 @@ interface TeamFigures {
 const TEAM_TABLE = '[data-page="pages/promotion/team"] .data-table__scroller[aria-rowcount]'
 
 /** A phone-sized context signed in as the account with the 10,000-member team, and its access token. */
-async function teamContext(browser: Browser, url: string): Promise<{ context: import('playwright-core').BrowserContext; accessToken: string }> {
+async function teamContext(
+  browser: Browser,
+  url: string,
+): Promise<{ context: import('playwright-core').BrowserContext; accessToken: string }> {
   const headers = { 'Content-Type': 'application/json', 'X-Device': 'app', 'X-App-Version': '1.3.4' }
-  const reply = await (await fetch(`${url}/api/signIn`, { method: 'POST', headers, body: JSON.stringify({ mobile: TEAM_ACCOUNT, password: 'qlry1234', verificationCode: '' }) })).json()
+  const reply = await (
+    await fetch(`${url}/api/signIn`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ mobile: TEAM_ACCOUNT, password: 'qlry1234', verificationCode: '' }),
+    })
+  ).json()
   if (reply.code !== 0) throw new Error(`team sign-in: ${reply.msg}`)
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(`localStorage.setItem('auth', ${JSON.stringify(JSON.stringify({ ...reply.data, wechatAppToken: null }))})`)
@@ -401,7 +439,13 @@ async function measureTeam(browser: Browser, url: string): Promise<TeamFigures> 
       }
       poll()
     })`)) as number
-    const members = (await (await fetch(`${url}/api/task/${JD_TASK_ID}/promotion/team?taskId=${JD_TASK_ID}&startDate=2000-01-01&endDate=2000-01-01`, { headers: { ...headers, Authorization: `Bearer ${accessToken}` } })).json()).data.items.length
+    const members = (
+      await (
+        await fetch(`${url}/api/task/${JD_TASK_ID}/promotion/team?taskId=${JD_TASK_ID}&startDate=2000-01-01&endDate=2000-01-01`, {
+          headers: { ...headers, Authorization: `Bearer ${accessToken}` },
+        })
+      ).json()
+    ).data.items.length
     const steps: number[] = []
     for (let i = 0; i < TEAM_STEPS; i++) {
       // Through the middle to the bottom, as a finger scrolls, so the page notices it arrived there.
@@ -428,7 +472,9 @@ function reportPrecache(_: unknown[], ctx: BenchContext): string[] {
   const binary = urls.filter((u) => !text.includes(`/${u}`)).map((u) => `/${u}`)
   const t = gzipSizeOf(ctx.dist, text)
   const other = gzipSizeOf(ctx.dist, binary).raw
-  return [`Worker precache on install: ${urls.length} requests, ${kb(t.raw + other)} raw, ${kb(t.gzip + other)} sent (text gzipped, pictures and fonts as they are)`]
+  return [
+    `Worker precache on install: ${urls.length} requests, ${kb(t.raw + other)} raw, ${kb(t.gzip + other)} sent (text gzipped, pictures and fonts as they are)`,
+  ]
 }
 
 function reportRevenue(_: unknown[], ctx: BenchContext): string[] {
@@ -534,7 +580,9 @@ async function measureTaps(ctx: BenchContext): Promise<TapSample> {
   if (reply.code !== 0) throw new Error(`tap sign-in: ${reply.msg}`)
   const { page, done } = await ctx.freshPage()
   try {
-    await page.addInitScript(`if (!sessionStorage.getItem('bench.auth')) { localStorage.setItem('auth', ${JSON.stringify(JSON.stringify({ ...reply.data, wechatAppToken: null }))}); sessionStorage.setItem('bench.auth', '1') }`)
+    await page.addInitScript(
+      `if (!sessionStorage.getItem('bench.auth')) { localStorage.setItem('auth', ${JSON.stringify(JSON.stringify({ ...reply.data, wechatAppToken: null }))}); sessionStorage.setItem('bench.auth', '1') }`,
+    )
     await page.goto(ctx.url + '/', { waitUntil: 'load' })
     await page.locator('[data-tab="home"] .task-card').first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
@@ -602,7 +650,9 @@ async function measureTableScroll(browser: Browser, url: string): Promise<Scroll
     await page.goto(`${url}/#/pages/promotion/team?taskId=${JD_TASK_ID}`, { waitUntil: 'load' })
     await page.locator(`${TEAM_TABLE} .data-table__row`).first().waitFor({ timeout: 60_000 })
     for (let guard = 0; guard < 400; guard++) {
-      const [count, ended] = (await page.evaluate(`[Number(document.querySelector('${TEAM_TABLE}').getAttribute('aria-rowcount')), !!document.querySelector('[data-page="pages/promotion/team"] .team__end')]`)) as [number, boolean]
+      const [count, ended] = (await page.evaluate(
+        `[Number(document.querySelector('${TEAM_TABLE}').getAttribute('aria-rowcount')), !!document.querySelector('[data-page="pages/promotion/team"] .team__end')]`,
+      )) as [number, boolean]
       if (ended || count - 1 >= SCROLL_ROWS) break
       await page.evaluate(TEAM_STEP_SCRIPT)
       if (guard === 399) throw new Error(`the team table stopped at ${count} rows`)
@@ -687,8 +737,11 @@ async function measureRepeatVisit(ctx: BenchContext): Promise<RepeatVisitSample>
     await page.close()
     await throttle(again, { cacheDisabled: true })
     const repeat = await measureHome(again, ctx.url)
-    if (!(await again.evaluate('!!navigator.serviceWorker.controller'))) throw new Error('the repeat visit was not served by the service worker')
-    const entryPage = (await again.evaluate(`(() => { const n = performance.getEntriesByType('navigation')[0]; return n.responseEnd - n.startTime })()`)) as number
+    if (!(await again.evaluate('!!navigator.serviceWorker.controller')))
+      throw new Error('the repeat visit was not served by the service worker')
+    const entryPage = (await again.evaluate(
+      `(() => { const n = performance.getEntriesByType('navigation')[0]; return n.responseEnd - n.startTime })()`,
+    )) as number
     const fromShell = (await again.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.workerStart > 0 && e.transferSize === 0 && /\\/(assets|static)\\//.test(e.name)).length`,
     )) as number
@@ -712,7 +765,10 @@ function reportRepeatVisit(samples: RepeatVisitSample[], ctx: BenchContext): str
     row('home tab first rendered', (h) => h.homeRendered),
     row('largest contentful paint', (h) => h.lcp),
     row('total blocking time, start → LCP', (h) => h.tbt),
-    `  repeat visit's largest paint: ${ratio.toFixed(2)}× the first visit's; files answered from the kept shell: ${spread(samples.map((s) => s.fromShell), 'files')}`,
+    `  repeat visit's largest paint: ${ratio.toFixed(2)}× the first visit's; files answered from the kept shell: ${spread(
+      samples.map((s) => s.fromShell),
+      'files',
+    )}`,
     `  repeat visit's entry page, request to last byte: ${spread(samples.map((s) => s.entryPage))}`,
     `  repeat visit's largest paint: [${[...new Set(repeat.map((h) => h.lcpWhat))].join(' | ')}]`,
     // Where the repeat visit's time went, in its first run.
@@ -747,7 +803,10 @@ const ALL_SECTIONS: Section[] = [
 ]
 
 // BENCH_ONLY=home,scroll measures only the sections named.
-const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((n) => n.trim()).filter(Boolean)
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((n) => n.trim())
+  .filter(Boolean)
 const SECTIONS = ONLY.length ? ALL_SECTIONS.filter((s) => ONLY.includes(s.name)) : ALL_SECTIONS
 
 // ---- run -------------------------------------------------------------------------
@@ -762,7 +821,11 @@ async function main(): Promise<void> {
     services.push(service)
     // No important-notice dialog in the way of the taps, and the tap account's WeChat bound (no gate dialog).
     const control = (name: string, body: unknown) =>
-      fetch(`${service.url}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      fetch(`${service.url}/__control/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
     await control('important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
     await control('wechat-bind', { mobile: TAP_ACCOUNT, bound: true })
   }

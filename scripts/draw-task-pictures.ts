@@ -193,7 +193,9 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const pic of await pictures()) {
   await page.setViewportSize({ width: pic.width, height: 600 })
-  await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${BASE_CSS}</style></head><body><div id="pic" style="width:${pic.width}px">${pic.html}</div></body></html>`)
+  await page.setContent(
+    `<!doctype html><html><head><meta charset="utf-8"><style>${BASE_CSS}</style></head><body><div id="pic" style="width:${pic.width}px">${pic.html}</div></body></html>`,
+  )
   await page.evaluate(() => document.fonts.ready)
   await page.locator('#pic').screenshot({ path: join(OUT, `${pic.name}.png`), omitBackground: pic.name.startsWith('logo-') })
   compactPng(join(OUT, `${pic.name}.png`))

@@ -9,7 +9,9 @@ const DRAWING = `<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4">
 </svg>`
 
 function transform(code: string, id = '/app/src/pages/x/Thing.vue'): string {
-  const plugin = drawnPictures({ '/static/home/a.png': DRAWING }) as Plugin & { transform: (code: string, id: string) => { code: string } | null }
+  const plugin = drawnPictures({ '/static/home/a.png': DRAWING }) as Plugin & {
+    transform: (code: string, id: string) => { code: string } | null
+  }
   return plugin.transform(code, id)?.code ?? code
 }
 

@@ -23,7 +23,15 @@ export function firstScreenDrawings(): Record<string, string> {
     if (!picture) throw new Error(`no drawing for ${path}`)
     return picture.svg
   }
-  const paths = ['/static/home/all-btn.png', '/static/home/offline-btn.png', '/static/home/online-btn.png', '/static/home/finance-btn.png', '/static/home/tob-btn.png', '/static/home/notice-bg.png', '/static/home/upgrade-bg.png']
+  const paths = [
+    '/static/home/all-btn.png',
+    '/static/home/offline-btn.png',
+    '/static/home/online-btn.png',
+    '/static/home/finance-btn.png',
+    '/static/home/tob-btn.png',
+    '/static/home/notice-bg.png',
+    '/static/home/upgrade-bg.png',
+  ]
   return {
     ...Object.fromEntries(paths.map((p) => [p, byPath(p)])),
     '/static/common/qrcode-icon.png': drawingFile('qrcode-icon.svg'),

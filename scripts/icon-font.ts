@@ -9,7 +9,8 @@ import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
-const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)((?:,url\([^)]*\)\s*format\("[a-z]+"\))*)/
+const INLINE_FONT =
+  /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)((?:,url\([^)]*\)\s*format\("[a-z]+"\))*)/
 
 export function iconFontAsFile(cacheDir: string): Plugin {
   return {

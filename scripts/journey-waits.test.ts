@@ -18,6 +18,9 @@ describe('fixed waits in the journeys', () => {
   })
 
   it('names the line', () => {
-    expect(findFixedWaits('a.e2e.ts', 'ok\n  await page.waitForTimeout(5)')[0]).toMatchObject({ line: 2, text: 'await page.waitForTimeout(5)' })
+    expect(findFixedWaits('a.e2e.ts', 'ok\n  await page.waitForTimeout(5)')[0]).toMatchObject({
+      line: 2,
+      text: 'await page.waitForTimeout(5)',
+    })
   })
 })

@@ -40,7 +40,9 @@ function start(chosen: Platform): void {
     const consoleApi = Object.fromEntries(
       Object.entries(api).map(([name, value]) => [
         name,
-        typeof value === 'function' && value.prototype === undefined ? (...args: unknown[]) => outsidePages(() => (value as (...a: unknown[]) => unknown)(...args)) : value,
+        typeof value === 'function' && value.prototype === undefined
+          ? (...args: unknown[]) => outsidePages(() => (value as (...a: unknown[]) => unknown)(...args))
+          : value,
       ]),
     )
     Object.assign(window, { qlry: { navigate, openLink, api: () => Promise.resolve(consoleApi) } })

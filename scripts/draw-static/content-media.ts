@@ -43,7 +43,11 @@ const schoolPictures: Picture[] = [
     out: 'public/static/school/tab-current-icon.png',
     width: 72,
     height: 16,
-    svg: svg(72, 16, `<defs>${gradient('m', '#FF8A5C', '#FF4429', 1, 0)}</defs><path d="M4 5 C20 14 52 14 68 5" fill="none" stroke="url(#m)" stroke-width="6" stroke-linecap="round"/>`),
+    svg: svg(
+      72,
+      16,
+      `<defs>${gradient('m', '#FF8A5C', '#FF4429', 1, 0)}</defs><path d="M4 5 C20 14 52 14 68 5" fill="none" stroke="url(#m)" stroke-width="6" stroke-linecap="round"/>`,
+    ),
   },
   {
     // A closed padlock over the empty box of "暂无数据", in the same greys.
@@ -106,7 +110,11 @@ const logoPictures: Picture[] = LOGO_TEXTS.map((text, i) => ({
   out: `${MEDIA}/logo-${i + 1}.png`,
   width: 96,
   height: 96,
-  svg: svg(96, 96, `<defs>${gradient('l', ...PALETTES[i])}</defs><rect width="96" height="96" rx="24" fill="url(#l)"/>${label(48, 64, 46, '#FFFFFF', text, 'font-weight="700" text-anchor="middle"')}`),
+  svg: svg(
+    96,
+    96,
+    `<defs>${gradient('l', ...PALETTES[i])}</defs><rect width="96" height="96" rx="24" fill="url(#l)"/>${label(48, 64, 46, '#FFFFFF', text, 'font-weight="700" text-anchor="middle"')}`,
+  ),
 }))
 
 const avatarPictures: Picture[] = [
@@ -116,7 +124,11 @@ const avatarPictures: Picture[] = [
   out: `${MEDIA}/avatar-${i + 1}.png`,
   width: 96,
   height: 96,
-  svg: svg(96, 96, `<defs>${gradient('a', ...colours)}</defs><circle cx="48" cy="48" r="48" fill="url(#a)"/>${label(48, 64, 44, '#FFFFFF', text, 'font-weight="700" text-anchor="middle"')}`),
+  svg: svg(
+    96,
+    96,
+    `<defs>${gradient('a', ...colours)}</defs><circle cx="48" cy="48" r="48" fill="url(#a)"/>${label(48, 64, 44, '#FFFFFF', text, 'font-weight="700" text-anchor="middle"')}`,
+  ),
 }))
 
 const MATERIALS: [title: string, line: string][] = [
@@ -175,7 +187,7 @@ const pictures = [...schoolPictures, ...cardPictures, ...logoPictures, ...avatar
 async function recordClip(page: import('playwright-core').Page): Promise<Buffer> {
   await page.setContent('<!doctype html><html><body style="margin:0"><canvas width="480" height="270"></canvas></body></html>')
   // Handed over as source text: the bundler's helpers do not exist inside the page.
-  const base64 = await page.evaluate(`(async () => {
+  const base64 = (await page.evaluate(`(async () => {
   const FONT = ${JSON.stringify(FONT)}
     const canvas = document.querySelector('canvas')
     const ctx = canvas.getContext('2d')
@@ -214,7 +226,7 @@ async function recordClip(page: import('playwright-core').Page): Promise<Buffer>
     let text = ''
     for (const b of bytes) text += String.fromCharCode(b)
     return btoa(text)
-})()`) as string
+})()`)) as string
   return Buffer.from(base64, 'base64')
 }
 

@@ -22,10 +22,42 @@ export interface SamplePerson {
 
 /** The demo payees (service/src/data/withdraw.ts), with what their sample cards say. */
 export const SAMPLE_PEOPLE: SamplePerson[] = [
-  { mobile: '13800000001', name: '李小明', idNumber: '440305199203150018', nation: '汉', address: ['广东省深圳市南山区科技园', '科苑路 88 号 3 栋 1201'], authority: '深圳市公安局南山分局', validFrom: '2018.03.15' },
-  { mobile: '13800000002', name: '陈小红', idNumber: '310104199508210026', nation: '汉', address: ['上海市徐汇区漕溪北路', '518 弄 6 号 702 室'], authority: '上海市公安局徐汇分局', validFrom: '2016.08.21' },
-  { mobile: '13800000003', name: '王大力', idNumber: '110105198807070031', nation: '回', address: ['北京市朝阳区建国路', '93 号院 2 号楼 1503'], authority: '北京市公安局朝阳分局', validFrom: '2014.07.07' },
-  { mobile: '13800000004', name: '张建国', idNumber: '440106197901010055', nation: '汉', address: ['广东省广州市天河区', '天河北路 233 号 2806'], authority: '广州市公安局天河区分局', validFrom: '2019.01.01' },
+  {
+    mobile: '13800000001',
+    name: '李小明',
+    idNumber: '440305199203150018',
+    nation: '汉',
+    address: ['广东省深圳市南山区科技园', '科苑路 88 号 3 栋 1201'],
+    authority: '深圳市公安局南山分局',
+    validFrom: '2018.03.15',
+  },
+  {
+    mobile: '13800000002',
+    name: '陈小红',
+    idNumber: '310104199508210026',
+    nation: '汉',
+    address: ['上海市徐汇区漕溪北路', '518 弄 6 号 702 室'],
+    authority: '上海市公安局徐汇分局',
+    validFrom: '2016.08.21',
+  },
+  {
+    mobile: '13800000003',
+    name: '王大力',
+    idNumber: '110105198807070031',
+    nation: '回',
+    address: ['北京市朝阳区建国路', '93 号院 2 号楼 1503'],
+    authority: '北京市公安局朝阳分局',
+    validFrom: '2014.07.07',
+  },
+  {
+    mobile: '13800000004',
+    name: '张建国',
+    idNumber: '440106197901010055',
+    nation: '汉',
+    address: ['广东省广州市天河区', '天河北路 233 号 2806'],
+    authority: '广州市公安局天河区分局',
+    validFrom: '2019.01.01',
+  },
 ]
 
 const text = (x: number, y: number, size: number, fill: string, value: string, extra = '') =>
@@ -52,7 +84,8 @@ const ink = '#1F2A30'
 function front(p: SamplePerson): string {
   const birth = p.idNumber.slice(6, 14)
   const sex = Number(p.idNumber[16]) % 2 === 1 ? '男' : '女'
-  const row = (y: number, label: string, value: string, x = 130) => `${text(44, y, 17, grey, label, 'letter-spacing="6"')}${text(x, y, 21, ink, value)}`
+  const row = (y: number, label: string, value: string, x = 130) =>
+    `${text(44, y, 17, grey, label, 'letter-spacing="6"')}${text(x, y, 21, ink, value)}`
   return svg(
     W,
     H,

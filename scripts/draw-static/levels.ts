@@ -31,7 +31,11 @@ const clock = svg(
 
 /** A round benefit icon: a gradient disc and a white glyph. */
 const benefitIcon = (from: string, to: string, glyph: string) =>
-  svg(176, 176, `<defs>${gradient('b', from, to, 1, 1)}</defs><circle cx="88" cy="88" r="84" fill="url(#b)"/><circle cx="88" cy="88" r="70" fill="#FFFFFF" opacity="0.14"/><g fill="#FFFFFF" stroke="#FFFFFF">${glyph}</g>`)
+  svg(
+    176,
+    176,
+    `<defs>${gradient('b', from, to, 1, 1)}</defs><circle cx="88" cy="88" r="84" fill="url(#b)"/><circle cx="88" cy="88" r="70" fill="#FFFFFF" opacity="0.14"/><g fill="#FFFFFF" stroke="#FFFFFF">${glyph}</g>`,
+  )
 
 const GLYPHS = {
   up: `<path d="M88 40 L124 84 H102 V130 H74 V84 H52 Z" stroke="none"/>`,
@@ -143,13 +147,49 @@ const pictures: Picture[] = [
   { out: 'public/static/hot/hot_icon.png', width: 64, height: 64, svg: fire(64) },
   { out: 'public/static/hot/hot_bg.png', width: 180, height: 150, svg: hotCorner },
   { out: 'public/static/hot/upgrade-bg.png', width: CARD_W, height: CARD_H, svg: cardBack },
-  { out: 'public/static/level/effects2.png', width: CARD_W, height: CARD_H, svg: effectCard('#FF9A5A', '#F0532D', '合伙人', '获得直属成员管理奖', 2) },
-  { out: 'public/static/level/effects3.png', width: CARD_W, height: CARD_H, svg: effectCard('#B37FEB', '#6A2BD9', '高级合伙人', '推广价格行业置顶', 3) },
-  { out: 'public/static/level/effects4.png', width: CARD_W, height: CARD_H, svg: effectCard('#FFC53D', '#D48806', '股东合伙人', '尊享平台股东权益', 4) },
-  { out: 'public/static/level/effects5.png', width: CARD_W, height: CARD_H, svg: effectCard('#FF6A6A', '#C4121F', '高级价格', '京东项目高级推广价格已开放', 5) },
+  {
+    out: 'public/static/level/effects2.png',
+    width: CARD_W,
+    height: CARD_H,
+    svg: effectCard('#FF9A5A', '#F0532D', '合伙人', '获得直属成员管理奖', 2),
+  },
+  {
+    out: 'public/static/level/effects3.png',
+    width: CARD_W,
+    height: CARD_H,
+    svg: effectCard('#B37FEB', '#6A2BD9', '高级合伙人', '推广价格行业置顶', 3),
+  },
+  {
+    out: 'public/static/level/effects4.png',
+    width: CARD_W,
+    height: CARD_H,
+    svg: effectCard('#FFC53D', '#D48806', '股东合伙人', '尊享平台股东权益', 4),
+  },
+  {
+    out: 'public/static/level/effects5.png',
+    width: CARD_W,
+    height: CARD_H,
+    svg: effectCard('#FF6A6A', '#C4121F', '高级价格', '京东项目高级推广价格已开放', 5),
+  },
   { out: 'public/static/level/vip.png', width: 690, height: 180, svg: vip },
-  { out: 'public/static/level/partner/welfare3.png', width: 690, height: 200, svg: banner('#FF9A5A', '#FF4D4F', '合伙人权益', '3大权益 · 推广价格提升 · 团队管理奖', medal(600, 100, 60, '#FFD27A', '#F08A24', '合')) },
-  { out: 'public/static/level/high/welfare7.png', width: 690, height: 200, svg: banner('#9254DE', '#F5222D', '高级合伙人权益', '价格置顶 · 全团队管理奖 · 总经理指导', medal(600, 100, 60, '#FFE58F', '#D48806', '高')) },
+  {
+    out: 'public/static/level/partner/welfare3.png',
+    width: 690,
+    height: 200,
+    svg: banner('#FF9A5A', '#FF4D4F', '合伙人权益', '3大权益 · 推广价格提升 · 团队管理奖', medal(600, 100, 60, '#FFD27A', '#F08A24', '合')),
+  },
+  {
+    out: 'public/static/level/high/welfare7.png',
+    width: 690,
+    height: 200,
+    svg: banner(
+      '#9254DE',
+      '#F5222D',
+      '高级合伙人权益',
+      '价格置顶 · 全团队管理奖 · 总经理指导',
+      medal(600, 100, 60, '#FFE58F', '#D48806', '高'),
+    ),
+  },
   { out: 'public/static/level/partner/1.png', width: 176, height: 176, svg: benefitIcon('#FFA940', '#FA541C', GLYPHS.up) },
   { out: 'public/static/level/partner/2.png', width: 176, height: 176, svg: benefitIcon('#FF85C0', '#F5222D', GLYPHS.team) },
   { out: 'public/static/level/partner/3.png', width: 176, height: 176, svg: benefitIcon('#69C0FF', '#2F54EB', GLYPHS.chart) },

@@ -74,23 +74,43 @@ const tile = (from: string, to: string, glyph: string) =>
 export const categoryPictures: Picture[] = [
   {
     out: 'public/static/home/all-btn.png',
-    svg: tile('#FF9A5C', '#FF4D4F', `<g fill="#FFFFFF"><rect x="38" y="38" width="29" height="29" rx="8"/><rect x="77" y="38" width="29" height="29" rx="8" opacity="0.75"/><rect x="38" y="77" width="29" height="29" rx="8" opacity="0.75"/><rect x="77" y="77" width="29" height="29" rx="8"/></g>`),
+    svg: tile(
+      '#FF9A5C',
+      '#FF4D4F',
+      `<g fill="#FFFFFF"><rect x="38" y="38" width="29" height="29" rx="8"/><rect x="77" y="38" width="29" height="29" rx="8" opacity="0.75"/><rect x="38" y="77" width="29" height="29" rx="8" opacity="0.75"/><rect x="77" y="77" width="29" height="29" rx="8"/></g>`,
+    ),
   },
   {
     out: 'public/static/home/offline-btn.png',
-    svg: tile('#4ADE9A', '#10A86B', `<path d="M72 30 c-19 0 -33 14 -33 32 c0 24 33 52 33 52 s33 -28 33 -52 c0 -18 -14 -32 -33 -32 Z" fill="#FFFFFF"/><circle cx="72" cy="62" r="12" fill="#17B073"/>`),
+    svg: tile(
+      '#4ADE9A',
+      '#10A86B',
+      `<path d="M72 30 c-19 0 -33 14 -33 32 c0 24 33 52 33 52 s33 -28 33 -52 c0 -18 -14 -32 -33 -32 Z" fill="#FFFFFF"/><circle cx="72" cy="62" r="12" fill="#17B073"/>`,
+    ),
   },
   {
     out: 'public/static/home/online-btn.png',
-    svg: tile('#5AB8FF', '#2F6BFF', `<rect x="48" y="28" width="48" height="88" rx="10" fill="#FFFFFF"/><rect x="55" y="38" width="34" height="58" rx="4" fill="#3C80FF"/><circle cx="72" cy="106" r="4.5" fill="#3C80FF"/><path d="M60 66 a17 17 0 0 1 24 0 M65 72 a9 9 0 0 1 14 0" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>`),
+    svg: tile(
+      '#5AB8FF',
+      '#2F6BFF',
+      `<rect x="48" y="28" width="48" height="88" rx="10" fill="#FFFFFF"/><rect x="55" y="38" width="34" height="58" rx="4" fill="#3C80FF"/><circle cx="72" cy="106" r="4.5" fill="#3C80FF"/><path d="M60 66 a17 17 0 0 1 24 0 M65 72 a9 9 0 0 1 14 0" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>`,
+    ),
   },
   {
     out: 'public/static/home/finance-btn.png',
-    svg: tile('#FFD25C', '#FF9F1A', `<circle cx="72" cy="72" r="36" fill="#FFFFFF"/><path d="M58 52 L72 70 L86 52 M72 70 V96 M60 74 H84 M60 85 H84" fill="none" stroke="#FFA41F" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`),
+    svg: tile(
+      '#FFD25C',
+      '#FF9F1A',
+      `<circle cx="72" cy="72" r="36" fill="#FFFFFF"/><path d="M58 52 L72 70 L86 52 M72 70 V96 M60 74 H84 M60 85 H84" fill="none" stroke="#FFA41F" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
   },
   {
     out: 'public/static/home/tob-btn.png',
-    svg: tile('#B28CFF', '#7045F0', `<path d="M40 112 V46 a6 6 0 0 1 6 -6 h32 a6 6 0 0 1 6 6 V112 Z" fill="#FFFFFF"/><path d="M84 112 V66 h18 a4 4 0 0 1 4 4 V112 Z" fill="#FFFFFF" opacity="0.8"/><g fill="#7A50F2"><rect x="50" y="52" width="9" height="9" rx="2"/><rect x="65" y="52" width="9" height="9" rx="2"/><rect x="50" y="68" width="9" height="9" rx="2"/><rect x="65" y="68" width="9" height="9" rx="2"/><rect x="56" y="92" width="12" height="20" rx="2"/></g>`),
+    svg: tile(
+      '#B28CFF',
+      '#7045F0',
+      `<path d="M40 112 V46 a6 6 0 0 1 6 -6 h32 a6 6 0 0 1 6 6 V112 Z" fill="#FFFFFF"/><path d="M84 112 V66 h18 a4 4 0 0 1 4 4 V112 Z" fill="#FFFFFF" opacity="0.8"/><g fill="#7A50F2"><rect x="50" y="52" width="9" height="9" rx="2"/><rect x="65" y="52" width="9" height="9" rx="2"/><rect x="50" y="68" width="9" height="9" rx="2"/><rect x="65" y="68" width="9" height="9" rx="2"/><rect x="56" y="92" width="12" height="20" rx="2"/></g>`,
+    ),
   },
 ].map((p) => ({ ...p, width: 144, height: 144 }))
 
@@ -183,21 +203,77 @@ const gridIcon = (from: string, to: string, glyph: string) =>
 
 export const myPictures: Picture[] = [
   // 提现记录: a receipt
-  { out: 'public/static/my/txjl.png', svg: gridIcon('#FF8A70', '#FF4D4F', `<path d="M40 30 h48 a6 6 0 0 1 6 6 V100 l-10 -7 -10 7 -10 -7 -10 7 -10 -7 -10 7 V36 a6 6 0 0 1 6 -6 Z" fill="#FFFFFF"/><path d="M50 52 H78 M50 66 H78 M50 80 H68" stroke="#FF5A50" stroke-width="6" stroke-linecap="round"/>`) },
+  {
+    out: 'public/static/my/txjl.png',
+    svg: gridIcon(
+      '#FF8A70',
+      '#FF4D4F',
+      `<path d="M40 30 h48 a6 6 0 0 1 6 6 V100 l-10 -7 -10 7 -10 -7 -10 7 -10 -7 -10 7 V36 a6 6 0 0 1 6 -6 Z" fill="#FFFFFF"/><path d="M50 52 H78 M50 66 H78 M50 80 H68" stroke="#FF5A50" stroke-width="6" stroke-linecap="round"/>`,
+    ),
+  },
   // 好友推荐: two people
-  { out: 'public/static/my/hytj.png', svg: gridIcon('#FFC35C', '#FF8C1A', `<circle cx="52" cy="50" r="14" fill="#FFFFFF"/><path d="M26 96 c2 -16 12 -26 26 -26 s24 10 26 26 Z" fill="#FFFFFF"/><circle cx="82" cy="54" r="11" fill="#FFFFFF" opacity="0.8"/><path d="M76 72 c12 0 22 8 24 24 H82" fill="#FFFFFF" opacity="0.8"/>`) },
+  {
+    out: 'public/static/my/hytj.png',
+    svg: gridIcon(
+      '#FFC35C',
+      '#FF8C1A',
+      `<circle cx="52" cy="50" r="14" fill="#FFFFFF"/><path d="M26 96 c2 -16 12 -26 26 -26 s24 10 26 26 Z" fill="#FFFFFF"/><circle cx="82" cy="54" r="11" fill="#FFFFFF" opacity="0.8"/><path d="M76 72 c12 0 22 8 24 24 H82" fill="#FFFFFF" opacity="0.8"/>`,
+    ),
+  },
   // 邀请历史: a clock
-  { out: 'public/static/my/yqls.png', svg: gridIcon('#6FD3FF', '#2F8BFF', `<circle cx="64" cy="64" r="32" fill="#FFFFFF"/><path d="M64 44 V66 L78 76" fill="none" stroke="#3490FF" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`) },
+  {
+    out: 'public/static/my/yqls.png',
+    svg: gridIcon(
+      '#6FD3FF',
+      '#2F8BFF',
+      `<circle cx="64" cy="64" r="32" fill="#FFFFFF"/><path d="M64 44 V66 L78 76" fill="none" stroke="#3490FF" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
   // 平台公告: a megaphone
-  { out: 'public/static/my/ptgg.png', svg: gridIcon('#FF9E6B', '#F5533D', `<path d="M34 54 h14 L84 34 V94 L48 74 H34 a4 4 0 0 1 -4 -4 V58 a4 4 0 0 1 4 -4 Z" fill="#FFFFFF"/><path d="M46 76 L52 98 h10 L58 76 Z" fill="#FFFFFF" opacity="0.85"/><path d="M94 54 q8 10 0 20" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>`) },
+  {
+    out: 'public/static/my/ptgg.png',
+    svg: gridIcon(
+      '#FF9E6B',
+      '#F5533D',
+      `<path d="M34 54 h14 L84 34 V94 L48 74 H34 a4 4 0 0 1 -4 -4 V58 a4 4 0 0 1 4 -4 Z" fill="#FFFFFF"/><path d="M46 76 L52 98 h10 L58 76 Z" fill="#FFFFFF" opacity="0.85"/><path d="M94 54 q8 10 0 20" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>`,
+    ),
+  },
   // 微信公众号: speech bubbles
-  { out: 'public/static/my/wxgzh.png', svg: gridIcon('#5BE08A', '#12B85A', `<ellipse cx="54" cy="56" rx="26" ry="21" fill="#FFFFFF"/><path d="M38 70 L34 84 L50 75 Z" fill="#FFFFFF"/><circle cx="45" cy="53" r="4" fill="#19BF60"/><circle cx="63" cy="53" r="4" fill="#19BF60"/><ellipse cx="80" cy="78" rx="21" ry="17" fill="#FFFFFF" opacity="0.88"/><path d="M92 90 L96 100 L84 93 Z" fill="#FFFFFF" opacity="0.88"/>`) },
+  {
+    out: 'public/static/my/wxgzh.png',
+    svg: gridIcon(
+      '#5BE08A',
+      '#12B85A',
+      `<ellipse cx="54" cy="56" rx="26" ry="21" fill="#FFFFFF"/><path d="M38 70 L34 84 L50 75 Z" fill="#FFFFFF"/><circle cx="45" cy="53" r="4" fill="#19BF60"/><circle cx="63" cy="53" r="4" fill="#19BF60"/><ellipse cx="80" cy="78" rx="21" ry="17" fill="#FFFFFF" opacity="0.88"/><path d="M92 90 L96 100 L84 93 Z" fill="#FFFFFF" opacity="0.88"/>`,
+    ),
+  },
   // 协议与证照: a certificate
-  { out: 'public/static/my/qyzz.png', svg: gridIcon('#A98BFF', '#6C4BF0', `<rect x="32" y="30" width="64" height="56" rx="6" fill="#FFFFFF"/><path d="M44 46 H84 M44 58 H72" stroke="#7654F2" stroke-width="6" stroke-linecap="round"/><circle cx="64" cy="86" r="14" fill="#FFD25C"/><path d="M56 96 L52 110 L64 104 L76 110 L72 96" fill="#FFD25C"/>`) },
+  {
+    out: 'public/static/my/qyzz.png',
+    svg: gridIcon(
+      '#A98BFF',
+      '#6C4BF0',
+      `<rect x="32" y="30" width="64" height="56" rx="6" fill="#FFFFFF"/><path d="M44 46 H84 M44 58 H72" stroke="#7654F2" stroke-width="6" stroke-linecap="round"/><circle cx="64" cy="86" r="14" fill="#FFD25C"/><path d="M56 96 L52 110 L64 104 L76 110 L72 96" fill="#FFD25C"/>`,
+    ),
+  },
   // 推广规范: a shield
-  { out: 'public/static/my/tggf.png', svg: gridIcon('#5CE0D2', '#12A8A0', `<path d="M64 28 L94 40 V62 c0 20 -13 34 -30 40 c-17 -6 -30 -20 -30 -40 V40 Z" fill="#FFFFFF"/><path d="M50 64 L60 74 L80 52" fill="none" stroke="#16B0A6" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`) },
+  {
+    out: 'public/static/my/tggf.png',
+    svg: gridIcon(
+      '#5CE0D2',
+      '#12A8A0',
+      `<path d="M64 28 L94 40 V62 c0 20 -13 34 -30 40 c-17 -6 -30 -20 -30 -40 V40 Z" fill="#FFFFFF"/><path d="M50 64 L60 74 L80 52" fill="none" stroke="#16B0A6" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
   // 设置: a gear
-  { out: 'public/static/my/sz.png', svg: gridIcon('#B4BCCB', '#7A8699', `<g transform="translate(64 64)" fill="#FFFFFF">${Array.from({ length: 8 }, (_, i) => `<rect x="-7" y="-36" width="14" height="16" rx="4" transform="rotate(${i * 45})"/>`).join('')}<circle r="26"/></g><circle cx="64" cy="64" r="10" fill="#838FA2"/>`) },
+  {
+    out: 'public/static/my/sz.png',
+    svg: gridIcon(
+      '#B4BCCB',
+      '#7A8699',
+      `<g transform="translate(64 64)" fill="#FFFFFF">${Array.from({ length: 8 }, (_, i) => `<rect x="-7" y="-36" width="14" height="16" rx="4" transform="rotate(${i * 45})"/>`).join('')}<circle r="26"/></g><circle cx="64" cy="64" r="10" fill="#838FA2"/>`,
+    ),
+  },
 ].map((p) => ({ ...p, width: 128, height: 128 }))
 
 export const profilePictures: Picture[] = [
@@ -205,19 +281,31 @@ export const profilePictures: Picture[] = [
     out: 'public/static/my/edit-avatar-icon.png',
     width: 64,
     height: 64,
-    svg: svg(64, 64, `<circle cx="32" cy="32" r="30" fill="${RED}" stroke="#FFFFFF" stroke-width="4"/><rect x="18" y="24" width="28" height="20" rx="4" fill="#FFFFFF"/><path d="M25 24 l3 -5 h8 l3 5 Z" fill="#FFFFFF"/><circle cx="32" cy="34" r="6" fill="${RED}"/><circle cx="32" cy="34" r="3" fill="#FFFFFF"/>`),
+    svg: svg(
+      64,
+      64,
+      `<circle cx="32" cy="32" r="30" fill="${RED}" stroke="#FFFFFF" stroke-width="4"/><rect x="18" y="24" width="28" height="20" rx="4" fill="#FFFFFF"/><path d="M25 24 l3 -5 h8 l3 5 Z" fill="#FFFFFF"/><circle cx="32" cy="34" r="6" fill="${RED}"/><circle cx="32" cy="34" r="3" fill="#FFFFFF"/>`,
+    ),
   },
   {
     out: 'public/static/my/copy-invite-icon.png',
     width: 64,
     height: 64,
-    svg: svg(64, 64, `<rect x="20" y="8" width="34" height="38" rx="7" fill="none" stroke="${RED}" stroke-width="5"/><rect x="10" y="18" width="34" height="38" rx="7" fill="#FFFFFF" stroke="${RED}" stroke-width="5"/><path d="M19 32 H35 M19 42 H30" stroke="${RED}" stroke-width="4.5" stroke-linecap="round"/>`),
+    svg: svg(
+      64,
+      64,
+      `<rect x="20" y="8" width="34" height="38" rx="7" fill="none" stroke="${RED}" stroke-width="5"/><rect x="10" y="18" width="34" height="38" rx="7" fill="#FFFFFF" stroke="${RED}" stroke-width="5"/><path d="M19 32 H35 M19 42 H30" stroke="${RED}" stroke-width="4.5" stroke-linecap="round"/>`,
+    ),
   },
   {
     out: 'public/static/my/default-avatar.png',
     width: 224,
     height: 224,
-    svg: svg(224, 224, `<defs>${gradient('a', '#FFE1D9', '#FFC2B4')}</defs><circle cx="112" cy="112" r="112" fill="url(#a)"/><circle cx="112" cy="90" r="38" fill="#FFFFFF"/><path d="M42 196 c8 -40 38 -62 70 -62 s62 22 70 62 a112 112 0 0 1 -140 0 Z" fill="#FFFFFF"/>`),
+    svg: svg(
+      224,
+      224,
+      `<defs>${gradient('a', '#FFE1D9', '#FFC2B4')}</defs><circle cx="112" cy="112" r="112" fill="url(#a)"/><circle cx="112" cy="90" r="38" fill="#FFFFFF"/><path d="M42 196 c8 -40 38 -62 70 -62 s62 22 70 62 a112 112 0 0 1 -140 0 Z" fill="#FFFFFF"/>`,
+    ),
   },
 ]
 
@@ -230,15 +318,70 @@ const label = (x: number, y: number, size: number, fill: string, content: string
   `<text x="${x}" y="${y}" text-anchor="middle" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}">${content}</text>`
 
 export const taskLogos: Picture[] = [
-  { out: 'public/static/tasks/jd.png', svg: logoTile('#FF4B3A', '#D9000F', `<path d="M96 40 c-30 0 -52 20 -52 48 c0 36 52 64 52 64 s52 -28 52 -64 c0 -28 -22 -48 -52 -48 Z" fill="#FFFFFF"/>${label(96, 112, 44, '#E1251B', 'JD', 900)}`) },
-  { out: 'public/static/tasks/xunlei.png', svg: logoTile('#4FA3FF', '#1260F0', `<path d="M108 30 L58 104 H92 L80 162 L134 84 H100 Z" fill="#FFFFFF"/>`) },
-  { out: 'public/static/tasks/baixin.png', svg: logoTile('#FF6A6A', '#C81E3C', `<rect x="46" y="74" width="100" height="72" rx="8" fill="#FFFFFF"/><path d="M38 78 L96 40 L154 78 Z" fill="#FFFFFF"/>${label(96, 128, 44, '#D0263F', '百信')}`) },
-  { out: 'public/static/tasks/iou360.png', svg: logoTile('#39D27C', '#0B9E55', `${label(96, 112, 56, '#FFFFFF', '360', 900)}${label(96, 150, 26, '#E8FFF1', '借条', 500)}`) },
-  { out: 'public/static/tasks/quark.png', svg: logoTile('#6D7CFF', '#3A2DD8', `<circle cx="92" cy="92" r="42" fill="none" stroke="#FFFFFF" stroke-width="18"/><path d="M112 112 L146 146" stroke="#FFFFFF" stroke-width="18" stroke-linecap="round"/>`) },
-  { out: 'public/static/tasks/luckin.png', svg: logoTile('#3B6BD8', '#14358F', `<path d="M52 84 h76 v20 c0 24 -18 42 -38 42 s-38 -18 -38 -42 Z" fill="#FFFFFF"/><path d="M128 92 h8 a14 14 0 0 1 0 28 h-10" fill="none" stroke="#FFFFFF" stroke-width="8"/><path d="M76 50 q10 10 0 22 M98 46 q10 12 0 26" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"/>`) },
-  { out: 'public/static/tasks/meituan.png', svg: logoTile('#FFE24D', '#FFC300', `<circle cx="62" cy="132" r="20" fill="none" stroke="#222" stroke-width="10"/><circle cx="134" cy="132" r="20" fill="none" stroke="#222" stroke-width="10"/><path d="M62 132 L84 86 H120 L134 132 M96 86 L104 60 H124" fill="none" stroke="#222" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/><rect x="40" y="62" width="40" height="30" rx="6" fill="#222"/>`) },
-  { out: 'public/static/tasks/saas.png', svg: logoTile('#8E7BFF', '#5032D6', `<rect x="40" y="52" width="112" height="78" rx="10" fill="#FFFFFF"/><rect x="82" y="130" width="28" height="16" fill="#FFFFFF"/><rect x="62" y="144" width="68" height="10" rx="5" fill="#FFFFFF"/><path d="M60 106 L82 84 L100 98 L130 70" fill="none" stroke="#5F43E0" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`) },
-  { out: 'public/static/tasks/merchant.png', svg: logoTile('#34C3B8', '#0E8C8C', `<rect x="44" y="44" width="104" height="104" rx="14" fill="#FFFFFF"/><g fill="#11918F"><rect x="58" y="58" width="28" height="28" rx="4"/><rect x="106" y="58" width="28" height="28" rx="4"/><rect x="58" y="106" width="28" height="28" rx="4"/><rect x="106" y="106" width="12" height="12" rx="2"/><rect x="122" y="122" width="12" height="12" rx="2"/><rect x="106" y="124" width="10" height="10" rx="2"/></g>`) },
+  {
+    out: 'public/static/tasks/jd.png',
+    svg: logoTile(
+      '#FF4B3A',
+      '#D9000F',
+      `<path d="M96 40 c-30 0 -52 20 -52 48 c0 36 52 64 52 64 s52 -28 52 -64 c0 -28 -22 -48 -52 -48 Z" fill="#FFFFFF"/>${label(96, 112, 44, '#E1251B', 'JD', 900)}`,
+    ),
+  },
+  {
+    out: 'public/static/tasks/xunlei.png',
+    svg: logoTile('#4FA3FF', '#1260F0', `<path d="M108 30 L58 104 H92 L80 162 L134 84 H100 Z" fill="#FFFFFF"/>`),
+  },
+  {
+    out: 'public/static/tasks/baixin.png',
+    svg: logoTile(
+      '#FF6A6A',
+      '#C81E3C',
+      `<rect x="46" y="74" width="100" height="72" rx="8" fill="#FFFFFF"/><path d="M38 78 L96 40 L154 78 Z" fill="#FFFFFF"/>${label(96, 128, 44, '#D0263F', '百信')}`,
+    ),
+  },
+  {
+    out: 'public/static/tasks/iou360.png',
+    svg: logoTile('#39D27C', '#0B9E55', `${label(96, 112, 56, '#FFFFFF', '360', 900)}${label(96, 150, 26, '#E8FFF1', '借条', 500)}`),
+  },
+  {
+    out: 'public/static/tasks/quark.png',
+    svg: logoTile(
+      '#6D7CFF',
+      '#3A2DD8',
+      `<circle cx="92" cy="92" r="42" fill="none" stroke="#FFFFFF" stroke-width="18"/><path d="M112 112 L146 146" stroke="#FFFFFF" stroke-width="18" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    out: 'public/static/tasks/luckin.png',
+    svg: logoTile(
+      '#3B6BD8',
+      '#14358F',
+      `<path d="M52 84 h76 v20 c0 24 -18 42 -38 42 s-38 -18 -38 -42 Z" fill="#FFFFFF"/><path d="M128 92 h8 a14 14 0 0 1 0 28 h-10" fill="none" stroke="#FFFFFF" stroke-width="8"/><path d="M76 50 q10 10 0 22 M98 46 q10 12 0 26" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    out: 'public/static/tasks/meituan.png',
+    svg: logoTile(
+      '#FFE24D',
+      '#FFC300',
+      `<circle cx="62" cy="132" r="20" fill="none" stroke="#222" stroke-width="10"/><circle cx="134" cy="132" r="20" fill="none" stroke="#222" stroke-width="10"/><path d="M62 132 L84 86 H120 L134 132 M96 86 L104 60 H124" fill="none" stroke="#222" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/><rect x="40" y="62" width="40" height="30" rx="6" fill="#222"/>`,
+    ),
+  },
+  {
+    out: 'public/static/tasks/saas.png',
+    svg: logoTile(
+      '#8E7BFF',
+      '#5032D6',
+      `<rect x="40" y="52" width="112" height="78" rx="10" fill="#FFFFFF"/><rect x="82" y="130" width="28" height="16" fill="#FFFFFF"/><rect x="62" y="144" width="68" height="10" rx="5" fill="#FFFFFF"/><path d="M60 106 L82 84 L100 98 L130 70" fill="none" stroke="#5F43E0" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    out: 'public/static/tasks/merchant.png',
+    svg: logoTile(
+      '#34C3B8',
+      '#0E8C8C',
+      `<rect x="44" y="44" width="104" height="104" rx="14" fill="#FFFFFF"/><g fill="#11918F"><rect x="58" y="58" width="28" height="28" rx="4"/><rect x="106" y="58" width="28" height="28" rx="4"/><rect x="58" y="106" width="28" height="28" rx="4"/><rect x="106" y="106" width="12" height="12" rx="2"/><rect x="122" y="122" width="12" height="12" rx="2"/><rect x="106" y="124" width="10" height="10" rx="2"/></g>`,
+    ),
+  },
 ].map((p) => ({ ...p, width: 192, height: 192 }))
 
 function banner(from: string, to: string, title: string, line: string, badge: string, art: string): string {
@@ -263,22 +406,57 @@ const coin = (x: number, y: number, r: number) =>
 export const bannerPictures: Picture[] = [
   {
     out: 'public/static/banners/app-1.png',
-    svg: banner('#FF7A45', '#F5222D', '新季度推广冲刺', '京东、百信等热门项目单价上调', '限时活动', `${coin(560, 170, 56)}${coin(650, 250, 38)}${coin(610, 300, 26)}`),
+    svg: banner(
+      '#FF7A45',
+      '#F5222D',
+      '新季度推广冲刺',
+      '京东、百信等热门项目单价上调',
+      '限时活动',
+      `${coin(560, 170, 56)}${coin(650, 250, 38)}${coin(610, 300, 26)}`,
+    ),
   },
   {
     out: 'public/static/banners/app-2.png',
-    svg: banner('#40A9FF', '#2F54EB', '新人专享任务', '完成首单推广，额外奖励10元', '新手福利', `<g transform="translate(540 110)"><rect width="130" height="180" rx="18" fill="#FFFFFF"/><rect x="14" y="22" width="102" height="120" rx="8" fill="#D6E4FF"/><path d="M30 110 L56 80 L76 96 L100 62" fill="none" stroke="#2F54EB" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="65" cy="160" r="8" fill="#D6E4FF"/></g>`),
+    svg: banner(
+      '#40A9FF',
+      '#2F54EB',
+      '新人专享任务',
+      '完成首单推广，额外奖励10元',
+      '新手福利',
+      `<g transform="translate(540 110)"><rect width="130" height="180" rx="18" fill="#FFFFFF"/><rect x="14" y="22" width="102" height="120" rx="8" fill="#D6E4FF"/><path d="M30 110 L56 80 L76 96 L100 62" fill="none" stroke="#2F54EB" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="65" cy="160" r="8" fill="#D6E4FF"/></g>`,
+    ),
   },
   {
     out: 'public/static/banners/app-3.png',
-    svg: banner('#FFB347', '#FA541C', '邀请好友 一起赚', '好友升级合伙人，你也得火力值', '好友推荐', `<g transform="translate(572 132) scale(0.8)"><circle cx="60" cy="50" r="36" fill="#FFFFFF"/><path d="M4 170 c4 -50 28 -80 56 -80 s52 30 56 80 Z" fill="#FFFFFF"/><circle cx="150" cy="70" r="28" fill="#FFFFFF" opacity="0.8"/><path d="M110 170 c4 -40 20 -62 40 -62 s36 22 40 62 Z" fill="#FFFFFF" opacity="0.8"/></g>`),
+    svg: banner(
+      '#FFB347',
+      '#FA541C',
+      '邀请好友 一起赚',
+      '好友升级合伙人，你也得火力值',
+      '好友推荐',
+      `<g transform="translate(572 132) scale(0.8)"><circle cx="60" cy="50" r="36" fill="#FFFFFF"/><path d="M4 170 c4 -50 28 -80 56 -80 s52 30 56 80 Z" fill="#FFFFFF"/><circle cx="150" cy="70" r="28" fill="#FFFFFF" opacity="0.8"/><path d="M110 170 c4 -40 20 -62 40 -62 s36 22 40 62 Z" fill="#FFFFFF" opacity="0.8"/></g>`,
+    ),
   },
   {
     out: 'public/static/banners/school-1.png',
-    svg: banner('#36CFC9', '#08979C', '新手推广第一课', '三分钟学会开码、推广与报单', '推广学院', `<g transform="translate(540 120)"><path d="M0 40 L80 0 L160 40 L80 80 Z" fill="#FFFFFF"/><path d="M30 56 V100 c0 16 24 28 50 28 s50 -12 50 -28 V56 L80 80 Z" fill="#FFFFFF" opacity="0.85"/></g>`),
+    svg: banner(
+      '#36CFC9',
+      '#08979C',
+      '新手推广第一课',
+      '三分钟学会开码、推广与报单',
+      '推广学院',
+      `<g transform="translate(540 120)"><path d="M0 40 L80 0 L160 40 L80 80 Z" fill="#FFFFFF"/><path d="M30 56 V100 c0 16 24 28 50 28 s50 -12 50 -28 V56 L80 80 Z" fill="#FFFFFF" opacity="0.85"/></g>`,
+    ),
   },
   {
     out: 'public/static/banners/school-2.png',
-    svg: banner('#9254DE', '#531DAB', '发圈素材每日更新', '一键保存图片与文案，轻松发朋友圈', '素材中心', `<g transform="translate(580 120) scale(0.85)"><rect width="160" height="120" rx="14" fill="#FFFFFF"/><circle cx="44" cy="40" r="16" fill="#D3ADF7"/><path d="M14 108 L62 60 L96 90 L120 70 L150 108 Z" fill="#B37FEB"/><rect x="20" y="140" width="120" height="16" rx="8" fill="#FFFFFF" opacity="0.8"/></g>`),
+    svg: banner(
+      '#9254DE',
+      '#531DAB',
+      '发圈素材每日更新',
+      '一键保存图片与文案，轻松发朋友圈',
+      '素材中心',
+      `<g transform="translate(580 120) scale(0.85)"><rect width="160" height="120" rx="14" fill="#FFFFFF"/><circle cx="44" cy="40" r="16" fill="#D3ADF7"/><path d="M14 108 L62 60 L96 90 L120 70 L150 108 Z" fill="#B37FEB"/><rect x="20" y="140" width="120" height="16" rx="8" fill="#FFFFFF" opacity="0.8"/></g>`,
+    ),
   },
 ].map((p) => ({ ...p, width: 732, height: 384 }))

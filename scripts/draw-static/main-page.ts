@@ -27,18 +27,34 @@ async function officialAccountQr(): Promise<Picture> {
   const size = n * cell + margin * 2
   let squares = ''
   for (let y = 0; y < n; y++) {
-    for (let x = 0; x < n; x++) if (matrix.get(x, y)) squares += `<rect x="${margin + x * cell}" y="${margin + y * cell}" width="${cell}" height="${cell}"/>`
+    for (let x = 0; x < n; x++)
+      if (matrix.get(x, y)) squares += `<rect x="${margin + x * cell}" y="${margin + y * cell}" width="${cell}" height="${cell}"/>`
   }
   const c = size / 2
   const mark = `<rect x="${c - 40}" y="${c - 40}" width="80" height="80" rx="18" fill="#FFFFFF"/>
     <rect x="${c - 33}" y="${c - 33}" width="66" height="66" rx="15" fill="${RED}"/>
     <circle cx="${c - 3}" cy="${c - 2}" r="16" fill="none" stroke="#FFFFFF" stroke-width="7"/>
     <path d="M${c} ${c + 2} c8 0 16 6 20 16 c0 2 0 3 -3 2 c-9 -4 -15 -10 -17 -18 Z" fill="#FFFFFF"/>`
-  return { out: 'public/static/common/wechat-qrcode.jpg', width: size, height: size, jpeg: true, svg: svg(size, size, `<rect width="${size}" height="${size}" fill="#FFFFFF"/><g fill="#1A1A1A">${squares}</g>${mark}`) }
+  return {
+    out: 'public/static/common/wechat-qrcode.jpg',
+    width: size,
+    height: size,
+    jpeg: true,
+    svg: svg(size, size, `<rect width="${size}" height="${size}" fill="#FFFFFF"/><g fill="#1A1A1A">${squares}</g>${mark}`),
+  }
 }
 
 // ---- render ----------------------------------------------------------------------------
 
-const pictures = [...tabPictures, ...categoryPictures, ...hallPictures, ...myPictures, ...profilePictures, ...taskLogos, ...bannerPictures, await officialAccountQr()]
+const pictures = [
+  ...tabPictures,
+  ...categoryPictures,
+  ...hallPictures,
+  ...myPictures,
+  ...profilePictures,
+  ...taskLogos,
+  ...bannerPictures,
+  await officialAccountQr(),
+]
 
 await rasterise(pictures)

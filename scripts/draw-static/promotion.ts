@@ -64,8 +64,14 @@ const PICTURES: { out: string; html: string; transparent?: boolean }[] = [
       </table>
       <div style="margin-top:18px;font-size:14px;color:#999">数据来源：京东联盟后台，每日10点更新</div></div>`,
   },
-  { out: 'public/static/promotion/order-1.png', html: orderScreen('京东自营旗舰店', '心相印抽纸 3层120抽 24包', '29.90', '300928841288', '2026-12-23 09:12:30') },
-  { out: 'public/static/promotion/order-2.png', html: orderScreen('京东超市', '金龙鱼 优质东北大米 5kg', '35.80', '301145620451', '2026-12-22 21:18:09') },
+  {
+    out: 'public/static/promotion/order-1.png',
+    html: orderScreen('京东自营旗舰店', '心相印抽纸 3层120抽 24包', '29.90', '300928841288', '2026-12-23 09:12:30'),
+  },
+  {
+    out: 'public/static/promotion/order-2.png',
+    html: orderScreen('京东超市', '金龙鱼 优质东北大米 5kg', '35.80', '301145620451', '2026-12-22 21:18:09'),
+  },
 ]
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
@@ -73,7 +79,10 @@ try {
   for (const { out, html, transparent } of PICTURES) {
     const page = await browser.newPage({ viewport: { width: 800, height: 800 }, deviceScaleFactor: 1 })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${html}</body></html>`)
-    await page.locator('body > *').first().screenshot({ path: join(root, out), omitBackground: transparent ?? false })
+    await page
+      .locator('body > *')
+      .first()
+      .screenshot({ path: join(root, out), omitBackground: transparent ?? false })
     compactPng(join(root, out))
     await page.close()
     console.log(out)

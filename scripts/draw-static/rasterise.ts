@@ -23,7 +23,9 @@ export async function rasterise(pictures: readonly Picture[], { jpegQuality = 90
   try {
     for (const p of pictures) {
       const page = await browser.newPage({ viewport: { width: p.width, height: p.height }, deviceScaleFactor: 1 })
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:${p.jpeg ? '#fff' : 'transparent'}">${p.svg}</body></html>`)
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:${p.jpeg ? '#fff' : 'transparent'}">${p.svg}</body></html>`,
+      )
       await page.evaluate(() => document.fonts.ready)
       const path = join(root, p.out)
       mkdirSync(dirname(path), { recursive: true })

@@ -36,7 +36,10 @@ const state = (color: string, mark: string) => `<svg xmlns="http://www.w3.org/20
   ${mark}
 </svg>`
 
-const processing = state('#FF9F1A', `<path d="M164 152 V174 L178 184" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`)
+const processing = state(
+  '#FF9F1A',
+  `<path d="M164 152 V174 L178 184" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+)
 const failed = state('#FF4D4F', `<path d="M152 160 L176 184 M176 160 L152 184" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`)
 
 const pictures = [

@@ -26,7 +26,10 @@ describe('compressReply', () => {
     expect(gz.headers).toEqual({ vary: 'accept-encoding', 'content-encoding': 'gzip' })
     expect(gunzipSync(gz.body)).toEqual(big)
     expect(brotliDecompressSync(compressReply('br', 'text/html', big).body)).toEqual(big)
-    expect(compressReply('gzip', 'application/json', Buffer.from('{"code":0}'))).toEqual({ body: Buffer.from('{"code":0}'), headers: { vary: 'accept-encoding' } })
+    expect(compressReply('gzip', 'application/json', Buffer.from('{"code":0}'))).toEqual({
+      body: Buffer.from('{"code":0}'),
+      headers: { vary: 'accept-encoding' },
+    })
     expect(compressReply('gzip', 'image/png', big)).toEqual({ body: big, headers: {} })
     expect(compressReply(undefined, 'application/json', big).body).toBe(big)
   })

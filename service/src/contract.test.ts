@@ -36,7 +36,10 @@ describe('service and endpoint catalogue', () => {
 
   it('lists only catalogue endpoints that really are not served, once each, sorted', () => {
     const declared = new Set(catalogue.map(key))
-    expect(NOT_SERVED.filter((k) => !declared.has(k)), 'not in the catalogue').toEqual([])
+    expect(
+      NOT_SERVED.filter((k) => !declared.has(k)),
+      'not in the catalogue',
+    ).toEqual([])
     expect(catalogue.filter((e) => notServed.has(key(e)) && route(e)).map(key), 'served, take them off the list').toEqual([])
     expect(NOT_SERVED).toEqual([...notServed].sort())
   })

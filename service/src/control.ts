@@ -162,7 +162,8 @@ export class Controls {
   addHold(body: Record<string, unknown>): { id: number } {
     const file = typeof body.file === 'string'
     const path = file ? body.file : body.path
-    if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlError(400, 'path must be an API path such as "/userInfo", or file a file such as "/sw.js"')
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      throw new ControlError(400, 'path must be an API path such as "/userInfo", or file a file such as "/sw.js"')
     const times = optionalNumber(body.times, 'times')
     const hold: Hold = {
       id: this.nextHoldId++,
@@ -192,7 +193,8 @@ export class Controls {
   }
 
   addFault(body: Record<string, unknown>): Fault {
-    if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new ControlError(400, 'path must be an API path such as "/userInfo"')
+    if (typeof body.path !== 'string' || !body.path.startsWith('/'))
+      throw new ControlError(400, 'path must be an API path such as "/userInfo"')
     const times = optionalNumber(body.times, 'times')
     const status = optionalNumber(body.status, 'status')
     if (status !== null && (status < 100 || status > 599)) throw new ControlError(400, 'status must be an HTTP status')
@@ -235,7 +237,9 @@ export class Controls {
     // holds with how many calls each has caught and keeps waiting.
     this.register('POST', 'hold', ({ body }) => this.addHold(body))
     this.register('POST', 'release', ({ body }) => this.release(optionalNumber(body.id, 'id')))
-    this.register('GET', 'held', () => this.holds.map((h) => ({ id: h.id, kind: h.kind, path: h.path, method: h.method, caught: h.caught, waiting: h.waiting.length })))
+    this.register('GET', 'held', () =>
+      this.holds.map((h) => ({ id: h.id, kind: h.kind, path: h.path, method: h.method, caught: h.caught, waiting: h.waiting.length })),
+    )
 
     this.register('POST', 'expire-tokens', ({ world, body }) => {
       const only = this.usersFor(body.mobile)

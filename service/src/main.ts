@@ -49,7 +49,18 @@ const oneTapAnywhere = process.env.QLRY_ONE_TAP_ANYWHERE === '1'
 
 let server: Awaited<ReturnType<typeof startServer>>
 try {
-  server = await startServer({ port, host, controls, accessTokenTtlMs: ttlSeconds * 1000, distDir, quiet, dataDir, fresh, publicUrl, oneTapAnywhere })
+  server = await startServer({
+    port,
+    host,
+    controls,
+    accessTokenTtlMs: ttlSeconds * 1000,
+    distDir,
+    quiet,
+    dataDir,
+    fresh,
+    publicUrl,
+    oneTapAnywhere,
+  })
 } catch (error) {
   if (!(error instanceof FolderInUse)) throw error
   console.error(`[service] not started: ${error.message}`)
@@ -79,7 +90,12 @@ function printBanner(): void {
   const head = ['mobile', 'password', 'level', 'name', 'invite', 'note']
   const width = (s: string) => [...s].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)
   const cols = head.map((h, i) => Math.max(width(h), ...rows.map((r) => width(r[i]))))
-  const line = (cells: string[]) => '  ' + cells.map((c, i) => c + ' '.repeat(cols[i] - width(c))).join('  ').trimEnd()
+  const line = (cells: string[]) =>
+    '  ' +
+    cells
+      .map((c, i) => c + ' '.repeat(cols[i] - width(c)))
+      .join('  ')
+      .trimEnd()
   console.log(line(head))
   console.log(line(cols.map((w) => '-'.repeat(w))))
   for (const r of rows) console.log(line(r))

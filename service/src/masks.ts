@@ -10,7 +10,8 @@ export const maskName = (name: string): string => {
 }
 
 /** "310104199508210026" → "310***********0026". */
-export const maskIdNumber = (id: string): string => (id.length > 7 ? `${id.slice(0, 3)}${'*'.repeat(id.length - 7)}${id.slice(-4)}` : '*'.repeat(id.length))
+export const maskIdNumber = (id: string): string =>
+  id.length > 7 ? `${id.slice(0, 3)}${'*'.repeat(id.length - 7)}${id.slice(-4)}` : '*'.repeat(id.length)
 
 /** A bank-card number, a mobile number or an e-mail style account, masked the way each is usually shown. */
 export function maskAccount(account: string): string {

@@ -13,7 +13,8 @@ import { DEMO_PAY_PASSWORD } from './data/withdraw'
 const svc = useTestService()
 
 const DAY = 24 * 3600_000
-const smsCode = async (mobile: string, type: string) => (await svc.control<{ code: string }[]>('GET', `sms?mobile=${mobile}&type=${type}`)).at(-1)!.code
+const smsCode = async (mobile: string, type: string) =>
+  (await svc.control<{ code: string }[]>('GET', `sms?mobile=${mobile}&type=${type}`)).at(-1)!.code
 const sendCode = (type: string, mobile: string) => svc.api('/sendMobileVerifyCode', { body: { type, mobile } })
 const clock = (offsetMs: number) => svc.control('POST', 'clock', { offsetMs })
 
@@ -23,7 +24,8 @@ async function passIdentityCheck(token: string, mobile: string): Promise<void> {
 }
 
 describe('step-ups', () => {
-  const bio = (token: string) => svc.api('/user/updateBioPayStatus', { token, body: { enabled: true, authMode: 'fingerPrint', deviceHash: 'device-1' } })
+  const bio = (token: string) =>
+    svc.api('/user/updateBioPayStatus', { token, body: { enabled: true, authMode: 'fingerPrint', deviceHash: 'device-1' } })
   const verify = (token: string, payPassword = DEMO_PAY_PASSWORD) => svc.api('/user/verifyPayPassword', { token, body: { payPassword } })
 
   it('switch biometric withdrawal on only after a password check of the same sign-in, once', async () => {
@@ -38,7 +40,9 @@ describe('step-ups', () => {
     expect((await bio(mine)).code).toBe(0)
     expect((await bio(mine)).msg).toBe('请先验证提现密码')
     // Switching off needs nothing.
-    expect((await svc.api('/user/updateBioPayStatus', { token: mine, body: { enabled: false, authMode: '', deviceHash: '' } })).code).toBe(0)
+    expect((await svc.api('/user/updateBioPayStatus', { token: mine, body: { enabled: false, authMode: '', deviceHash: '' } })).code).toBe(
+      0,
+    )
   })
 
   it('pass the identity check only to the sign-in that passed it, for its window', async () => {
@@ -55,53 +59,61 @@ describe('step-ups', () => {
 })
 
 describe('account deletion', () => {
-  it('ends every sign-in, its pictures, payee, SMS codes and team place at once, and leaves no row in the database', { timeout: 30_000 }, async () => {
-    const dataDir = await mkdtemp(path.join(tmpdir(), 'qlry-delete-'))
-    const own = await startTestService({ dataDir })
-    try {
-      // 13800000006 was invited by 13800000001.
-      const mobile = '13800000006'
-      const inviter = (await own.signIn('13800000001')).accessToken
-      const team = async () => (await own.api('/invite/history/direct?page=1&size=50', { token: inviter })).data
-      expect(JSON.stringify(await team())).toContain('新人小李')
+  it(
+    'ends every sign-in, its pictures, payee, SMS codes and team place at once, and leaves no row in the database',
+    { timeout: 30_000 },
+    async () => {
+      const dataDir = await mkdtemp(path.join(tmpdir(), 'qlry-delete-'))
+      const own = await startTestService({ dataDir })
+      try {
+        // 13800000006 was invited by 13800000001.
+        const mobile = '13800000006'
+        const inviter = (await own.signIn('13800000001')).accessToken
+        const team = async () => (await own.api('/invite/history/direct?page=1&size=50', { token: inviter })).data
+        expect(JSON.stringify(await team())).toContain('新人小李')
 
-      const deleting = await own.signIn(mobile)
-      const other = await own.signIn(mobile)
-      const form = new FormData()
-      const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('identity card')])
-      form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'id.png')
-      const uploaded = await fetch(`${own.server.url}/api/upload/image/idcard`, {
-        method: 'POST',
-        headers: { ...APP_HEADERS, Authorization: `Bearer ${deleting.accessToken}` },
-        body: form,
-      }).then((r) => r.json())
-      const picture = `${own.server.url}${uploaded.data.url}`
-      expect((await fetch(picture, { headers: { Authorization: `Bearer ${deleting.accessToken}` } })).status).toBe(200)
+        const deleting = await own.signIn(mobile)
+        const other = await own.signIn(mobile)
+        const form = new FormData()
+        const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('identity card')])
+        form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'id.png')
+        const uploaded = await fetch(`${own.server.url}/api/upload/image/idcard`, {
+          method: 'POST',
+          headers: { ...APP_HEADERS, Authorization: `Bearer ${deleting.accessToken}` },
+          body: form,
+        }).then((r) => r.json())
+        const picture = `${own.server.url}${uploaded.data.url}`
+        expect((await fetch(picture, { headers: { Authorization: `Bearer ${deleting.accessToken}` } })).status).toBe(200)
 
-      await own.api('/sendMobileVerifyCode', { body: { type: 'validate', mobile } })
-      const [sms] = await own.control<{ code: string }[]>('GET', `sms?mobile=${mobile}&type=validate`)
-      expect((await own.api('/setIdentityVerify', { token: deleting.accessToken, body: { verificationCode: sms.code } })).code).toBe(0)
-      expect((await own.api('/user/unset', { token: deleting.accessToken, body: {} })).code).toBe(0)
+        await own.api('/sendMobileVerifyCode', { body: { type: 'validate', mobile } })
+        const [sms] = await own.control<{ code: string }[]>('GET', `sms?mobile=${mobile}&type=validate`)
+        expect((await own.api('/setIdentityVerify', { token: deleting.accessToken, body: { verificationCode: sms.code } })).code).toBe(0)
+        expect((await own.api('/user/unset', { token: deleting.accessToken, body: {} })).code).toBe(0)
 
-      expect((await own.api('/userInfo', { token: other.accessToken })).code).toBe(40001)
-      expect((await own.api('/refreshToken', { body: { userId: other.userId, refreshToken: other.refreshToken } })).code).toBe(40001)
-      expect((await own.api('/refreshToken', { body: { userId: deleting.userId, refreshToken: deleting.refreshToken } })).code).toBe(40001)
-      expect((await own.api('/userInfo', { token: deleting.accessToken })).code).toBe(40001)
-      expect((await own.api('/signOut', { token: deleting.accessToken, body: {} })).code).toBe(0)
-      expect((await own.api('/signOut', { token: deleting.accessToken, body: {} })).code).toBe(40001)
-      expect((await fetch(picture)).status).toBe(404)
-      expect(JSON.stringify(await team())).not.toContain('新人小李')
-      expect(await own.control('GET', `sms?mobile=${mobile}`)).toEqual([])
+        expect((await own.api('/userInfo', { token: other.accessToken })).code).toBe(40001)
+        expect((await own.api('/refreshToken', { body: { userId: other.userId, refreshToken: other.refreshToken } })).code).toBe(40001)
+        expect((await own.api('/refreshToken', { body: { userId: deleting.userId, refreshToken: deleting.refreshToken } })).code).toBe(
+          40001,
+        )
+        expect((await own.api('/userInfo', { token: deleting.accessToken })).code).toBe(40001)
+        expect((await own.api('/signOut', { token: deleting.accessToken, body: {} })).code).toBe(0)
+        expect((await own.api('/signOut', { token: deleting.accessToken, body: {} })).code).toBe(40001)
+        expect((await fetch(picture)).status).toBe(404)
+        expect(JSON.stringify(await team())).not.toContain('新人小李')
+        expect(await own.control('GET', `sms?mobile=${mobile}`)).toEqual([])
 
-      // The files on disk as they are now, while the service still runs: no trace in the database or its log.
-      const bytes = Buffer.concat(await Promise.all(['world.db', 'world.db-wal'].map((f) => readFile(path.join(dataDir, f)).catch(() => Buffer.alloc(0)))))
-      for (const trace of [mobile, '新人小李', deleting.userId]) expect(bytes.includes(Buffer.from(trace)), trace).toBe(false)
-      await own.close()
-    } finally {
-      await own.close().catch(() => {})
-      await rm(dataDir, { recursive: true, force: true })
-    }
-  })
+        // The files on disk as they are now, while the service still runs: no trace in the database or its log.
+        const bytes = Buffer.concat(
+          await Promise.all(['world.db', 'world.db-wal'].map((f) => readFile(path.join(dataDir, f)).catch(() => Buffer.alloc(0)))),
+        )
+        for (const trace of [mobile, '新人小李', deleting.userId]) expect(bytes.includes(Buffer.from(trace)), trace).toBe(false)
+        await own.close()
+      } finally {
+        await own.close().catch(() => {})
+        await rm(dataDir, { recursive: true, force: true })
+      }
+    },
+  )
 })
 
 describe('limits', () => {
@@ -131,7 +143,9 @@ describe('limits', () => {
     token = await svc.token('13800000001')
     expect((await wrong()).msg).toBe('提现密码错误次数过多，请24小时后再试')
     await clock(3 * 20 * 60_000 + DAY)
-    expect((await svc.api('/user/verifyPayPassword', { token: await svc.token('13800000001'), body: { payPassword: DEMO_PAY_PASSWORD } })).data).toEqual({ result: true })
+    expect(
+      (await svc.api('/user/verifyPayPassword', { token: await svc.token('13800000001'), body: { payPassword: DEMO_PAY_PASSWORD } })).data,
+    ).toEqual({ result: true })
 
     const fresh = await svc.token('13800000003')
     for (const pin of ['000000', '111111', '123456', '654321', '890123']) {
@@ -169,7 +183,8 @@ describe('a withdrawal request with an idempotency key', () => {
     const records = async () => (await svc.api('/withdraws?page=1&size=50', { token })).data.items.length
     const count = await records()
     await svc.api('/user/verifyPayPassword', { token, body: { payPassword: DEMO_PAY_PASSWORD } })
-    const send = (key: string) => svc.api('/withdraws-new', { token, body: { type: 'debit', amount: '10' }, headers: { ...APP_HEADERS, 'Idempotency-Key': key } })
+    const send = (key: string) =>
+      svc.api('/withdraws-new', { token, body: { type: 'debit', amount: '10' }, headers: { ...APP_HEADERS, 'Idempotency-Key': key } })
     expect((await send('key-0001-aaaa')).code).toBe(0)
     expect((await send('key-0001-aaaa')).code).toBe(0)
     expect(await records()).toBe(count + 1)
@@ -190,10 +205,13 @@ describe('host names', () => {
     const { request } = await import('node:http')
     const call = (host: string, p: string, body: string) =>
       new Promise<number>((resolve, reject) => {
-        const req = request({ host: '127.0.0.1', port, path: p, method: 'POST', headers: { host, 'content-type': 'application/json' } }, (res) => {
-          res.resume()
-          resolve(res.statusCode ?? 0)
-        })
+        const req = request(
+          { host: '127.0.0.1', port, path: p, method: 'POST', headers: { host, 'content-type': 'application/json' } },
+          (res) => {
+            res.resume()
+            resolve(res.statusCode ?? 0)
+          },
+        )
         req.on('error', reject)
         req.end(body)
       })

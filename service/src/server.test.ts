@@ -155,7 +155,10 @@ describe('controls', () => {
     const row = { id: 'n1', type: 'price_change', title: '调价', text: '', taskId: '1', taskName: '任务', dateTime: '2026-01-01 10:00:00' }
     await svc.control('POST', 'important-notices', { priceChangeNoticeRows: [row], platformNoticeRows: [] })
     const { accessToken } = await svc.signIn('13800000001')
-    expect((await svc.api('/notices/important', { token: accessToken })).data).toEqual({ priceChangeNoticeRows: [row], platformNoticeRows: [] })
+    expect((await svc.api('/notices/important', { token: accessToken })).data).toEqual({
+      priceChangeNoticeRows: [row],
+      platformNoticeRows: [],
+    })
   })
 
   it.each([
@@ -216,7 +219,14 @@ describe('the built client', () => {
       const req = request(`${url}${p}`, { path: p }, (res) => {
         let body = ''
         res.on('data', (c) => (body += c))
-        res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), cache: String(res.headers['cache-control']), body }))
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode!,
+            type: String(res.headers['content-type']),
+            cache: String(res.headers['cache-control']),
+            body,
+          }),
+        )
       })
       req.on('error', reject)
       req.end()
@@ -224,7 +234,11 @@ describe('the built client', () => {
 
   it('serves the entry page and long-cached assets', async () => {
     expect(await rawGet('/')).toMatchObject({ status: 200, type: 'text/html; charset=utf-8', cache: 'no-cache' })
-    expect(await rawGet('/assets/index-abc.js')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8', cache: 'public, max-age=31536000, immutable' })
+    expect(await rawGet('/assets/index-abc.js')).toMatchObject({
+      status: 200,
+      type: 'text/javascript; charset=utf-8',
+      cache: 'public, max-age=31536000, immutable',
+    })
   })
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt', '/%00index.html'])(
@@ -270,7 +284,9 @@ describe('the built client', () => {
     expect((await getWith('/favicon.ico', { 'if-modified-since': lastModified })).status).toBe(304)
     // The ETag decides when both are sent; an older date or another tag gets the file.
     expect((await getWith('/favicon.ico', { 'if-none-match': 'W/"other"', 'if-modified-since': lastModified })).status).toBe(200)
-    expect((await getWith('/favicon.ico', { 'if-modified-since': new Date(Date.parse(lastModified) - 60_000).toUTCString() })).status).toBe(200)
+    expect((await getWith('/favicon.ico', { 'if-modified-since': new Date(Date.parse(lastModified) - 60_000).toUTCString() })).status).toBe(
+      200,
+    )
     expect((await getWith('/favicon.ico', { 'if-modified-since': 'not a date' })).status).toBe(200)
     const page = await getWith('/', { 'if-none-match': String((await getWith('/', {})).headers.etag) })
     expect(page).toMatchObject({ status: 304, headers: { 'cache-control': 'no-cache' } })

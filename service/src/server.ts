@@ -161,7 +161,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       store.commit()
       return true
     } catch (error) {
-      console.error(`[service] the demo world could not be saved (${(error as Error).message}); the call was answered with an error and changed nothing`)
+      console.error(
+        `[service] the demo world could not be saved (${(error as Error).message}); the call was answered with an error and changed nothing`,
+      )
       if (!res.headersSent) failure()
       return false
     }
@@ -279,7 +281,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // own pages and scripts without an Origin pass, and only with JSON, which a form cannot send.
     const origin = req.headers.origin
     if (origin !== undefined && !ownOrigins().has(origin)) return sendJson(res, 403, { error: 'foreign origin' })
-    if (req.method !== 'GET' && !isJson(req.headers['content-type'])) return sendJson(res, 415, { error: 'send Content-Type: application/json' })
+    if (req.method !== 'GET' && !isJson(req.headers['content-type']))
+      return sendJson(res, 415, { error: 'send Content-Type: application/json' })
     const body = req.method === 'GET' ? {} : await readJson(req, JSON_LIMIT)
     if (body === 'invalid') return sendJson(res, 400, { error: 'invalid JSON' })
     try {

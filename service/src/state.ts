@@ -336,7 +336,8 @@ export function touchSession(world: World, session: SessionRecord): void {
 export function issueAccessToken(world: World, session: SessionRecord): string {
   const token = randomToken()
   const at = now(world)
-  for (const [key, record] of world.accessTokens) if (record.sessionId === session.id && record.expiresAt <= at) world.accessTokens.delete(key)
+  for (const [key, record] of world.accessTokens)
+    if (record.sessionId === session.id && record.expiresAt <= at) world.accessTokens.delete(key)
   world.accessTokens.set(tokenHash(token), {
     sessionId: session.id,
     userId: session.userId,

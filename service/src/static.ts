@@ -91,7 +91,9 @@ async function compressedOf(file: string, mtimeMs: number, encoding: Encoding): 
 export function notModified(req: IncomingMessage, etag: string, mtimeMs: number): boolean {
   const match = req.headers['if-none-match']
   if (match !== undefined) {
-    const tags = String(match).split(',').map((t) => t.trim().replace(/^W\//, ''))
+    const tags = String(match)
+      .split(',')
+      .map((t) => t.trim().replace(/^W\//, ''))
     return tags.includes('*') || tags.includes(etag.replace(/^W\//, ''))
   }
   const since = Date.parse(String(req.headers['if-modified-since'] ?? ''))

@@ -39,9 +39,11 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 function upload(svc: TestService, token: string, data: Buffer, type = 'idcard') {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(data)], { type: 'image/png' }), 'photo.png')
-  return fetch(`${svc.server.url}/api/upload/image/${type}`, { method: 'POST', headers: { ...APP_HEADERS, Authorization: `Bearer ${token}` }, body: form }).then(
-    async (r) => ({ status: r.status, body: await r.json() }),
-  )
+  return fetch(`${svc.server.url}/api/upload/image/${type}`, {
+    method: 'POST',
+    headers: { ...APP_HEADERS, Authorization: `Bearer ${token}` },
+    body: form,
+  }).then(async (r) => ({ status: r.status, body: await r.json() }))
 }
 
 describe('the data folder', () => {
@@ -56,7 +58,9 @@ describe('the data folder', () => {
     const second = await startTestService({ dataDir })
     expect((await second.api('/userInfo', { token: accessToken })).data.mobile).toBe('13800000001')
     expect((await second.api('/my/tasks', { token: accessToken })).data.items).toContain(TASK_IDS.rider)
-    const signIn = await second.api('/signIn', { body: { mobile: NEW_ACCOUNT.mobile, password: NEW_ACCOUNT.password, verificationCode: '' } })
+    const signIn = await second.api('/signIn', {
+      body: { mobile: NEW_ACCOUNT.mobile, password: NEW_ACCOUNT.password, verificationCode: '' },
+    })
     expect(signIn.code, signIn.msg).toBe(0)
     await second.control('POST', 'reset')
     await second.close()
@@ -88,10 +92,25 @@ describe('the data folder', () => {
     expect((await stat(path.join(dataDir, 'uploads', id))).mode & 0o777).toBe(0o600)
 
     const db = new Database(path.join(dataDir, 'world.db'), { readonly: true })
-    const text = (db.prepare("SELECT group_concat(value, '|') AS all_rows FROM (SELECT value FROM users UNION ALL SELECT value FROM sessions UNION ALL SELECT value FROM access_tokens UNION ALL SELECT key FROM access_tokens UNION ALL SELECT value FROM sms_codes UNION ALL SELECT value FROM parts UNION ALL SELECT value FROM files)").get() as { all_rows: string }).all_rows
+    const text = (
+      db
+        .prepare(
+          "SELECT group_concat(value, '|') AS all_rows FROM (SELECT value FROM users UNION ALL SELECT value FROM sessions UNION ALL SELECT value FROM access_tokens UNION ALL SELECT key FROM access_tokens UNION ALL SELECT value FROM sms_codes UNION ALL SELECT value FROM parts UNION ALL SELECT value FROM files)",
+        )
+        .get() as { all_rows: string }
+    ).all_rows
     db.close()
     // Nor the payee's identity and card numbers, nor payment-password hashes (that part is sealed).
-    for (const secret of [accessToken, refreshToken, `"${sms.code}"`, 'qlry1234', 'picture bytes', '440305199203150018', '6214830212348866', 'payPasswordHash']) {
+    for (const secret of [
+      accessToken,
+      refreshToken,
+      `"${sms.code}"`,
+      'qlry1234',
+      'picture bytes',
+      '440305199203150018',
+      '6214830212348866',
+      'payPasswordHash',
+    ]) {
       expect(text).not.toContain(secret)
     }
     expect(text).toContain('"size":21')
@@ -182,10 +201,19 @@ describe('the data folder', () => {
 describe('a folder that does not fit', () => {
   const broken: [string, (db: Database.Database) => void][] = [
     ['no account list', (db) => db.prepare("UPDATE users SET value = 'null'").run()],
-    ['an account without a password hash', (db) => db.prepare("UPDATE users SET value = json_set(value, '$.passwordHash', '') WHERE key = '1900000000000000001'").run()],
+    [
+      'an account without a password hash',
+      (db) => db.prepare("UPDATE users SET value = json_set(value, '$.passwordHash', '') WHERE key = '1900000000000000001'").run(),
+    ],
     ['a clock offset that is not a number', (db) => db.prepare("UPDATE meta SET value = '\"soon\"' WHERE key = 'clockOffsetMs'").run()],
-    ['a broken withdrawal part', (db) => db.prepare("INSERT OR REPLACE INTO parts (key, value) VALUES ('withdraw', '{\"accounts\": 3}')").run()],
-    ['a broken my part', (db) => db.prepare("INSERT OR REPLACE INTO parts (key, value) VALUES ('my', '{\"figures\": {\"1\": {\"money\": null}}}')").run()],
+    [
+      'a broken withdrawal part',
+      (db) => db.prepare("INSERT OR REPLACE INTO parts (key, value) VALUES ('withdraw', '{\"accounts\": 3}')").run(),
+    ],
+    [
+      'a broken my part',
+      (db) => db.prepare('INSERT OR REPLACE INTO parts (key, value) VALUES (\'my\', \'{"figures": {"1": {"money": null}}}\')').run(),
+    ],
     ['a row that is not JSON', (db) => db.prepare("UPDATE sessions SET value = '{' ").run()],
   ]
 
@@ -242,7 +270,9 @@ describe('a folder that does not fit', () => {
           createdAt: '2026-01-01 10:00:00',
         },
       ],
-      sessions: [['s1', { id: 's1', userId: '42', refreshToken: 'old-refresh', signedOut: false, refreshRevoked: false, createdAt: Date.now() }]],
+      sessions: [
+        ['s1', { id: 's1', userId: '42', refreshToken: 'old-refresh', signedOut: false, refreshRevoked: false, createdAt: Date.now() }],
+      ],
       accessTokens: [['old-access', { token: 'old-access', sessionId: 's1', userId: '42', expiresAt: Date.now() + 600_000 }]],
       smsCodes: [],
       smsLog: [],
@@ -306,7 +336,13 @@ async function spawnService(dataDir: string): Promise<Process> {
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
   const url = `http://127.0.0.1:${port}`
   for (;;) {
-    const state = await Promise.race([exited.then(() => 'exited' as const), fetch(`${url}/__control/clock`).then(() => 'up' as const, () => 'down' as const)])
+    const state = await Promise.race([
+      exited.then(() => 'exited' as const),
+      fetch(`${url}/__control/clock`).then(
+        () => 'up' as const,
+        () => 'down' as const,
+      ),
+    ])
     if (state !== 'down') break
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
@@ -316,7 +352,11 @@ async function spawnService(dataDir: string): Promise<Process> {
 async function apiCall(url: string, p: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { ...APP_HEADERS, 'Content-Type': 'application/json' }
   if (token) headers.Authorization = `Bearer ${token}`
-  const res = await fetch(`${url}/api${p}`, { method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(`${url}/api${p}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return res.json()
 }
 
@@ -340,7 +380,9 @@ describe('the service process', () => {
       for (const { token } of acknowledged) expect((await apiCall(svc.url, '/userInfo', undefined, token)).code).toBe(0)
       // The running service hashes passwords with N = 2^15.
       const files = await Promise.all(['world.db', 'world.db-wal'].map((f) => readFile(path.join(dataDir, f)).catch(() => Buffer.alloc(0))))
-      const hash = Buffer.concat(files).toString('latin1').match(/"passwordHash":"(s\d+)\$/)?.[1]
+      const hash = Buffer.concat(files)
+        .toString('latin1')
+        .match(/"passwordHash":"(s\d+)\$/)?.[1]
       expect(hash).toBe('s15')
       expect((await apiCall(svc.url, '/userInfo', undefined, acknowledged[0].token)).data.name).toBe(acknowledged.at(-1)!.name)
     } finally {

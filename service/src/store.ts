@@ -50,7 +50,19 @@ const PAYMENT_KEY = 'payment.key'
 /** The data file of earlier versions: imported once into a new database. */
 const LEGACY_FILE = 'world.json'
 
-const TABLES = ['meta', 'users', 'sessions', 'access_tokens', 'sms_codes', 'carrier_grants', 'one_tap_proofs', 'files', 'content_pages', 'notices', 'parts'] as const
+const TABLES = [
+  'meta',
+  'users',
+  'sessions',
+  'access_tokens',
+  'sms_codes',
+  'carrier_grants',
+  'one_tap_proofs',
+  'files',
+  'content_pages',
+  'notices',
+  'parts',
+] as const
 type Table = (typeof TABLES)[number]
 /** Each table's rows: key → JSON text. */
 type Rows = Record<Table, Map<string, string>>
@@ -104,11 +116,16 @@ function rowsOf(world: World): Rows {
     carrier_grants: fromMap(world.carrierGrants),
     one_tap_proofs: fromMap(world.oneTapProofs),
     files: new Map(
-      [...world.files.values()].map((f) => [f.id, JSON.stringify({ id: f.id, contentType: f.contentType, size: f.size, ownerId: f.ownerId, kind: f.kind })]),
+      [...world.files.values()].map((f) => [
+        f.id,
+        JSON.stringify({ id: f.id, contentType: f.contentType, size: f.size, ownerId: f.ownerId, kind: f.kind }),
+      ]),
     ),
     content_pages: fromMap(world.contentPages),
     notices: new Map(Object.entries(world.importantNotices).map(([k, v]) => [k, JSON.stringify(v)])),
-    parts: new Map(Object.entries(world.parts).map(([k, v]) => [k, SEALED_PARTS.has(k) ? seal(key, JSON.stringify(v)) : JSON.stringify(v)])),
+    parts: new Map(
+      Object.entries(world.parts).map(([k, v]) => [k, SEALED_PARTS.has(k) ? seal(key, JSON.stringify(v)) : JSON.stringify(v)]),
+    ),
   }
 }
 
@@ -259,7 +276,9 @@ export class WorldStore {
       db?.close()
       const code = (error as { code?: string }).code ?? ''
       if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
-        throw new FolderInUse(`another demo service already uses the data folder ${this.options.dir}; stop it, or give this one another folder (QLRY_DATA_DIR)`)
+        throw new FolderInUse(
+          `another demo service already uses the data folder ${this.options.dir}; stop it, or give this one another folder (QLRY_DATA_DIR)`,
+        )
       }
       if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
         this.setAsideFiles(`${file} is not a database (${code})`)
@@ -293,7 +312,8 @@ export class WorldStore {
   private readRows(): Rows {
     const rows = this.emptyRows()
     for (const t of TABLES) {
-      for (const { key, value } of this.db.prepare(`SELECT key, value FROM ${t} ORDER BY rowid`).all() as { key: string; value: string }[]) rows[t].set(key, value)
+      for (const { key, value } of this.db.prepare(`SELECT key, value FROM ${t} ORDER BY rowid`).all() as { key: string; value: string }[])
+        rows[t].set(key, value)
     }
     return rows
   }
@@ -398,7 +418,12 @@ export class WorldStore {
         syncFolder(this.uploads)
       }
 
-      const upsert = new Map(TABLES.map((t) => [t, this.db.prepare(`INSERT INTO ${t} (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`)]))
+      const upsert = new Map(
+        TABLES.map((t) => [
+          t,
+          this.db.prepare(`INSERT INTO ${t} (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`),
+        ]),
+      )
       const remove = new Map(TABLES.map((t) => [t, this.db.prepare(`DELETE FROM ${t} WHERE key = ?`)]))
       this.db.transaction(() => {
         for (const c of changes) {
@@ -413,7 +438,10 @@ export class WorldStore {
       for (const id of removedFiles) if (FILE_ID.test(id)) rmSync(path.join(this.uploads, id), { force: true })
       for (const id of newFiles) {
         const f = world.files.get(id)!
-        world.files.set(id, fileOnDisk({ id, contentType: f.contentType, size: f.size, ownerId: f.ownerId, kind: f.kind }, path.join(this.uploads, id)))
+        world.files.set(
+          id,
+          fileOnDisk({ id, contentType: f.contentType, size: f.size, ownerId: f.ownerId, kind: f.kind }, path.join(this.uploads, id)),
+        )
       }
       // Removed rows must not linger in the write-ahead log either.
       if (changes.some((c) => c.value === null)) this.db.pragma('wal_checkpoint(TRUNCATE)')

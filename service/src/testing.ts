@@ -81,7 +81,9 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
   }
 
   async function signIn(mobile: string) {
-    const reply = await api<{ userId: string; accessToken: string; refreshToken: string }>('/signIn', { body: { mobile, password: 'qlry1234', verificationCode: '' } })
+    const reply = await api<{ userId: string; accessToken: string; refreshToken: string }>('/signIn', {
+      body: { mobile, password: 'qlry1234', verificationCode: '' },
+    })
     if (reply.code !== 0) throw new Error(`sign-in of ${mobile} failed: ${reply.msg}`)
     return reply.data
   }

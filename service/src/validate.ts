@@ -73,9 +73,26 @@ const user: Check = (v, at) => {
   if (!u.passwordHash && u.mobile) bad(at, 'an account without a password hash')
 }
 
-const session = shape({ id: str, userId: str, refreshTokenHash: str, signedOut: bool, refreshRevoked: bool, closing: optional(bool), createdAt: num, lastUsedAt: num })
+const session = shape({
+  id: str,
+  userId: str,
+  refreshTokenHash: str,
+  signedOut: bool,
+  refreshRevoked: bool,
+  closing: optional(bool),
+  createdAt: num,
+  lastUsedAt: num,
+})
 const accessToken = shape({ sessionId: str, userId: str, expiresAt: num })
-const smsCode = shape({ mobile: str, type: oneOf(...SMS_TYPES), codeHash: str, sentAt: num, expiresAt: num, used: bool, wrongAttempts: num })
+const smsCode = shape({
+  mobile: str,
+  type: oneOf(...SMS_TYPES),
+  codeHash: str,
+  sentAt: num,
+  expiresAt: num,
+  used: bool,
+  wrongAttempts: num,
+})
 const carrierGrant = shape({ openid: str, mobile: str, expiresAt: num })
 const oneTapProof = shape({ rand: str, mobile: str, expiresAt: num })
 const file = shape({ id: str, contentType: str, size: num, ownerId: nullable(str), kind: str })
@@ -83,7 +100,19 @@ const contentPage = shape({ title: str, content: str, publishTime: str, images: 
 const notice = shape({ id: str, type: str, title: str, text: str, taskId: optional(str), taskName: optional(str), dateTime: str })
 
 const money = shape({ availableAmount: str, totalAmount: str, lastMonthAmount: str, currentMonthAmount: str })
-const payee = shape({ id: str, realName: str, idNumber: str, mobile: str, idcardImg1: str, idcardImg2: str, account: str, signStatus: oneOf(1, 2, 3), signMessage: str, isFaceAuth: bool, faceAuthStatus: num })
+const payee = shape({
+  id: str,
+  realName: str,
+  idNumber: str,
+  mobile: str,
+  idcardImg1: str,
+  idcardImg2: str,
+  account: str,
+  signStatus: oneOf(1, 2, 3),
+  signMessage: str,
+  isFaceAuth: bool,
+  faceAuthStatus: num,
+})
 
 /** The parts whose shape the service relies on most; any other part must at least be an object. */
 const PARTS: Record<string, Check> = {
@@ -105,7 +134,9 @@ const PARTS: Record<string, Check> = {
     challenges: byKey(shape({ userId: str, authMode: str, deviceHash: str, expiresAt: num })),
   }),
   my: shape({
-    figures: byKey(shape({ money, team: shape({ direct: num, total: num }), unread: shape({ top: num, platform: num }), wechatBound: bool })),
+    figures: byKey(
+      shape({ money, team: shape({ direct: num, total: num }), unread: shape({ top: num, platform: num }), wechatBound: bool }),
+    ),
     wechat: byKey(shape({ bound: bool, qrShownAt: nullable(num), ticket: str })),
     upgradeLevel: byKey(str),
     timedBindMs: num,

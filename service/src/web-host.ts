@@ -58,16 +58,32 @@ const PAGES: Record<string, string> = {
     '下载 Quillory',
     '<p>最新版本的 Quillory 安装包。</p><p class="note">演示服务不提供真实安装包。</p><a class="button" href="#">下载安装包</a>',
   ),
-  '/app-store.html': page('App Store · Quillory', '<p>正式环境中，这里打开 App Store 里 Quillory 的页面。</p><p class="note">演示服务的替身页面。</p>'),
+  '/app-store.html': page(
+    'App Store · Quillory',
+    '<p>正式环境中，这里打开 App Store 里 Quillory 的页面。</p><p class="note">演示服务的替身页面。</p>',
+  ),
 }
 
 const guide = (lines: string[]): PosterElement[] =>
-  lines.map((text, i) => ({ type: 'text', text, color: i === 0 ? '#FF4D4F' : '#333333', top: 80 + i * 90, left: 60, fontSize: i === 0 ? 44 : 32 }))
+  lines.map((text, i) => ({
+    type: 'text',
+    text,
+    color: i === 0 ? '#FF4D4F' : '#333333',
+    top: 80 + i * 90,
+    left: 60,
+    fontSize: i === 0 ? 44 : 32,
+  }))
 
 // Written with the characters the demo's glyph atlas draws.
 const GUIDES: Record<string, PosterElement[]> = {
   '/task/task-xunlei-id.png': guide(['迅雷 ID 在这里看', '1. 打开迅雷APP', '2. 进入“我的”', '3. 点头像', '4. 头像下方的 ID 即是']),
-  '/task/task-xunlei-share-link.png': guide(['分享链接这样来', '1. 在迅雷网盘中打开文件', '2. 点“分享”', '3. 复制链接', '4. 链接中要有 pwd=提取码']),
+  '/task/task-xunlei-share-link.png': guide([
+    '分享链接这样来',
+    '1. 在迅雷网盘中打开文件',
+    '2. 点“分享”',
+    '3. 复制链接',
+    '4. 链接中要有 pwd=提取码',
+  ]),
 }
 
 /** A white picture of the guides' size, drawn once. */
@@ -132,7 +148,8 @@ function providerPage(step: ProviderStep, found: ProviderCase, ticket: string): 
     `<dt>收款账户（${CHANNEL_NAMES[type]}）</dt><dd>${escapeHtml(maskAccount(payee.account))}</dd></dl>`
   const note = '<p class="note">演示服务的替身页面：确认后即视为完成，不签署真实协议、不采集人脸。</p>'
   const state = providerState(step, payee)
-  if (state === 'done') return page(texts.title, `<p class="done" role="status">${texts.done}</p>${details}<p>请返回 Quillory 查看最新状态。</p>${note}`)
+  if (state === 'done')
+    return page(texts.title, `<p class="done" role="status">${texts.done}</p>${details}<p>请返回 Quillory 查看最新状态。</p>${note}`)
   if (state === 'not-signed') return page(texts.title, `<p>${texts.notSigned}</p>${details}${note}`)
   return page(
     texts.title,
@@ -143,9 +160,18 @@ function providerPage(step: ProviderStep, found: ProviderCase, ticket: string): 
 
 const EXPIRED_PAGE = page('链接已失效', '<p>该链接已过期或无效，请返回 Quillory 重新获取链接。</p>')
 
-const PROVIDER_STEPS = new Map<string, ProviderStep>(Object.entries(PROVIDER_PATHS).map(([step, path]) => [path.slice(WEB_BASE.length), step as ProviderStep]))
+const PROVIDER_STEPS = new Map<string, ProviderStep>(
+  Object.entries(PROVIDER_PATHS).map(([step, path]) => [path.slice(WEB_BASE.length), step as ProviderStep]),
+)
 
-async function serveProvider(req: IncomingMessage, res: ServerResponse, step: ProviderStep, search: string, world: World, save: () => boolean): Promise<void> {
+async function serveProvider(
+  req: IncomingMessage,
+  res: ServerResponse,
+  step: ProviderStep,
+  search: string,
+  world: World,
+  save: () => boolean,
+): Promise<void> {
   const html = 'text/html; charset=utf-8'
   let ticket = new URLSearchParams(search).get('t') ?? ''
   if (req.method === 'POST') {
@@ -164,7 +190,12 @@ async function serveProvider(req: IncomingMessage, res: ServerResponse, step: Pr
   completeProviderStep(step, found.payee)
   // Committed before the reply; a failed save has answered with an error.
   if (!save()) return
-  res.writeHead(303, { location: `${PROVIDER_PATHS[step]}?t=${encodeURIComponent(ticket)}`, 'cache-control': 'no-store', 'referrer-policy': 'no-referrer', 'content-length': 0 })
+  res.writeHead(303, {
+    location: `${PROVIDER_PATHS[step]}?t=${encodeURIComponent(ticket)}`,
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
+    'content-length': 0,
+  })
   res.end()
 }
 
@@ -173,7 +204,14 @@ async function serveProvider(req: IncomingMessage, res: ServerResponse, step: Pr
  * pages answer POST and change the world: `save` commits the change before the
  * reply (false: it could not, and has answered with an error).
  */
-export async function serveWebHost(req: IncomingMessage, res: ServerResponse, path: string, search: string, world: World, save: () => boolean = () => true): Promise<void> {
+export async function serveWebHost(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  search: string,
+  world: World,
+  save: () => boolean = () => true,
+): Promise<void> {
   const method = req.method ?? 'GET'
   const step = PROVIDER_STEPS.get(path)
   if (step && (method === 'GET' || method === 'HEAD' || method === 'POST')) return serveProvider(req, res, step, search, world, save)

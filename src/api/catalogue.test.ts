@@ -147,7 +147,12 @@ describe('catalogue', () => {
   })
 
   it('lets exactly the panels that read codes themselves handle them', () => {
-    expect(catalogue.filter((e) => e.flags.toast).map(key).sort()).toEqual(
+    expect(
+      catalogue
+        .filter((e) => e.flags.toast)
+        .map(key)
+        .sort(),
+    ).toEqual(
       [
         'POST /task/xunlei/welfare',
         'POST /task/{taskId}/netdisk/apply',
@@ -250,12 +255,36 @@ describe('requests', () => {
     {
       name: 'a PUT',
       call: () =>
-        api.updatePayment({ realName: 'Zhang San', idNumber: '1', account: '6222', mobile: '13800000000', idcardImg1: 'a', idcardImg2: 'b', paymentType: 'debit', extra: 1 }),
+        api.updatePayment({
+          realName: 'Zhang San',
+          idNumber: '1',
+          account: '6222',
+          mobile: '13800000000',
+          idcardImg1: 'a',
+          idcardImg2: 'b',
+          paymentType: 'debit',
+          extra: 1,
+        }),
       method: 'PUT',
       path: '/payment',
-      body: { realName: 'Zhang San', idNumber: '1', account: '6222', mobile: '13800000000', idcardImg1: 'a', idcardImg2: 'b', paymentType: 'debit', extra: 1 },
+      body: {
+        realName: 'Zhang San',
+        idNumber: '1',
+        account: '6222',
+        mobile: '13800000000',
+        idcardImg1: 'a',
+        idcardImg2: 'b',
+        paymentType: 'debit',
+        extra: 1,
+      },
     },
-    { name: 'a DELETE', call: () => api.deletePayment({ paymentType: 'alipay' }), method: 'DELETE', path: '/payment', body: { paymentType: 'alipay' } },
+    {
+      name: 'a DELETE',
+      call: () => api.deletePayment({ paymentType: 'alipay' }),
+      method: 'DELETE',
+      path: '/payment',
+      body: { paymentType: 'alipay' },
+    },
   ])('$name sends its body input whole, path fields included', async ({ call, method, path, body }) => {
     await call()
     const req = only()
@@ -293,7 +322,12 @@ describe('requests', () => {
     })
 
     it.each([
-      { name: 'an image upload puts nothing in the query', call: () => api.uploadImage({ type: 'avatar', filePath }), path: '/upload/image/avatar', query: {} },
+      {
+        name: 'an image upload puts nothing in the query',
+        call: () => api.uploadImage({ type: 'avatar', filePath }),
+        path: '/upload/image/avatar',
+        query: {},
+      },
       {
         name: 'the recognition upload puts only taskId in the query',
         call: () => api.recognisePromotion({ taskId: '9', filePath }),

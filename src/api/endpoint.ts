@@ -63,7 +63,13 @@ export function endpoint<In extends object | void = void, Out = unknown>(
         return serviceClient.get<Out>(path, { params: placement === 'query' ? pick(record, only) : undefined, custom, headers })
       case 'UPLOAD': {
         const { filePath, ...fields } = record
-        return serviceClient.upload<Out>(path, { name: 'file', filePath: String(filePath ?? ''), params: pick(fields, only ?? []), custom, headers })
+        return serviceClient.upload<Out>(path, {
+          name: 'file',
+          filePath: String(filePath ?? ''),
+          params: pick(fields, only ?? []),
+          custom,
+          headers,
+        })
       }
       default: {
         const body = placement === 'body' ? record : {}

@@ -188,11 +188,37 @@ type PromotionRef = { taskId: Id; promotionId: Id }
 
 export const getPromoteNotify = endpoint<{ id: Id }, TaskNotice>('GET', '/task/{id}/promote/notify', 'none', { auth: true })
 export const getTaskDashboard = endpoint<TaskRange, TaskDashboard>('GET', '/task/{id}/dashboard', 'query', { auth: true })
-export const getPromotionTable = endpoint<TaskRange, PromotionTableConfig>('GET', '/task/{id}/promotion/table', 'query', { auth: true, only: ['startDate', 'endDate'] })
-export const verifyPromote = endpoint<{ id: Id; province: string }, { valid: boolean }>('POST', '/task/{id}/promote/verify', 'body', { auth: true, loading: false })
-export const getPromotionList = endpoint<PromotionFilter & PageQuery, Partial<Paged<PromotionReport>>>('GET', '/task/{taskId}/promotion/list', 'query', { auth: true })
-export const getPromotionSettlement = endpoint<PromotionRef, SettlementDetail>('GET', '/task/{taskId}/promotion/{promotionId}/settlement', 'none', { auth: true, loading: false })
+export const getPromotionTable = endpoint<TaskRange, PromotionTableConfig>('GET', '/task/{id}/promotion/table', 'query', {
+  auth: true,
+  only: ['startDate', 'endDate'],
+})
+export const verifyPromote = endpoint<{ id: Id; province: string }, { valid: boolean }>('POST', '/task/{id}/promote/verify', 'body', {
+  auth: true,
+  loading: false,
+})
+export const getPromotionList = endpoint<PromotionFilter & PageQuery, Partial<Paged<PromotionReport>>>(
+  'GET',
+  '/task/{taskId}/promotion/list',
+  'query',
+  { auth: true },
+)
+export const getPromotionSettlement = endpoint<PromotionRef, SettlementDetail>(
+  'GET',
+  '/task/{taskId}/promotion/{promotionId}/settlement',
+  'none',
+  { auth: true, loading: false },
+)
 export const deletePromotion = endpoint<PromotionRef, unknown>('DELETE', '/task/{taskId}/promotion/{promotionId}', 'none', { auth: true })
-export const submitPromotion = endpoint<PromotionSubmit, unknown>('POST', '/task/{taskId}/promotion/submit', 'body', { auth: true, toast: true })
-export const recognisePromotion = endpoint<{ taskId: Id; filePath: string }, OcrResult>('UPLOAD', '/task/{taskId}/promotion/ocr', 'upload', { auth: true, loading: false, only: ['taskId'] })
-export const getPromotionTeam = endpoint<{ taskId: Id } & DateRange, TeamPromotionData>('GET', '/task/{taskId}/promotion/team', 'query', { auth: true })
+export const submitPromotion = endpoint<PromotionSubmit, unknown>('POST', '/task/{taskId}/promotion/submit', 'body', {
+  auth: true,
+  toast: true,
+})
+export const recognisePromotion = endpoint<{ taskId: Id; filePath: string }, OcrResult>(
+  'UPLOAD',
+  '/task/{taskId}/promotion/ocr',
+  'upload',
+  { auth: true, loading: false, only: ['taskId'] },
+)
+export const getPromotionTeam = endpoint<{ taskId: Id } & DateRange, TeamPromotionData>('GET', '/task/{taskId}/promotion/team', 'query', {
+  auth: true,
+})

@@ -219,7 +219,12 @@ describe('token renewal', () => {
     expect(JSON.parse(renewal.body)).toEqual({ userId: 'u1', refreshToken: 'r1' })
     expect(renewal.headers.authorization).toBeUndefined()
     expect(renewal.headers['x-device']).toBe('app')
-    expect(seen.filter((s) => s.headers.authorization === 'Bearer new').map((s) => s.path).sort()).toEqual(['/a', '/b', '/c'])
+    expect(
+      seen
+        .filter((s) => s.headers.authorization === 'Bearer new')
+        .map((s) => s.path)
+        .sort(),
+    ).toEqual(['/a', '/b', '/c'])
   })
 
   it('renews for a call without auth too, which is sent again with the token', async () => {
@@ -334,7 +339,12 @@ describe('a renewal belongs to the session it started in', () => {
     let answer!: () => void
     const arrived = new Promise<void>((r) => (arrive = r))
     const answered = new Promise<void>((r) => (answer = r))
-    const profiles: Record<string, string> = { 'Bearer a-new': 'A', 'Bearer a2-access': 'A', 'Bearer b-access': 'B', 'Bearer b-renewed': 'B' }
+    const profiles: Record<string, string> = {
+      'Bearer a-new': 'A',
+      'Bearer a2-access': 'A',
+      'Bearer b-access': 'B',
+      'Bearer b-renewed': 'B',
+    }
     handler = async (req, res) => {
       if (req.path === '/refreshToken') {
         const { refreshToken } = JSON.parse(req.body) as { refreshToken: string }
@@ -398,7 +408,8 @@ describe('a renewal belongs to the session it started in', () => {
     const reloaded = await startApp()
     expect(reloaded.accessToken).toBe(access)
     expect(reloaded.isLogin).toBe(access !== null)
-    if (profile) await expect(clientOf(reloaded).get('/userInfo', { custom: { auth: true } })).resolves.toMatchObject({ data: { name: profile } })
+    if (profile)
+      await expect(clientOf(reloaded).get('/userInfo', { custom: { auth: true } })).resolves.toMatchObject({ data: { name: profile } })
   })
 
   it('does not make the new session wait for the old renewal', async () => {

@@ -116,11 +116,33 @@ export const getRevenueInfo = endpoint<{ taskId?: Id } | void, RevenueInfo>('GET
 export const getRevenueHistory = endpoint<RevenueFilter & PageQuery, Paged<RevenueDay>>('GET', '/revenue/history', 'query', { auth: true })
 export const getRevenueCharts = endpoint<RevenueFilter, RevenueCharts>('GET', '/revenue/charts', 'query', { auth: true })
 export const getRevenueTaskOptions = endpoint<void, Items<RevenueTaskOption>>('GET', '/revenue/taskOptions', 'none', { auth: true })
-export const getRevenueTasks = endpoint<{ date: DateText } & PageQuery, Paged<DayRevenueRow>>('GET', '/revenue/tasks', 'query', { auth: true })
-export const getRevenueTask = endpoint<{ taskId: Id; date: DateText } & PageQuery, Paged<RevenueEntry>>('GET', '/revenue/task/{taskId}', 'query', { auth: true })
+export const getRevenueTasks = endpoint<{ date: DateText } & PageQuery, Paged<DayRevenueRow>>('GET', '/revenue/tasks', 'query', {
+  auth: true,
+})
+export const getRevenueTask = endpoint<{ taskId: Id; date: DateText } & PageQuery, Paged<RevenueEntry>>(
+  'GET',
+  '/revenue/task/{taskId}',
+  'query',
+  { auth: true },
+)
 export const getRevenueJd = endpoint<{ date: DateText }, JdSettlement>('GET', '/revenue/jd/v2', 'query', { auth: true })
-export const getRevenueJdDownload = endpoint<{ date: DateText; mode: 'download' | 'quarter'; tn: number }, JdTable>('GET', '/revenue/jd/download', 'query', { auth: true })
+export const getRevenueJdDownload = endpoint<{ date: DateText; mode: 'download' | 'quarter'; tn: number }, JdTable>(
+  'GET',
+  '/revenue/jd/download',
+  'query',
+  { auth: true },
+)
 export const getRevenueJdLeader = endpoint<{ date: DateText }, JdAmountTable>('GET', '/revenue/jd/leader', 'query', { auth: true })
-export const getRevenueJdReward = endpoint<{ date: DateText }, { totalNumber: number; totalReward: Amount }>('GET', '/revenue/jd/reward', 'query', { auth: true })
+export const getRevenueJdReward = endpoint<{ date: DateText }, { totalNumber: number; totalReward: Amount }>(
+  'GET',
+  '/revenue/jd/reward',
+  'query',
+  { auth: true },
+)
 export const getRevenueJdRepurchase = endpoint<{ date: DateText }, JdAmountTable>('GET', '/revenue/jd/repurchase', 'query', { auth: true })
-export const getRevenueJdAddDownload = endpoint<{ date: DateText; view: string; mode: string; tn: number }, JdTable>('GET', '/revenue/jd/add/download', 'query', { auth: true })
+export const getRevenueJdAddDownload = endpoint<{ date: DateText; view: string; mode: string; tn: number }, JdTable>(
+  'GET',
+  '/revenue/jd/add/download',
+  'query',
+  { auth: true },
+)

@@ -46,6 +46,10 @@ export interface CountedItems<T> extends Items<T> {
 }
 
 export const getSchoolCategories = endpoint<void, Items<SchoolCategory>>('GET', '/school/category', 'none')
-export const getSchoolPromotionCategories = endpoint<{ schoolCategoryId: Id }, CountedItems<TutorialSection>>('GET', '/school/promotionCategory', 'query')
+export const getSchoolPromotionCategories = endpoint<{ schoolCategoryId: Id }, CountedItems<TutorialSection>>(
+  'GET',
+  '/school/promotionCategory',
+  'query',
+)
 export const getSchoolCircle = endpoint<{ schoolCategoryId: Id }, CountedItems<CircleItem>>('GET', '/school/circle', 'query')
 export const getSchoolPromotion = endpoint<{ categoryId: Id }, CountedItems<TutorialCard>>('GET', '/school/promotion/{categoryId}', 'query')

@@ -150,9 +150,25 @@ export const applyTask = endpoint<{ id: Id }, ApplyResult>('POST', '/task/{id}/a
 export const getPromoteRecord = endpoint<{ id: Id; province: string }, PromoteRecord>('GET', '/task/{id}/promote', 'query', { auth: true })
 export const getPromoteTag = endpoint<{ id: Id }, PromoteTag>('GET', '/task/{id}/promote/tag', 'none', { auth: true })
 export const openTask = endpoint<{ id: Id; promotionCode: string }, unknown>('POST', '/task/{id}/open', 'body', { auth: true })
-export const applyNetdisk = endpoint<NetdiskBindRequest, unknown>('POST', '/task/{taskId}/netdisk/apply', 'body', { auth: true, toast: true })
-export const submitNetdiskPromotion = endpoint<PassPhraseRequest, unknown>('POST', '/task/{taskId}/netdisk/promotion', 'body', { auth: true, toast: true })
-export const getNetdiskPromotion = endpoint<{ taskId: Id; id: Id }, PassPhraseRequest>('GET', '/task/{taskId}/netdisk/promotion/{id}', 'query', { auth: true })
-export const getNetdiskPromotionHistory = endpoint<{ taskId: Id } & PageQuery, Paged<NetdiskHistoryRow>>('GET', '/task/{taskId}/netdisk/promotion/history', 'query', { auth: true })
+export const applyNetdisk = endpoint<NetdiskBindRequest, unknown>('POST', '/task/{taskId}/netdisk/apply', 'body', {
+  auth: true,
+  toast: true,
+})
+export const submitNetdiskPromotion = endpoint<PassPhraseRequest, unknown>('POST', '/task/{taskId}/netdisk/promotion', 'body', {
+  auth: true,
+  toast: true,
+})
+export const getNetdiskPromotion = endpoint<{ taskId: Id; id: Id }, PassPhraseRequest>(
+  'GET',
+  '/task/{taskId}/netdisk/promotion/{id}',
+  'query',
+  { auth: true },
+)
+export const getNetdiskPromotionHistory = endpoint<{ taskId: Id } & PageQuery, Paged<NetdiskHistoryRow>>(
+  'GET',
+  '/task/{taskId}/netdisk/promotion/history',
+  'query',
+  { auth: true },
+)
 export const claimXunleiWelfare = endpoint<{ type: string }, unknown>('POST', '/task/xunlei/welfare', 'body', { auth: true, toast: true })
 export const getXunleiWelfareTypes = endpoint<void, WelfareTypes>('GET', '/task/xunlei/welfare/type', 'none', { auth: true })

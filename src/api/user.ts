@@ -33,11 +33,7 @@ export interface UserProfile {
 
 /** One change at a time; the service answers 40006 when the identity check has lapsed. */
 export type ProfileUpdate =
-  | { name: string }
-  | { mobile: string; verificationCode: string }
-  | { password: string }
-  | { inviteCode: string }
-  | { avatar: string }
+  { name: string } | { mobile: string; verificationCode: string } | { password: string } | { inviteCode: string } | { avatar: string }
 
 export interface IdentityVerify {
   /** The last identity check still counts. */
@@ -69,6 +65,13 @@ export const setIdentityVerify = endpoint<{ verificationCode: string }, unknown>
 export const unsetUser = endpoint<void, unknown>('POST', '/user/unset', 'body', { auth: true })
 export const getWechatBind = endpoint<{ qrcode: 1 | 2 }, WechatBind>('GET', '/user/wechat/bind', 'query', { auth: true })
 export const upgradeUser = endpoint<void, UpgradeResult>('POST', '/user/upgrade', 'body', { auth: true })
-export const getUpgradeAnimation = endpoint<void, UpgradeAnimation>('POST', '/user/upgrade/animation', 'body', { auth: true, loading: false })
+export const getUpgradeAnimation = endpoint<void, UpgradeAnimation>('POST', '/user/upgrade/animation', 'body', {
+  auth: true,
+  loading: false,
+})
 export const reportLocation = endpoint<Coordinates, Area>('POST', '/location', 'body', { auth: true })
-export const uploadImage = endpoint<{ type: ImageKind; filePath: string }, UrlReply>('UPLOAD', '/upload/image/{type}', 'upload', { auth: true, loading: false, only: [] })
+export const uploadImage = endpoint<{ type: ImageKind; filePath: string }, UrlReply>('UPLOAD', '/upload/image/{type}', 'upload', {
+  auth: true,
+  loading: false,
+  only: [],
+})

@@ -105,13 +105,24 @@ export const checkWithdrawMaintain = endpoint<void, MaintainCheck>('GET', '/with
 export const getPayment = endpoint<{ paymentType: PaymentType | '' }, Payee>('GET', '/payment', 'query', { auth: true })
 export const updatePayment = endpoint<PayeeUpdate, unknown>('PUT', '/payment', 'body', { auth: true })
 export const deletePayment = endpoint<Channel, unknown>('DELETE', '/payment', 'body', { auth: true })
-export const getPaymentWithdrawConfig = endpoint<void, { channels?: WithdrawChannel[] }>('GET', '/payment/withdrawConfig', 'none', { auth: true })
-export const getPaymentSignStatus = endpoint<Channel & Partial<PayeeIdentity>, SignState>('GET', '/payment/signStatus', 'query', { auth: true })
+export const getPaymentWithdrawConfig = endpoint<void, { channels?: WithdrawChannel[] }>('GET', '/payment/withdrawConfig', 'none', {
+  auth: true,
+})
+export const getPaymentSignStatus = endpoint<Channel & Partial<PayeeIdentity>, SignState>('GET', '/payment/signStatus', 'query', {
+  auth: true,
+})
 export const getPaymentFaceAuth = endpoint<Channel & PayeeIdentity, UrlReply>('GET', '/payment/faceAuth', 'query', { auth: true })
 export const getPaymentSignUrl = endpoint<Channel, UrlReply>('GET', '/payment/signUrl', 'query', { auth: true })
-export const getUserWithdrawConfig = endpoint<Loose | void, { payThreshold?: number }>('GET', '/user/withdrawConfig', 'query', { auth: true, loading: false })
+export const getUserWithdrawConfig = endpoint<Loose | void, { payThreshold?: number }>('GET', '/user/withdrawConfig', 'query', {
+  auth: true,
+  loading: false,
+})
 export const verifyPayPassword = endpoint<{ payPassword: string }, ResultReply>('POST', '/user/verifyPayPassword', 'body', { auth: true })
-export const setPayPassword = endpoint<{ payPassword: string; verificationCode: string }, unknown>('POST', '/user/setPayPassword', 'body', { auth: true })
+export const setPayPassword = endpoint<{ payPassword: string; verificationCode: string }, unknown>('POST', '/user/setPayPassword', 'body', {
+  auth: true,
+})
 export const updateBioPayStatus = endpoint<BioPayChange, unknown>('POST', '/user/updateBioPayStatus', 'body', { auth: true })
-export const issueBioChallenge = endpoint<BioChallengeRequest, { challenge?: string }>('POST', '/user/issueBioChallenge', 'body', { auth: true })
+export const issueBioChallenge = endpoint<BioChallengeRequest, { challenge?: string }>('POST', '/user/issueBioChallenge', 'body', {
+  auth: true,
+})
 export const verifyBioChallenge = endpoint<BioChallengeAnswer, ResultReply>('POST', '/user/verifyBioChallenge', 'body', { auth: true })

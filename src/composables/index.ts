@@ -1,6 +1,3 @@
-export { toText } from './text'
-export { failureText } from './failure'
-export { copyText, COPY_OK, COPY_FAILED } from './copy'
 export { useSubmit, type Submit, type SubmitOptions } from './submit'
 export { usePagedList, type PagedList, type PagedListOptions, type PageQuery, type PageReply } from './paged-list'
 export { useRetryableComponent, type RetryableComponent } from './retry-load'

@@ -28,7 +28,11 @@ it('a picture loads once on screen, the others once the first screen is done', a
   const { vLazySrc } = await import('./lazy-picture')
   const List = defineComponent({
     props: { addresses: { type: Array as () => string[], required: true } },
-    setup: (props) => () => h('div', props.addresses.map((a) => withDirectives(h('img'), [[vLazySrc, a]]))),
+    setup: (props) => () =>
+      h(
+        'div',
+        props.addresses.map((a) => withDirectives(h('img'), [[vLazySrc, a]])),
+      ),
   })
   const wrapper = mount(List, { props: { addresses: ['/a.png', '/b.png', '/c.png'] }, attachTo: document.body })
   const pictures = () => wrapper.findAll('img').map((img) => img.attributes('src') ?? null)

@@ -3,7 +3,7 @@
 // network is back; one the service refused waits for the retry button.
 import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { HttpError } from '@/api/request'
-import { failureText } from './failure'
+import { failureText } from '@/api/failure-text'
 import { useOnline } from './online'
 
 export interface LoadFailure {

@@ -1,9 +1,15 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { closeToast, showLoadingToast } from 'vant'
-import { showToast } from '@/util/ui'
+import { showToast } from '@/overlay'
 import { useSubmit } from './submit'
 
-vi.mock('vant', () => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showDialog: vi.fn(), showConfirmDialog: vi.fn() }))
+vi.mock('vant', () => ({
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(),
+  showConfirmDialog: vi.fn(),
+}))
 
 beforeEach(() => vi.clearAllMocks())
 

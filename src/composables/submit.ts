@@ -2,7 +2,7 @@
 // sends one request), and its blocking indicator always ends with it without
 // closing a message the action showed.
 import { readonly, ref, type Ref } from 'vue'
-import { endLoading, showLoading } from '@/util/ui'
+import { endLoading, showLoading } from '@/overlay'
 
 export interface SubmitOptions {
   /** Title of the blocking indicator shown while the action runs ("提交中"); none when absent. */

@@ -2,8 +2,8 @@
 // take the same road and fail the same way.
 import { uploadImage, type ImageKind } from '@/api'
 import { platform } from '@/platform'
-import { showLoading, showToast } from '@/util/ui'
-import { toText } from './text'
+import { showLoading, showToast } from '@/overlay'
+import { toText } from '@/util/text'
 
 export interface UploadedPicture {
   /** The local path the user chose (shows in a picture element). */

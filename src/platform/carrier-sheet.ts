@@ -55,8 +55,7 @@ export function domSheet(mobile: string, options: CarrierLoginOptions): SheetHan
   const login = document.createElement('button')
   login.type = 'button'
   login.textContent = '一键登录'
-  login.style.cssText =
-    'width:100%;height:44px;border:0;border-radius:22px;background:#FF4D4F;color:#fff;font-size:16px;cursor:pointer'
+  login.style.cssText = 'width:100%;height:44px;border:0;border-radius:22px;background:#FF4D4F;color:#fff;font-size:16px;cursor:pointer'
   const other = document.createElement('button')
   other.type = 'button'
   other.textContent = options.otherLoginButtonTitle
@@ -90,4 +89,3 @@ export function domSheet(mobile: string, options: CarrierLoginOptions): SheetHan
     close: () => root.remove(),
   }
 }
-

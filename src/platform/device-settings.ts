@@ -41,4 +41,3 @@ export const DEFAULT_DEVICE_SETTINGS: DeviceSettings = {
   wechat: 'pass',
   versionCode: APP_VERSION_CODE,
 }
-

@@ -8,7 +8,8 @@ function carrierService(calls: FakeHttpCall[] = []) {
   return (call: FakeHttpCall) => {
     calls.push(call)
     if (call.url === '/cloud/carrier/login') return { status: 200, data: { access_token: 'at', openid: 'oid' } }
-    if (call.url === '/cloud/qlry_univerify_mobile') return { status: 200, data: { result: { success: true, encryptedMobile: 'enc', rand: 'r' } } }
+    if (call.url === '/cloud/qlry_univerify_mobile')
+      return { status: 200, data: { result: { success: true, encryptedMobile: 'enc', rand: 'r' } } }
     return { status: 404, data: null }
   }
 }
@@ -109,7 +110,9 @@ describe('fake platform in memory', () => {
       },
     })
     await expect(p.http.request({ method: 'GET', url: '/tasks', headers: {} })).rejects.toThrow('request:fail timeout')
-    await expect(p.http.upload({ url: '/upload', headers: {}, filePath: putFile('_doc/x.png', new Blob(['x'])), name: 'file' })).rejects.toThrow()
+    await expect(
+      p.http.upload({ url: '/upload', headers: {}, filePath: putFile('_doc/x.png', new Blob(['x'])), name: 'file' }),
+    ).rejects.toThrow()
   })
 })
 

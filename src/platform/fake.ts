@@ -107,8 +107,7 @@ function memoryHttp(handler: FakeHttpHandler): HttpCapability {
   }
   return {
     request: (req) => answer({ kind: 'request', method: req.method, url: req.url, headers: req.headers, body: req.body }),
-    upload: (req) =>
-      answer({ kind: 'upload', method: 'POST', url: req.url, headers: req.headers, filePath: req.filePath, name: req.name }),
+    upload: (req) => answer({ kind: 'upload', method: 'POST', url: req.url, headers: req.headers, filePath: req.filePath, name: req.name }),
     async download(url, onProgress) {
       const res = await answer({ kind: 'download', method: 'GET', url, headers: {} })
       const d = res.data

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { FakePlatform } from './fake'
 import type { Platform } from './types'
-import { choosePlatform, currentDeviceSettings, DEVICE_MODE_KEY, DEVICE_SETTINGS_KEY, readDeviceQuery, updateDeviceSettings } from './select'
+import {
+  choosePlatform,
+  currentDeviceSettings,
+  DEVICE_MODE_KEY,
+  DEVICE_SETTINGS_KEY,
+  readDeviceQuery,
+  updateDeviceSettings,
+} from './select'
 import { createMemoryStorage } from './web/storage'
 
 const isFake = (p: object): p is FakePlatform => 'settings' in p
@@ -16,7 +23,15 @@ describe('readDeviceQuery', () => {
       '?device=android&location=deny&bio=fail&sibling=1&sim=13800000009&wechat=fail&versionCode=100300500&city=chengdu',
       {
         mode: 'android',
-        settings: { location: 'deny', bio: 'fail', sibling: true, sim: '13800000009', wechat: 'fail', versionCode: 100300500, city: 'chengdu' },
+        settings: {
+          location: 'deny',
+          bio: 'fail',
+          sibling: true,
+          sim: '13800000009',
+          wechat: 'fail',
+          versionCode: 100300500,
+          city: 'chengdu',
+        },
       },
     ],
     ['?sim=none&sibling=0', { settings: { sim: null, sibling: false } }],

@@ -200,7 +200,16 @@ describe('a reload', () => {
   })
 
   it.each([
-    ['an address that is not the saved top', { qlryDepth: 2, qlryStack: [{ path: 'pages/index/index', query: {} }, { path: 'pages/notice/index', query: {} }] }],
+    [
+      'an address that is not the saved top',
+      {
+        qlryDepth: 2,
+        qlryStack: [
+          { path: 'pages/index/index', query: {} },
+          { path: 'pages/notice/index', query: {} },
+        ],
+      },
+    ],
     ['a damaged state', { qlryDepth: 2, qlryStack: [{ path: 'pages/index/index', query: { n: 1 } }, 'x'] }],
     ['a foreign state', { other: true }],
   ])('opens the entry page and the address above it after %s', (_name, state) => {
@@ -213,7 +222,17 @@ describe('a reload', () => {
   })
 
   it('restores only known pages: one outside the page table comes back as the error page', () => {
-    history.replaceState({ qlryDepth: 2, qlryStack: [{ path: 'pages/index/index', query: {} }, { path: 'pages/evil/x', query: {} }] }, '', '#/pages/evil/x')
+    history.replaceState(
+      {
+        qlryDepth: 2,
+        qlryStack: [
+          { path: 'pages/index/index', query: {} },
+          { path: 'pages/evil/x', query: {} },
+        ],
+      },
+      '',
+      '#/pages/evil/x',
+    )
     startStack(location.hash)
     expect(paths()).toEqual(['pages/index/index', 'pages/error/error'])
   })

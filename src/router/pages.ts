@@ -63,7 +63,11 @@ export function findPage(path: string): PageDef | undefined {
 // Each page path is one file: "pages/task/detail" → src/pages/task/detail.vue.
 // The entry page ships in the entry chunk; every other page is its own lazy chunk.
 const entryModule = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
-const lazyModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue', '!../pages/**/components/**'])
+const lazyModules = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/index/index.vue',
+  '!../pages/**/components/**',
+])
 
 export type PageComponent = Component | (() => Promise<{ default: Component }>)
 

@@ -98,7 +98,12 @@ async function entryPage({ request, event }: RouteHandlerCallbackOptions): Promi
   return answerEntryPage(
     preloaded.then((r) => r ?? fetch(request)),
     (work) => fetchEvent.waitUntil(bounded(work)),
-    { kept: () => matchPrecache('index.html'), update: () => self.registration.update(), waitMs: ENTRY_WAIT_MS, noShellWaitMs: NO_SHELL_WAIT_MS },
+    {
+      kept: () => matchPrecache('index.html'),
+      update: () => self.registration.update(),
+      waitMs: ENTRY_WAIT_MS,
+      noShellWaitMs: NO_SHELL_WAIT_MS,
+    },
   )
 }
 

@@ -3,7 +3,7 @@
 // knows no store and no page stack.
 import { configureServiceClient } from '@/api/client'
 import type { CallOwner } from '@/api/request'
-import { showToast, hideLoading } from '@/util/ui'
+import { showToast, hideLoading } from '@/overlay'
 import { useAuthStore } from './auth'
 import { useNoticeStore } from './notice'
 import { relaunchSignIn } from './sign-in'

@@ -44,7 +44,11 @@ function boot(initial: Record<string, string> = {}): void {
 }
 
 const row = (id: number | string, dateTime = '2026-12-01 10:00:00'): NoticeRow => ({ id, dateTime, title: `公告${id}` })
-const notices = (price: NoticeRow[], platformRows: NoticeRow[] = []) => ({ code: 0, msg: '', data: { priceChangeNoticeRows: price, platformNoticeRows: platformRows } })
+const notices = (price: NoticeRow[], platformRows: NoticeRow[] = []) => ({
+  code: 0,
+  msg: '',
+  data: { priceChangeNoticeRows: price, platformNoticeRows: platformRows },
+})
 
 beforeEach(() => {
   getImportantNotices.mockReset()
@@ -104,7 +108,11 @@ describe('persistence', () => {
     ['a refresh token with a control character', 'auth', { ...signedIn, refreshToken: 'r\u0000' }],
     ['an object where a token belongs', 'auth', { ...signedIn, accessToken: { token: 'a' } }],
     ['a number where a token belongs', 'auth', { ...signedIn, refreshToken: 42 }],
-    ['a notice list holding non-records', 'notice', { modal: true, confirmModal: true, priceChangeNotices: [row(1), null], platformNotices: [] }],
+    [
+      'a notice list holding non-records',
+      'notice',
+      { modal: true, confirmModal: true, priceChangeNotices: [row(1), null], platformNotices: [] },
+    ],
     ['a notice list of texts', 'notice', { modal: true, confirmModal: true, priceChangeNotices: [], platformNotices: ['公告'] }],
   ])('discards %s', (_name, id, state) => {
     boot({ [id]: JSON.stringify(state) })
@@ -302,10 +310,13 @@ describe('LocationStore.getArea', () => {
 
   it.each([
     ['permission is refused', () => getPosition.mockRejectedValue(new Error('denied'))],
-    ['the service call fails', () => {
-      getPosition.mockResolvedValue({ longitude: 1, latitude: 2 })
-      reportLocation.mockRejectedValue(new Error('HTTP 500'))
-    }],
+    [
+      'the service call fails',
+      () => {
+        getPosition.mockResolvedValue({ longitude: 1, latitude: 2 })
+        reportLocation.mockRejectedValue(new Error('HTTP 500'))
+      },
+    ],
   ])('answers "未知" everywhere and tries again next time when %s', async (_name, arrange) => {
     boot()
     arrange()

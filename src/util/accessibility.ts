@@ -22,7 +22,8 @@ const DIALOG = '[role="dialog"], [role="alertdialog"]'
 const MODAL = '.van-popup:not(.van-toast):not([aria-modal="false"]), [aria-modal="true"]'
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
-const HEADING = 'h1, h2, h3, h4, h5, h6, .van-dialog__header, .van-action-sheet__header, .van-calendar__header-title, .van-picker__title, [class*="__title"]'
+const HEADING =
+  'h1, h2, h3, h4, h5, h6, .van-dialog__header, .van-action-sheet__header, .van-calendar__header-title, .van-picker__title, [class*="__title"]'
 
 const shown = (el: Element): boolean => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
 
@@ -104,7 +105,8 @@ export function keepAccessible(root: Document = document): () => void {
       close.setAttribute('role', 'button')
     }
     // The toolkit's picture preview: a named dialog whose pictures say which of how many they are.
-    for (const preview of root.querySelectorAll<HTMLElement>('.van-image-preview:not([aria-label])')) preview.setAttribute('aria-label', '图片预览')
+    for (const preview of root.querySelectorAll<HTMLElement>('.van-image-preview:not([aria-label])'))
+      preview.setAttribute('aria-label', '图片预览')
     for (const preview of root.querySelectorAll<HTMLElement>('.van-image-preview')) {
       const pictures = [...preview.querySelectorAll<HTMLImageElement>('img:not([alt])')]
       const all = preview.querySelectorAll('img').length
@@ -115,7 +117,8 @@ export function keepAccessible(root: Document = document): () => void {
       if (!panel.querySelector('[role="menuitem"]')) panel.setAttribute('role', 'dialog')
     }
     // Days of the range calendar that cannot be chosen are announced as unavailable.
-    for (const day of root.querySelectorAll<HTMLElement>('.van-calendar__day--disabled:not([aria-disabled])')) day.setAttribute('aria-disabled', 'true')
+    for (const day of root.querySelectorAll<HTMLElement>('.van-calendar__day--disabled:not([aria-disabled])'))
+      day.setAttribute('aria-disabled', 'true')
     for (const control of root.querySelectorAll<HTMLElement>('[role="button"]:not([tabindex]):not(button)')) control.tabIndex = 0
     for (const dialog of root.querySelectorAll<HTMLElement>(DIALOG)) if (shown(dialog)) describe(dialog)
     const next = frontDialog(root)

@@ -11,7 +11,11 @@ function onPhone(info: () => SystemInfo): void {
 
 describe('deviceHash', () => {
   it.each([
-    ['all four fields', { platform: 'android', model: 'Pixel 8', system: 'Android 14', deviceId: 'ab12' }, 'android|Pixel 8|Android 14|ab12'],
+    [
+      'all four fields',
+      { platform: 'android', model: 'Pixel 8', system: 'Android 14', deviceId: 'ab12' },
+      'android|Pixel 8|Android 14|ab12',
+    ],
     ['missing fields stay empty between the bars', { platform: 'ios', deviceId: 'x' }, 'ios|||x'],
     ['a field that is not text counts as missing', { platform: 'ios', model: 7 as unknown as string, system: '', deviceId: '' }, 'ios|||'],
   ])('joins %s with "|"', (_, info, text) => {

@@ -43,7 +43,8 @@ export const A11Y_EXCEPTIONS: A11yException[] = [
   {
     rule: 'color-contrast',
     selector: '.member__badge',
-    reason: 'The level badges of the invitation history are white on the fixed level colours #FFC100, #FF7900 and #FF2B16 (1.6:1 to 3.7:1).',
+    reason:
+      'The level badges of the invitation history are white on the fixed level colours #FFC100, #FF7900 and #FF2B16 (1.6:1 to 3.7:1).',
   },
   {
     rule: 'color-contrast',
@@ -53,12 +54,13 @@ export const A11Y_EXCEPTIONS: A11yException[] = [
   {
     rule: 'color-contrast',
     selector: '.default-list__actions .van-action-sheet__item',
-    reason: 'The row actions of the promotion lists have fixed colours: "查看报单图片" #5AC725, "查看订单结算明细" #F9AE3D, "修改报单内容" #007AFF (1.9:1 to 4.0:1 on white).',
+    reason:
+      'The row actions of the promotion lists have fixed colours: "查看报单图片" #5AC725, "查看订单结算明细" #F9AE3D, "修改报单内容" #007AFF (1.9:1 to 4.0:1 on white).',
   },
   {
     rule: 'color-contrast',
     selector: '.jd-detail__caption',
-    reason: 'The JD revenue detail\'s captions are the fixed grey #9E9E9E (2.7:1 on white).',
+    reason: "The JD revenue detail's captions are the fixed grey #9E9E9E (2.7:1 on white).",
   },
   {
     rule: 'color-contrast',
@@ -68,7 +70,8 @@ export const A11Y_EXCEPTIONS: A11yException[] = [
   {
     rule: 'color-contrast',
     selector: '.charts__legend-item.is-hidden',
-    reason: 'A hidden series\' legend entry is shown dim, as the revenue chart\'s legend fixes; it is the state "hidden", not text to read against the page.',
+    reason:
+      'A hidden series\' legend entry is shown dim, as the revenue chart\'s legend fixes; it is the state "hidden", not text to read against the page.',
   },
   {
     rule: 'color-contrast',
@@ -85,7 +88,8 @@ export const A11Y_EXCEPTIONS: A11yException[] = [
   {
     rule: 'aria-required-parent',
     selector: '.van-calendar__days',
-    reason: 'The toolkit\'s calendar draws day cells without grid rows (its own markup); the days are still buttons with their dates as names.',
+    reason:
+      "The toolkit's calendar draws day cells without grid rows (its own markup); the days are still buttons with their dates as names.",
   },
   {
     rule: 'aria-required-children',
@@ -95,7 +99,8 @@ export const A11Y_EXCEPTIONS: A11yException[] = [
   {
     rule: 'list',
     selector: '.van-picker-column__wrapper',
-    reason: 'The toolkit\'s picker draws its column as a list whose items are its options, with a non-item of its own inside (its own markup).',
+    reason:
+      "The toolkit's picker draws its column as a list whose items are its options, with a non-item of its own inside (its own markup).",
   },
 ]
 
@@ -146,7 +151,8 @@ const countMoves = () => {
   return w.__a11yMoves
 }
 
-const restarting = (error: unknown) => /Execution context was destroyed|navigation|Target page, context or browser has been closed|frame was detached/i.test(String(error))
+const restarting = (error: unknown) =>
+  /Execution context was destroyed|navigation|Target page, context or browser has been closed|frame was detached/i.test(String(error))
 
 /** Serious and critical violations on the settled screen, less the listed exceptions; skipped while the page's clock is stopped or the page restarts. */
 export async function accessibilityFindings(page: Page): Promise<Finding[] | Skipped> {
@@ -175,15 +181,24 @@ async function scan(page: Page): Promise<Finding[]> {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
     for (const node of v.nodes) {
       const data = node.any.find((c) => c.id === 'color-contrast')?.data as
-        | { fgColor: string; bgColor: string; contrastRatio: number; fontSize: string; fontWeight: string }
-        | undefined
+        { fgColor: string; bgColor: string; contrastRatio: number; fontSize: string; fontWeight: string } | undefined
       found.push({
         rule: v.id,
         impact: v.impact,
         help: v.help,
         target: node.target.map(String).join(' >> '),
         html: node.html.slice(0, 160),
-        ...(data ? { colours: { fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio, fontSize: data.fontSize, fontWeight: data.fontWeight } } : {}),
+        ...(data
+          ? {
+              colours: {
+                fg: data.fgColor,
+                bg: data.bgColor,
+                ratio: data.contrastRatio,
+                fontSize: data.fontSize,
+                fontWeight: data.fontWeight,
+              },
+            }
+          : {}),
       })
     }
   }
@@ -199,17 +214,17 @@ async function scan(page: Page): Promise<Finding[]> {
           return false
         }
         // A colour exception that holds everywhere needs no element (which may be gone by now).
-        if (exceptions.some((e) => e.rule === f.rule && e.selector === '*' && (!e.fg || f.colours?.fg === e.fg) && (!e.bg || f.colours?.bg === e.bg))) {
+        if (
+          exceptions.some(
+            (e) => e.rule === f.rule && e.selector === '*' && (!e.fg || f.colours?.fg === e.fg) && (!e.bg || f.colours?.bg === e.bg),
+          )
+        ) {
           return true
         }
         return (
           !!el &&
           exceptions.some(
-            (e) =>
-              e.rule === f.rule &&
-              !!el!.closest(e.selector) &&
-              (!e.fg || f.colours?.fg === e.fg) &&
-              (!e.bg || f.colours?.bg === e.bg),
+            (e) => e.rule === f.rule && !!el!.closest(e.selector) && (!e.fg || f.colours?.fg === e.fg) && (!e.bg || f.colours?.bg === e.bg),
           )
         )
       }),

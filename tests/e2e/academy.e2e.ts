@@ -2,14 +2,29 @@
 // and the category chips, tutorial cards and "更多" into the teaching list,
 // circle posts with their pictures, preview, video, saving and copying.
 import type { BrowserContext, Page } from '@playwright/test'
-import { ACCOUNTS, expect, idle, openApp, quietNotices, settledShot, startSignedIn, test, toast, topAddress, topPage, type ServiceControl } from './fixtures'
+import {
+  ACCOUNTS,
+  expect,
+  idle,
+  openApp,
+  quietNotices,
+  settledShot,
+  startSignedIn,
+  test,
+  toast,
+  topAddress,
+  topPage,
+  type ServiceControl,
+} from './fixtures'
 
 interface Call {
   path: string
   query: string
 }
 const schoolCalls = async (service: ServiceControl) =>
-  ((await service.calls()) as unknown as Call[]).filter((c) => c.path.startsWith('/school/') || c.path === '/banner/school').map((c) => (c.query ? `${c.path}?${c.query}` : c.path))
+  ((await service.calls()) as unknown as Call[])
+    .filter((c) => c.path.startsWith('/school/') || c.path === '/banner/school')
+    .map((c) => (c.query ? `${c.path}?${c.query}` : c.path))
 
 const academy = (page: Page) => page.locator('[data-tab="school"]')
 const tab = (page: Page, name: string) => academy(page).getByRole('tab', { name })
@@ -23,7 +38,9 @@ async function openAcademy(page: Page): Promise<void> {
 }
 
 async function standInOutside(context: BrowserContext): Promise<void> {
-  await context.route('https://www.quillory.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<html><body>教程</body></html>' }))
+  await context.route('https://www.quillory.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html><body>教程</body></html>' }),
+  )
 }
 
 test('a visitor sees only the sign-in prompt, and the academy asks nothing', async ({ page, service }) => {
@@ -56,8 +73,17 @@ test.describe('signed in', () => {
     await expect(first.locator('.tutorial-card').first()).toContainText('三分钟了解 Quillory 推广平台')
     await expect(first.locator('.tutorial-card__overlay').first()).toHaveText('必看')
     await expect(first.locator('.tutorial-card__views').first()).toHaveText('2.3w')
-    await expect.poll(() => schoolCalls(service)).toEqual(['/banner/school', '/school/category', '/school/promotionCategory?schoolCategoryId=101'])
-    await expect.poll(() => first.locator('.tutorial-card__image').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => schoolCalls(service))
+      .toEqual(['/banner/school', '/school/category', '/school/promotionCategory?schoolCategoryId=101'])
+    await expect
+      .poll(() =>
+        first
+          .locator('.tutorial-card__image')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await settledShot(page, 'academy-tutorials')
 
     await service.clearCalls()
@@ -109,7 +135,14 @@ test.describe('signed in', () => {
     const lines = await long.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
     expect(lines).toBe(2)
     expect(await long.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
-    await expect.poll(() => teaching.locator('.teaching-row img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        teaching
+          .locator('.teaching-row img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await settledShot(page, 'teaching-list')
 
     // The list scrolls by itself; the page stays where it is.
@@ -131,12 +164,16 @@ test.describe('signed in', () => {
     await expect.poll(() => topAddress(page)).toBe('pages/index/index')
   })
 
-  test('circle posts: three pictures a row, a single one full width, preview at the tapped picture, a video, and no saving without media', async ({ page }) => {
+  test('circle posts: three pictures a row, a single one full width, preview at the tapped picture, a video, and no saving without media', async ({
+    page,
+  }) => {
     await openAcademy(page)
     await tab(page, '发圈素材').click()
     const three = post(page, '新人推广三步走')
     await expect(three.locator('.circle-post__picture')).toHaveCount(3)
-    const boxes = await three.locator('.circle-post__picture').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ top: r.top, width: r.width, height: r.height })))
+    const boxes = await three
+      .locator('.circle-post__picture')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ top: r.top, width: r.width, height: r.height })))
     expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1)
     expect(boxes[0].height).toBe(92)
     await expect(three.locator('.circle-post__picture img').first()).toHaveAttribute('loading', 'lazy')
@@ -153,9 +190,13 @@ test.describe('signed in', () => {
     await settledShot(page, 'academy-circle')
 
     // The tab strip and chips stay under the academy's bar while the page scrolls.
-    await topPage(page).locator('.page-frame__body').evaluate((el) => el.scrollTo({ top: 600 }))
+    await topPage(page)
+      .locator('.page-frame__body')
+      .evaluate((el) => el.scrollTo({ top: 600 }))
     const bar = (await academy(page).locator('.school-bar').boundingBox())!
-    await expect.poll(async () => Math.round((await academy(page).locator('.academy__tabs').boundingBox())!.y)).toBe(Math.round(bar.y + bar.height))
+    await expect
+      .poll(async () => Math.round((await academy(page).locator('.academy__tabs').boundingBox())!.y))
+      .toBe(Math.round(bar.y + bar.height))
     await settledShot(page, 'academy-scrolled')
 
     await three.getByRole('button', { name: '查看图片2' }).click()
@@ -187,7 +228,9 @@ test.describe('signed in', () => {
 
     await three.getByRole('button', { name: '复制文案' }).click()
     await expect(toast(page, '复制成功')).toBeVisible()
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('新人推广三步走：选项目、拿推广码、发朋友圈！今天就开始你的第一单吧～')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      '新人推广三步走：选项目、拿推广码、发朋友圈！今天就开始你的第一单吧～',
+    )
 
     // A video is saved too, as a clip.
     await post(page, '新人礼包').getByRole('button', { name: '保存素材' }).click()
@@ -196,8 +239,14 @@ test.describe('signed in', () => {
   })
 })
 
-test('a teaching list without tutorials shows its heading box and nothing else; texts with spaces come through unchanged', async ({ page, service }) => {
-  await openApp(page, `pages/school/teaching?categoryId=999&title=${encodeURIComponent('京东 拉新 进阶')}&schoolCategoryName=${encodeURIComponent('京东 推广专区')}`)
+test('a teaching list without tutorials shows its heading box and nothing else; texts with spaces come through unchanged', async ({
+  page,
+  service,
+}) => {
+  await openApp(
+    page,
+    `pages/school/teaching?categoryId=999&title=${encodeURIComponent('京东 拉新 进阶')}&schoolCategoryName=${encodeURIComponent('京东 推广专区')}`,
+  )
   const teaching = topPage(page)
   await expect(teaching.locator('.teaching__title')).toHaveText('京东 拉新 进阶')
   await expect(teaching.locator('.teaching__heading')).toHaveText('京东 推广专区')

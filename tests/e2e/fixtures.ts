@@ -71,7 +71,9 @@ export class HeldCalls {
   /** Resolves once the hold has caught `count` calls (they are waiting now). */
   async caught(count = 1): Promise<void> {
     await expect
-      .poll(async () => (await this.service.holds()).find((h) => h.id === this.id)?.caught ?? 0, { message: `hold ${this.id} caught ${count} call(s)` })
+      .poll(async () => (await this.service.holds()).find((h) => h.id === this.id)?.caught ?? 0, {
+        message: `hold ${this.id} caught ${count} call(s)`,
+      })
       .toBeGreaterThanOrEqual(count)
   }
 
@@ -111,7 +113,8 @@ export class ServiceControl {
    * Holds the matching calls until released: hold → act → (await held.caught()) →
    * check the state while the reply is on its way → release. Never a timed window.
    */
-  hold = async (match: HoldMatch): Promise<HeldCalls> => new HeldCalls(this, ((await this.send('POST', 'hold', match)) as { id: number }).id)
+  hold = async (match: HoldMatch): Promise<HeldCalls> =>
+    new HeldCalls(this, ((await this.send('POST', 'hold', match)) as { id: number }).id)
   holds = async () => (await this.send('GET', 'held')) as { id: number; caught: number; waiting: number }[]
   fault = (fault: Fault) => this.send('POST', 'fault', fault)
   clearFaults = () => this.send('DELETE', 'faults')
@@ -198,7 +201,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     if (process.env.E2E_A11Y_REPORT) appendFileSync(process.env.E2E_A11Y_REPORT, JSON.stringify({ screen, ...findings }) + '\n')
     return
   }
-  if (process.env.E2E_A11Y_REPORT) appendFileSync(process.env.E2E_A11Y_REPORT, findings.map((f) => JSON.stringify({ screen, ...f }) + '\n').join(''))
+  if (process.env.E2E_A11Y_REPORT)
+    appendFileSync(process.env.E2E_A11Y_REPORT, findings.map((f) => JSON.stringify({ screen, ...f }) + '\n').join(''))
   expect(findings, `accessibility of ${screen}:\n${describeFindings(findings)}`).toEqual([])
 }
 
@@ -260,7 +264,8 @@ export async function control(request: APIRequestContext, name: string, body: un
 }
 
 /** No important notices, so that the notice dialog stays away. */
-export const quietNotices = (request: APIRequestContext) => control(request, 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
+export const quietNotices = (request: APIRequestContext) =>
+  control(request, 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
 
 /**
  * Every toast text shown from now on, kept outside the page: for a toast shown
@@ -305,7 +310,7 @@ const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requ
  */
 export async function idle(page: Page): Promise<void> {
   const open = callsInFlight.get(page)!
-  for (let quiet = 0; quiet < 2; ) {
+  for (let quiet = 0; quiet < 2;) {
     await frames(page)
     if (open.size === 0) quiet += 1
     else {
@@ -330,12 +335,22 @@ export async function startDemoService(port: number, dist = process.env.E2E_DIST
   await portFree(port)
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--fresh'], {
     cwd: repo,
-    env: { ...process.env, PORT: String(port), QLRY_TIME_ZONE: PHONE_TIME_ZONE, QLRY_CONTROLS: '1', QLRY_QUIET: '1', QLRY_DATA_FILE: 'off', QLRY_DIST: dist },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      QLRY_TIME_ZONE: PHONE_TIME_ZONE,
+      QLRY_CONTROLS: '1',
+      QLRY_QUIET: '1',
+      QLRY_DATA_FILE: 'off',
+      QLRY_DIST: dist,
+    },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   let stderr = ''
   child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
-  const exited = new Promise<never>((_, reject) => child.once('exit', (code) => reject(new Error(`demo service on ${port} exited (${code}): ${stderr}`))))
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`demo service on ${port} exited (${code}): ${stderr}`))),
+  )
   const up = (async () => {
     for (;;) {
       try {
@@ -347,7 +362,9 @@ export async function startDemoService(port: number, dist = process.env.E2E_DIST
     }
   })()
   // wait-for-state poll: a limit on the start, not a wait
-  const limit = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`demo service on ${port} did not start: ${stderr}`)), 30_000).unref())
+  const limit = new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new Error(`demo service on ${port} did not start: ${stderr}`)), 30_000).unref(),
+  )
   await Promise.race([up, exited, limit])
   exited.catch(() => {}) // its stop at the end of the worker is no failure
   return { url, child }
@@ -356,7 +373,9 @@ export async function startDemoService(port: number, dist = process.env.E2E_DIST
 function portFree(port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
-    probe.once('error', () => reject(new Error(`port ${port} is taken: another suite on the same E2E_PORT block? (E2E_PORT=${BASE_PORT}, block of ${PORT_BLOCK})`)))
+    probe.once('error', () =>
+      reject(new Error(`port ${port} is taken: another suite on the same E2E_PORT block? (E2E_PORT=${BASE_PORT}, block of ${PORT_BLOCK})`)),
+    )
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()))
   })
 }

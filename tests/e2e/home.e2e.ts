@@ -1,7 +1,20 @@
 // The project hall: categories, cards, the navigation bar, the contact
 // dialog, own tasks with the WeChat gate, the footer's reload.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS, control, quietNotices, idle } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  topAddress,
+  topPage,
+  startSignedIn,
+  shot,
+  settledShot,
+  ACCOUNTS,
+  control,
+  quietNotices,
+  idle,
+} from './fixtures'
 
 const JD_TASK_ID = '1825429933954961409'
 
@@ -135,11 +148,19 @@ test.describe('visitor', () => {
     await expect.poll(() => topAddress(page)).toBe('pages/webview/index?url=https://www.quillory.com/activity/new-season')
   })
 
-  test('what the first screen does not need waits for it: the next pages\' code comes after the first banner picture', async ({ page, context }) => {
+  test("what the first screen does not need waits for it: the next pages' code comes after the first banner picture", async ({
+    page,
+    context,
+  }) => {
     // A slow line, so that the banner picture takes a while to arrive.
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 100_000, uploadThroughput: 100_000 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 40,
+      downloadThroughput: 100_000,
+      uploadThroughput: 100_000,
+    })
     await openApp(page)
     const order = () =>
       page.evaluate(() => {
@@ -160,7 +181,11 @@ test.describe('signed in', () => {
     await startSignedIn(page, service, ACCOUNTS.level1)
   })
 
-  test('own tasks offer their promotion data behind the WeChat gate, which opens the page only once bound', async ({ page, service, request }) => {
+  test('own tasks offer their promotion data behind the WeChat gate, which opens the page only once bound', async ({
+    page,
+    service,
+    request,
+  }) => {
     await control(request, 'wechat-bind', { mobile: ACCOUNTS.level1, bound: false, timedBindMs: 0 })
     await openApp(page, '', { device: 'android' })
     const jd = card(page, '京东APP拉新')

@@ -6,7 +6,20 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, renameSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { ACCOUNTS, control, extraServicePort, ServiceControl, expect, openApp, settledShot, startDemoService, startSignedIn, test, toastsSeen, topPage } from './fixtures'
+import {
+  ACCOUNTS,
+  control,
+  extraServicePort,
+  ServiceControl,
+  expect,
+  openApp,
+  settledShot,
+  startDemoService,
+  startSignedIn,
+  test,
+  toastsSeen,
+  topPage,
+} from './fixtures'
 
 const OFFLINE_TEXT = '网络不可用，请检查网络设置'
 const hall = (page: Page) => page.locator('[data-tab="home"]')
@@ -33,14 +46,23 @@ test.beforeEach(async ({ service }) => {
   await service.quietNotices()
 })
 
-test('the app is installable: the manifest is read, its icons load, and the worker controls the app after a reload', async ({ page, context }) => {
+test('the app is installable: the manifest is read, its icons load, and the worker controls the app after a reload', async ({
+  page,
+  context,
+}) => {
   await openApp(page)
   const cdp = await context.newCDPSession(page)
   const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string }
   expect(url).toMatch(/\/manifest\.webmanifest$/)
   expect(errors).toEqual([])
   const manifest = JSON.parse(data!)
-  expect(manifest).toMatchObject({ name: 'Quillory', short_name: 'Quillory', display: 'standalone', start_url: './', theme_color: '#FF4D4F' })
+  expect(manifest).toMatchObject({
+    name: 'Quillory',
+    short_name: 'Quillory',
+    display: 'standalone',
+    start_url: './',
+    theme_color: '#FF4D4F',
+  })
   expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual(
     expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
   )
@@ -65,7 +87,11 @@ test('the app is installable: the manifest is read, its icons load, and the work
   expect(worker.headers()['cache-control']).toBe('no-cache')
 })
 
-test('started offline, the kept shell shows the home tab with the offline bar and recovers once online', async ({ page, context, service }) => {
+test('started offline, the kept shell shows the home tab with the offline bar and recovers once online', async ({
+  page,
+  context,
+  service,
+}) => {
   await startSignedIn(page, service, ACCOUNTS.level2)
   await openApp(page, '', { device: 'android' })
   await expect(taskNames(page).first()).toBeVisible()
@@ -87,7 +113,11 @@ test('started offline, the kept shell shows the home tab with the offline bar an
   await expect(hall(page).getByText('Quillory-推广创造美好生活')).toBeVisible()
 })
 
-test('service data always comes from the service: a changed task list shows after a reload and nothing of the service is kept', async ({ page, request, service }) => {
+test('service data always comes from the service: a changed task list shows after a reload and nothing of the service is kept', async ({
+  page,
+  request,
+  service,
+}) => {
   await startSignedIn(page, service, ACCOUNTS.level1)
   await openApp(page)
   await expect(taskNames(page).first()).toBeVisible()
@@ -110,7 +140,7 @@ test('service data always comes from the service: a changed task list shows afte
   expect(kept.filter((p) => p.startsWith('/api/') || p.startsWith('/__control/'))).toEqual([])
 })
 
-test('the upgrade card\'s patch restarts the controlled app onto the patched version', async ({ page, request }) => {
+test("the upgrade card's patch restarts the controlled app onto the patched version", async ({ page, request }) => {
   await openApp(page)
   await expect(taskNames(page).first()).toBeVisible()
   await startControlled(page)
@@ -187,7 +217,8 @@ test.describe('a newly deployed build', () => {
     rmSync(root, { recursive: true, force: true })
   })
 
-  const build = (page: Page) => page.evaluate(() => (document.querySelector('meta[name="qlry-build"]')?.getAttribute('content') === 'next' ? 'next' : 'first'))
+  const build = (page: Page) =>
+    page.evaluate(() => (document.querySelector('meta[name="qlry-build"]')?.getAttribute('content') === 'next' ? 'next' : 'first'))
 
   /** The first build running under its worker, with the service's notices quiet. */
   async function firstBuildControlled(page: Page): Promise<void> {
@@ -256,7 +287,10 @@ test.describe('a newly deployed build', () => {
     await context.setOffline(false)
   })
 
-  test('on a slow network the kept shell starts at once, and the app restarts onto a newer build while nothing was done yet', async ({ page, context }) => {
+  test('on a slow network the kept shell starts at once, and the app restarts onto a newer build while nothing was done yet', async ({
+    page,
+    context,
+  }) => {
     await firstBuildControlled(page)
     serve(join(root, 'next'))
     await page.close()
@@ -293,7 +327,9 @@ test.describe('a newly deployed build', () => {
     // before a restart ("which build do you keep?") has had its answer: no restart came.
     let loads = 0
     next.on('load', () => (loads += 1))
-    await expect.poll(() => next.evaluate(() => (window as unknown as { __takeovers: number }).__takeovers), { timeout: WORKER_SWAP_MS }).toBe(1)
+    await expect
+      .poll(() => next.evaluate(() => (window as unknown as { __takeovers: number }).__takeovers), { timeout: WORKER_SWAP_MS })
+      .toBe(1)
     expect(
       await next.evaluate(
         (type) =>

@@ -70,10 +70,11 @@ test('a refused drawing says "保存失败"; without its QR picture the poster i
   const png = PNG.sync.read(readFileSync(await (await download).path()))
   expect([png.width, png.height]).toEqual([750, 1300])
   let dark = 0
-  for (let y = 574; y < 804; y += 3) for (let x = 260; x < 490; x += 3) {
-    const i = (y * png.width + x) * 4
-    if (png.data[i] < 60 && png.data[i + 1] < 60 && png.data[i + 2] < 60) dark++
-  }
+  for (let y = 574; y < 804; y += 3)
+    for (let x = 260; x < 490; x += 3) {
+      const i = (y * png.width + x) * 4
+      if (png.data[i] < 60 && png.data[i + 1] < 60 && png.data[i + 2] < 60) dark++
+    }
   expect(dark).toBe(0)
   await expect(toast(page)).toHaveText('保存成功')
 })
@@ -86,7 +87,9 @@ test.describe('invitation history', () => {
   test('"直属成员" lists the direct members with their level badges under "邀请历史"', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level2)
     await openMyTab(page)
-    await my(page).getByRole('button', { name: /直属成员/ }).click()
+    await my(page)
+      .getByRole('button', { name: /直属成员/ })
+      .click()
     await expect.poll(() => topAddress(page)).toBe('pages/invite/record?team=direct')
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('邀请历史')
     await expect(item(page, 11)).toBeAttached()
@@ -104,13 +107,17 @@ test.describe('invitation history', () => {
   test('"团队全部成员" titles the page by its team and loads the next page at the bottom', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level2)
     await openMyTab(page)
-    await my(page).getByRole('button', { name: /团队全部成员/ }).click()
+    await my(page)
+      .getByRole('button', { name: /团队全部成员/ })
+      .click()
     await expect.poll(() => topAddress(page)).toBe('pages/invite/record?team=total')
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('团队全部成员')
     await expect(item(page, 14)).toBeAttached()
     await settledShot(page, 'invite-record-total')
     // Every level has its badge colour.
-    const colours = await member(page).locator('.member__badge').evaluateAll((els) => [...new Set(els.map((e) => `${e.textContent}:${getComputedStyle(e).backgroundColor}`))].sort())
+    const colours = await member(page)
+      .locator('.member__badge')
+      .evaluateAll((els) => [...new Set(els.map((e) => `${e.textContent}:${getComputedStyle(e).backgroundColor}`))].sort())
     expect(colours).toEqual(expect.arrayContaining(['合伙人:rgb(255, 121, 0)', '高级合伙人:rgb(255, 43, 22)']))
     // Down to the bottom, as a thumb does: from a little above it.
     const scroller = topPage(page).locator('.page-frame__body')

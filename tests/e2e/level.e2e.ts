@@ -1,7 +1,22 @@
 // The level ladder: the my tab's level card and the upgrade effects, a claim to
 // partner and one to senior partner, the level centre, and the firepower pages.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, shot, ACCOUNTS, control, toast, pauseClockAt, resumeClock, atInstant } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  topAddress,
+  topPage,
+  startSignedIn,
+  settledShot,
+  shot,
+  ACCOUNTS,
+  control,
+  toast,
+  pauseClockAt,
+  resumeClock,
+  atInstant,
+} from './fixtures'
 
 const my = (page: Page) => page.locator('[data-tab="my"]')
 const card = (page: Page) => topPage(page).locator('.level-card')
@@ -64,7 +79,11 @@ test.describe('level card on the my tab', () => {
     await expect.poll(() => topAddress(page)).toBe('pages/level/center')
   })
 
-  test('a claim to partner moves the card to level 2 at once and plays the level-2 effect on its timeline', async ({ page, service, request }) => {
+  test('a claim to partner moves the card to level 2 at once and plays the level-2 effect on its timeline', async ({
+    page,
+    service,
+    request,
+  }) => {
     await control(request, 'level-progress', { mobile: ACCOUNTS.level1, hot: 230 })
     await page.clock.install()
     await startSignedIn(page, service, ACCOUNTS.level1)
@@ -118,12 +137,19 @@ test.describe('level card on the my tab', () => {
     await expect(c.locator('.level-card__title')).toHaveText('合伙人')
     await effect(page).getByRole('button', { name: '确认' }).click()
     await expect(effect(page)).toHaveCount(0)
-    await expect(c.locator('.level-task__text')).toHaveText(['任务1：个人+直属成员推广，任意连续10天内总火力值≥3000', '任务2：培养5个有效直属合伙人'])
+    await expect(c.locator('.level-task__text')).toHaveText([
+      '任务1：个人+直属成员推广，任意连续10天内总火力值≥3000',
+      '任务2：培养5个有效直属合伙人',
+    ])
     await expect(c.locator('.level-ladder__label.is-current')).toHaveText(['合伙人'])
     await expect(topAddress(page)).toBe('pages/index/index')
   })
 
-  test('a claim to senior partner shows the review; the approval reported later plays the level-3 effect once', async ({ page, service, request }) => {
+  test('a claim to senior partner shows the review; the approval reported later plays the level-3 effect once', async ({
+    page,
+    service,
+    request,
+  }) => {
     await startSignedIn(page, service, ACCOUNTS.level2)
     await openMyTab(page)
     const c = card(page)
@@ -155,7 +181,7 @@ test.describe('level card on the my tab', () => {
     await expect(effect(page)).toHaveCount(0)
   })
 
-  test('the my tab\'s reported upgrade plays the level-5 effect, whose button opens the JD task', async ({ page, service, request }) => {
+  test("the my tab's reported upgrade plays the level-5 effect, whose button opens the JD task", async ({ page, service, request }) => {
     await control(request, 'upgrade-animation', { mobile: ACCOUNTS.level3, upgradeLevel: '3' })
     await startSignedIn(page, service, ACCOUNTS.level3)
     await openMyTab(page)
@@ -242,7 +268,10 @@ test.describe('firepower pages', () => {
   // The day lists count back from the phone's today: a stated instant, on both clocks.
   test.beforeEach(({ page, service }) => atInstant(page, service, '2026-12-23T10:00:00+08:00'))
 
-  test('level 1: the table folds to 5 rows, the effective date leads to the history, the calendar sets the range', async ({ page, service }) => {
+  test('level 1: the table folds to 5 rows, the effective date leads to the history, the calendar sets the range', async ({
+    page,
+    service,
+  }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
     await openDetails(page)
     const details = topPage(page)
@@ -321,9 +350,17 @@ test.describe('firepower pages', () => {
 
   test('the history lists every row of the picked table without a toggle', async ({ page, service }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
-    const dates: string[] = (await (await page.request.get('/api/hots/history/date', {
-      headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4', Authorization: `Bearer ${(await service.signIn(ACCOUNTS.level1)).accessToken}` },
-    })).json()).data.effectiveDates
+    const dates: string[] = (
+      await (
+        await page.request.get('/api/hots/history/date', {
+          headers: {
+            'X-Device': 'app',
+            'X-App-Version': '1.3.4',
+            Authorization: `Bearer ${(await service.signIn(ACCOUNTS.level1)).accessToken}`,
+          },
+        })
+      ).json()
+    ).data.effectiveDates
     await openApp(page, `pages/firepower/history?date=${dates[0]}`, { device: 'android' })
     const history = topPage(page)
     await expect(history.locator('.fp-history__date')).toHaveText(dates[0])

@@ -1,7 +1,20 @@
 // The main page: its tab bar and tab lifecycle, app verify mode on iOS, the
 // account-allowed check with the blocked screen.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl, control, quietNotices, idle } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  topAddress,
+  topPage,
+  startSignedIn,
+  settledShot,
+  ACCOUNTS,
+  type ServiceControl,
+  control,
+  quietNotices,
+  idle,
+} from './fixtures'
 
 const JD_TASK_ID = '1825429933954961409'
 const INSTALLED_VERSION_CODE = 100300400
@@ -13,7 +26,10 @@ const underReview = (request: APIRequestContext) => control(request, 'app-next-v
 
 const hall = (page: Page) => page.locator('[data-tab="home"]')
 const myTab = (page: Page) => page.locator('[data-tab="my"]')
-const card = (page: Page, name: string) => hall(page).locator('.task-card').filter({ has: page.locator('.task-card__name', { hasText: name }) })
+const card = (page: Page, name: string) =>
+  hall(page)
+    .locator('.task-card')
+    .filter({ has: page.locator('.task-card__name', { hasText: name }) })
 const tabItem = (page: Page, label: string) => page.locator('.main-tabbar .van-tabbar-item', { hasText: label })
 /** A screenshot once the loading indicator is gone and transitions have ended. */
 async function settled(page: Page, name: string): Promise<void> {
@@ -28,7 +44,10 @@ test.describe('tab bar', () => {
     await startSignedIn(page, service, ACCOUNTS.level2)
   })
 
-  test('tabs are created on first visit, kept when hidden, and the visible one reloads on each switch and return', async ({ page, service }) => {
+  test('tabs are created on first visit, kept when hidden, and the visible one reloads on each switch and return', async ({
+    page,
+    service,
+  }) => {
     await openApp(page, '', { device: 'android' })
     await expect(hall(page).locator('.task-card').first()).toBeVisible()
     await expect(tabItem(page, '项目大厅')).toHaveClass(/van-tabbar-item--active/)
@@ -77,7 +96,10 @@ test.describe('tab bar', () => {
     await expect(tabItem(page, '我的')).toHaveClass(/van-tabbar-item--active/)
   })
 
-  test('returning from a task detail reloads the hall under its loading indicator and checks for an upgrade again', async ({ page, service }) => {
+  test('returning from a task detail reloads the hall under its loading indicator and checks for an upgrade again', async ({
+    page,
+    service,
+  }) => {
     await openApp(page, '', { device: 'android' })
     await card(page, '百信银行开户').locator('.task-card__open').click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/task/detail')
@@ -103,7 +125,10 @@ test.describe('app verify mode', () => {
     await quietNotices(request)
   })
 
-  test('Android: no version call; prices, figures, entries and the location lookup come without waiting for the account check', async ({ page, service }) => {
+  test('Android: no version call; prices, figures, entries and the location lookup come without waiting for the account check', async ({
+    page,
+    service,
+  }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
     // The account check stays unanswered until everything else has come.
     const check = await service.hold({ path: '/fragment/appAllowed', times: 1 })
@@ -119,7 +144,11 @@ test.describe('app verify mode', () => {
     expect(await callCount(service, '/fragment/appAllowed')).toBe(1)
   })
 
-  test('iOS build under review: no prices, figures, entries, invitation or team; data and money pages open without the gate', async ({ page, service, request }) => {
+  test('iOS build under review: no prices, figures, entries, invitation or team; data and money pages open without the gate', async ({
+    page,
+    service,
+    request,
+  }) => {
     await underReview(request)
     await control(request, 'wechat-bind', { mobile: ACCOUNTS.level1, bound: false, timedBindMs: 0 })
     await startSignedIn(page, service, ACCOUNTS.level1)

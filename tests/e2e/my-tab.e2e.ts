@@ -3,7 +3,20 @@
 // service and the official-account dialog.
 import type { BrowserContext, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl, control, toast, idle } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  topAddress,
+  topPage,
+  startSignedIn,
+  settledShot,
+  ACCOUNTS,
+  type ServiceControl,
+  control,
+  toast,
+  idle,
+} from './fixtures'
 
 const AVATAR_FILE = fileURLToPath(new URL('../../public/static/logo.png', import.meta.url))
 const CUSTOMER_SERVICE = 'https://work.weixin.qq.com/kfid/kfc-e2e'
@@ -24,11 +37,16 @@ async function openMyTab(page: Page, device: 'android' | 'ios' = 'android'): Pro
 
 /** Outside addresses (customer service) answered inside the test network; the operator's web host is the demo service's /web. */
 async function standInOutside(context: BrowserContext): Promise<void> {
-  await context.route('https://work.weixin.qq.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<html><body>客服</body></html>' }))
+  await context.route('https://work.weixin.qq.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html><body>客服</body></html>' }),
+  )
 }
 
 test.describe('visitor', () => {
-  test('sees "点击登录", zero amounts and the grids; nothing is loaded, and the money entries lead to sign-in', async ({ page, service }) => {
+  test('sees "点击登录", zero amounts and the grids; nothing is loaded, and the money entries lead to sign-in', async ({
+    page,
+    service,
+  }) => {
     await openMyTab(page)
     await expect(my(page).locator('.my__sign-in')).toHaveText('点击登录')
     await expect(my(page).locator('.my__asset-amount')).toHaveText(['0元', '0元'])
@@ -54,7 +72,11 @@ test.describe('visitor', () => {
 test.describe('signed in', () => {
   test.beforeEach(async ({ page, service, request, context }) => {
     await control(request, 'important-notices', { priceChangeNoticeRows: [], platformNoticeRows: [] })
-    await control(request, 'top-notice', { id: '1990000000000000202', topText: '节假日期间提现申请照常受理，到账时间顺延至节后第一个工作日。', noticeTime: '2026-12-18 10:00:00' })
+    await control(request, 'top-notice', {
+      id: '1990000000000000202',
+      topText: '节假日期间提现申请照常受理，到账时间顺延至节后第一个工作日。',
+      noticeTime: '2026-12-18 10:00:00',
+    })
     await standInOutside(context)
     await startSignedIn(page, service, ACCOUNTS.level1)
   })
@@ -76,10 +98,21 @@ test.describe('signed in', () => {
     const order = (await paths(service)).filter((p) =>
       ['/userInfo', '/revenue/info', '/user/upgrade/animation', '/notices/top', '/notices/unread-count', '/invite/summary'].includes(p),
     )
-    expect(order).toEqual(['/userInfo', '/revenue/info', '/user/upgrade/animation', '/notices/top', '/notices/unread-count', '/invite/summary'])
+    expect(order).toEqual([
+      '/userInfo',
+      '/revenue/info',
+      '/user/upgrade/animation',
+      '/notices/top',
+      '/notices/unread-count',
+      '/invite/summary',
+    ])
     // The accumulated revenue is the service's sum of every day so far; the balance is the demo's.
     const info = await page.request.get('/api/revenue/info', {
-      headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4', Authorization: `Bearer ${(await service.signIn(ACCOUNTS.level1)).accessToken}` },
+      headers: {
+        'X-Device': 'app',
+        'X-App-Version': '1.3.4',
+        Authorization: `Bearer ${(await service.signIn(ACCOUNTS.level1)).accessToken}`,
+      },
     })
     const { totalAmount } = (await info.json()).data
     await expect(tab.locator('.my__asset-amount')).toHaveText([`${totalAmount}元`, '268.50元'])

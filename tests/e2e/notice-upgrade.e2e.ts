@@ -5,20 +5,30 @@ import { ACCOUNTS, expect, openApp, settledShot, startSignedIn, test, topAddress
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 
-
-
 test.describe('important-notice dialog', () => {
   const dialog = (page: Page) => page.locator('.notice-dialog__card')
   const row = (page: Page, title: string) => dialog(page).locator('.notice-row').filter({ hasText: title })
-  const dotted = (page: Page) => dialog(page).locator('.notice-row').filter({ has: page.locator('.notice-row__dot') })
+  const dotted = (page: Page) =>
+    dialog(page)
+      .locator('.notice-row')
+      .filter({ has: page.locator('.notice-row__dot') })
 
-  test('appears for a signed-in promoter, keeps its state across a notice page, and returns only for a new or changed notice', async ({ page, service, request }) => {
+  test('appears for a signed-in promoter, keeps its state across a notice page, and returns only for a new or changed notice', async ({
+    page,
+    service,
+    request,
+  }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
     await openApp(page)
     await expect(dialog(page)).toBeVisible()
     await expect(dialog(page).locator('.notice-dialog__head')).toHaveText('重要通知')
     // Newest first across both lists; the task notices carry red dots.
-    await expect(dialog(page).locator('.notice-row__title')).toHaveText(['京东拉新单价上调', '推广数据核对提醒', '迅雷网盘会员推广价格调整', '关于节假日期间提现到账时间的公告'])
+    await expect(dialog(page).locator('.notice-row__title')).toHaveText([
+      '京东拉新单价上调',
+      '推广数据核对提醒',
+      '迅雷网盘会员推广价格调整',
+      '关于节假日期间提现到账时间的公告',
+    ])
     await expect(dotted(page)).toHaveCount(3)
     await expect(row(page, '京东拉新单价上调')).toContainText('项目名称：京东APP拉新')
     await expect(row(page, '推广数据核对提醒')).not.toContainText('项目名称：')
@@ -61,7 +71,16 @@ test.describe('important-notice dialog', () => {
 
     // A new notice: back again.
     await control(request, 'important-notices', {
-      platformNoticeRows: [...platformNoticeRows, { id: '1990000000000000299', type: 'notice', title: '平台升级维护通知', text: '今晚 23:00 至 24:00 系统维护。', dateTime: '2099-01-02 09:00:00' }],
+      platformNoticeRows: [
+        ...platformNoticeRows,
+        {
+          id: '1990000000000000299',
+          type: 'notice',
+          title: '平台升级维护通知',
+          text: '今晚 23:00 至 24:00 系统维护。',
+          dateTime: '2099-01-02 09:00:00',
+        },
+      ],
     })
     await page.reload()
     await expect(dialog(page)).toBeVisible()
@@ -72,7 +91,9 @@ test.describe('important-notice dialog', () => {
     await control(request, 'important-notices', { platformNoticeRows })
     await page.reload()
     await expect(topPage(page)).toBeVisible()
-    await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('notice'))) ?? '{}').platformNotices?.length).toBe(platformNoticeRows.length)
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('notice'))) ?? '{}').platformNotices?.length)
+      .toBe(platformNoticeRows.length)
     await expect(dialog(page)).toHaveCount(0)
   })
 
@@ -99,15 +120,28 @@ test.describe('upgrade card', () => {
     return { buttonTexts, toastTexts: await toastsSeen(page) }
   }
 
-  test('a patch downloads with progress, installs and restarts the app, after which nothing is offered', async ({ page, service, request }) => {
-    await control(request, 'app-version', { versionCode: 100300500, version: '1.3.5', type: 'wgt', content: ['优化项目大厅加载速度', '修复提现记录显示问题', '新增推广数据筛选'] })
+  test('a patch downloads with progress, installs and restarts the app, after which nothing is offered', async ({
+    page,
+    service,
+    request,
+  }) => {
+    await control(request, 'app-version', {
+      versionCode: 100300500,
+      version: '1.3.5',
+      type: 'wgt',
+      content: ['优化项目大厅加载速度', '修复提现记录显示问题', '新增推广数据筛选'],
+    })
     // The download is held, so that the first progress text can be seen and tapped.
     const download = await service.hold({ path: '/app/patch/100300500', times: 1 })
     await openApp(page)
     await expect(card(page)).toBeVisible()
     await expect(card(page)).toContainText('v1.3.5')
     await expect(card(page)).toContainText('升级到新版本')
-    await expect(card(page).locator('.app-upgrade__line')).toHaveText(['1. 优化项目大厅加载速度', '2. 修复提现记录显示问题', '3. 新增推广数据筛选'])
+    await expect(card(page).locator('.app-upgrade__line')).toHaveText([
+      '1. 优化项目大厅加载速度',
+      '2. 修复提现记录显示问题',
+      '3. 新增推广数据筛选',
+    ])
     await expect(button(page)).toHaveText('立即升级')
     await settledShot(page, 'upgrade-patch-card')
 
@@ -134,7 +168,10 @@ test.describe('upgrade card', () => {
     await page.waitForLoadState('networkidle')
     await expect(card(page)).toBeHidden()
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}').versionCode)).toBe(100300500)
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qlry.runtime.patch') ?? 'null'))).toEqual({ versionCode: 100300500, version: '1.3.5' })
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qlry.runtime.patch') ?? 'null'))).toEqual({
+      versionCode: 100300500,
+      version: '1.3.5',
+    })
   })
 
   test('a failed download says so and the button works again', async ({ page, service, request }) => {
@@ -148,7 +185,7 @@ test.describe('upgrade card', () => {
     await expect(toast(page, '安装完成，请重启APP')).toBeVisible()
   })
 
-  test('a patch that is not newer fails to install: the installer\'s message, a restart, and the card again', async ({ page, request }) => {
+  test("a patch that is not newer fails to install: the installer's message, a restart, and the card again", async ({ page, request }) => {
     // The announced 1.3.5 ships a file that installs 1.3.4, the version already running.
     await control(request, 'app-version', { versionCode: 100300500, version: '1.3.5', type: 'wgt', patchVersionCode: 100300400 })
     await openApp(page)

@@ -2,7 +2,21 @@
 // reader for each kind of text, the agreements page, the my tab and the
 // important-notice dialog handing over to the reader, and hostile service HTML.
 import type { BrowserContext, Page } from '@playwright/test'
-import { ACCOUNTS, control, expect, idle, listSize, openApp, quietNotices, settledShot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
+import {
+  ACCOUNTS,
+  control,
+  expect,
+  idle,
+  listSize,
+  openApp,
+  quietNotices,
+  settledShot,
+  startSignedIn,
+  test,
+  topAddress,
+  topPage,
+  type ServiceControl,
+} from './fixtures'
 
 const HOLIDAY = '1990000000000000202'
 const PICTURE = '1990000000000000310'
@@ -27,11 +41,17 @@ async function settled(page: Page, name: string): Promise<void> {
 
 /** Outside addresses answered inside the test network. */
 async function standInOutside(context: BrowserContext): Promise<void> {
-  await context.route('https://www.quillory.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<html><body>外部页面</body></html>' }))
+  await context.route('https://www.quillory.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html><body>外部页面</body></html>' }),
+  )
 }
 
 test.describe('notice list', () => {
-  test('signed in: the first 15 notices, dots for the unread ones; a tap clears the dot at once and the reader marks it read; the my tab counts go down', async ({ page, service, request }) => {
+  test('signed in: the first 15 notices, dots for the unread ones; a tap clears the dot at once and the reader marks it read; the my tab counts go down', async ({
+    page,
+    service,
+    request,
+  }) => {
     await quietNotices(request)
     await control(request, 'top-notice', { id: HOLIDAY, topText: '节假日期间提现申请照常受理', noticeTime: '2026-12-18 10:00:00' })
     await startSignedIn(page, service, ACCOUNTS.level1)
@@ -55,7 +75,9 @@ test.describe('notice list', () => {
     await settled(page, 'notice-list')
 
     // Reaching the bottom asks for no further page.
-    await topPage(page).locator('.page-frame__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await topPage(page)
+      .locator('.page-frame__body')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(listPage(page).getByText('没有更多了')).toBeVisible()
     expect((await callsTo(service, '/notices')).map((c) => c.query)).toEqual(['page=1&size=15'])
 
@@ -101,7 +123,10 @@ test.describe('notice list', () => {
   })
 
   test('only the ids the service lists as unread get a dot', async ({ page, service, request }) => {
-    await control(request, 'notice-unread', { mobile: ACCOUNTS.level4, ids: ['1990000000000000305', 'not-on-this-page', '1990000000000000294'] })
+    await control(request, 'notice-unread', {
+      mobile: ACCOUNTS.level4,
+      ids: ['1990000000000000305', 'not-on-this-page', '1990000000000000294'],
+    })
     await startSignedIn(page, service, ACCOUNTS.level4)
     await openApp(page, 'pages/notice/index')
     await expect(item(page, '迅雷网盘会员推广开放新地区').locator('.notice-item__dot')).toBeVisible()
@@ -187,7 +212,11 @@ test.describe('agreements and licences', () => {
 })
 
 test.describe('into the reader from the main page', () => {
-  test('the top notice\'s "查看详情" and the dialog\'s platform notice and targeted notification open in the reader', async ({ page, service, request }) => {
+  test('the top notice\'s "查看详情" and the dialog\'s platform notice and targeted notification open in the reader', async ({
+    page,
+    service,
+    request,
+  }) => {
     await control(request, 'top-notice', { id: HOLIDAY, topText: '节假日期间提现申请照常受理', noticeTime: '2026-12-18 10:00:00' })
     await startSignedIn(page, service, ACCOUNTS.level1)
     await openApp(page)
@@ -228,7 +257,14 @@ test.describe('hostile service HTML', () => {
 
   test('runs nothing, and its links open only through the app', async ({ page, request, context }) => {
     await standInOutside(context)
-    await control(request, 'notices', { id: '1990000000000009999', title: '恶意内容测试', text: '', content: PAYLOAD, startTime: '2026-12-24', publishTime: '2026-12-24 10:00:00' })
+    await control(request, 'notices', {
+      id: '1990000000000009999',
+      title: '恶意内容测试',
+      text: '',
+      content: PAYLOAD,
+      startTime: '2026-12-24',
+      publishTime: '2026-12-24 10:00:00',
+    })
     const dialogs: string[] = []
     page.on('dialog', (d) => {
       dialogs.push(d.message())

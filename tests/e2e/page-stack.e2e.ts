@@ -4,7 +4,21 @@
 // closes a full-screen picture first, and a reload on a deep page keeps the
 // whole way back.
 import type { Page } from '@playwright/test'
-import { test, expect, control, idle, openApp, quietNotices, shot, startSignedIn, toast, topAddress, topPage, ACCOUNTS, type ApiCall } from './fixtures'
+import {
+  test,
+  expect,
+  control,
+  idle,
+  openApp,
+  quietNotices,
+  shot,
+  startSignedIn,
+  toast,
+  topAddress,
+  topPage,
+  ACCOUNTS,
+  type ApiCall,
+} from './fixtures'
 
 const JD = '1825429933954961409'
 
@@ -90,7 +104,11 @@ test.describe('a fast fling loads on to the end', () => {
   })
 })
 
-test('a double tap on "查看推广数据" while the binding check is on its way opens the data page once', async ({ page, service, request }) => {
+test('a double tap on "查看推广数据" while the binding check is on its way opens the data page once', async ({
+  page,
+  service,
+  request,
+}) => {
   await control(request, 'wechat-bind', { mobile: ACCOUNTS.level3, bound: true })
   await startSignedIn(page, service, ACCOUNTS.level3)
   await openApp(page, '', { device: 'android' })

@@ -3,7 +3,21 @@
 // number, deleting a report, the JD settlement details and the team table.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import pngjs from 'pngjs'
-import { test, expect, control, openApp, quietNotices, topAddress, topPage, startSignedIn, shot, settledShot, ACCOUNTS, atInstant, type ServiceControl } from './fixtures'
+import {
+  test,
+  expect,
+  control,
+  openApp,
+  quietNotices,
+  topAddress,
+  topPage,
+  startSignedIn,
+  shot,
+  settledShot,
+  ACCOUNTS,
+  atInstant,
+  type ServiceControl,
+} from './fixtures'
 
 const JD = '1825429933954961409'
 const IOU360 = '1825429933954961703'
@@ -35,9 +49,14 @@ async function knownLevel(page: Page, level: number): Promise<void> {
 async function reportEarlier(request: APIRequestContext, service: ServiceControl, mobile: string, seed: number): Promise<string> {
   const { accessToken } = await service.signIn(mobile)
   const headers = { ...API_HEADERS, Authorization: `Bearer ${accessToken}` }
-  const ocr = await (await request.post(`/api/task/${JD}/promotion/ocr?taskId=${JD}`, { headers, multipart: { file: file('a.png', seed) } })).json()
+  const ocr = await (
+    await request.post(`/api/task/${JD}/promotion/ocr?taskId=${JD}`, { headers, multipart: { file: file('a.png', seed) } })
+  ).json()
   const done = await (
-    await request.post(`/api/task/${JD}/promotion/submit`, { headers, data: { taskId: JD, promotionNumber: ocr.data.result, promotionImage: ocr.data.imageUrl } })
+    await request.post(`/api/task/${JD}/promotion/submit`, {
+      headers,
+      data: { taskId: JD, promotionNumber: ocr.data.result, promotionImage: ocr.data.imageUrl },
+    })
   ).json()
   expect(done.code).toBe(0)
   return ocr.data.result
@@ -53,7 +72,11 @@ const data = (page: Page) => page.locator('[data-page="pages/promotion/index"]')
 const tab = (page: Page, label: string) => data(page).getByRole('tab', { name: new RegExp(`^${label}`) })
 const listRows = (page: Page) => data(page).locator('.default-list .data-table__body .data-table__row')
 const figure = (page: Page, label: string) =>
-  data(page).locator('.overview-card').first().locator('.overview-card__item', { has: page.locator('.overview-card__label', { hasText: label }) }).locator('.overview-card__value')
+  data(page)
+    .locator('.overview-card')
+    .first()
+    .locator('.overview-card__item', { has: page.locator('.overview-card__label', { hasText: label }) })
+    .locator('.overview-card__value')
 
 async function openData(page: Page, taskId: string): Promise<void> {
   await openApp(page, `pages/promotion/index?taskId=${taskId}`, { device: 'android' })
@@ -79,7 +102,9 @@ const browserDay = (page: Page, offset: number): Promise<BrowserDay> =>
 
 /** Taps a day of the range calendar, its month scrolled into view first (a month draws its days once seen). */
 async function tapDay(calendar: Locator, day: BrowserDay): Promise<void> {
-  const month = calendar.locator('.van-calendar__month').filter({ has: calendar.page().locator('.van-calendar__month-title', { hasText: new RegExp(`^${day.month}$`) }) })
+  const month = calendar
+    .locator('.van-calendar__month')
+    .filter({ has: calendar.page().locator('.van-calendar__month-title', { hasText: new RegExp(`^${day.month}$`) }) })
   await month.locator('.van-calendar__month-title').scrollIntoViewIfNeeded()
   await month.getByRole('gridcell', { name: String(day.day), exact: true }).click()
 }
@@ -100,7 +125,11 @@ test.describe('data page', () => {
     await quietNotices(request)
   })
 
-  test('opens through the gate and shows figures, blocks, tabs and the list; dates and tabs steer the list', async ({ page, service, request }) => {
+  test('opens through the gate and shows figures, blocks, tabs and the list; dates and tabs steer the list', async ({
+    page,
+    service,
+    request,
+  }) => {
     await control(request, 'wechat-bind', { mobile: ACCOUNTS.level2, bound: true })
     await startSignedIn(page, service, ACCOUNTS.level2)
     await knownLevel(page, 2)
@@ -240,7 +269,10 @@ test.describe('data page', () => {
     await expect(data(page).locator('.default-list').getByText('暂无数据')).toBeVisible()
   })
 
-  test('a masked number under review is corrected from its row, typed straight into the entry the dialog focuses', async ({ page, service }) => {
+  test('a masked number under review is corrected from its row, typed straight into the entry the dialog focuses', async ({
+    page,
+    service,
+  }) => {
     await editReportUnderReview(page, service, ACCOUNTS.level2, IOU360)
     const entry = page.locator('.mask-mobile-modal').getByRole('textbox', { name: '脱敏手机号' })
     await expect(entry).toBeFocused()
@@ -254,7 +286,10 @@ test.describe('data page', () => {
     await expect(listRows(page).first()).toContainText('136****4321')
   })
 
-  test('a range over 90 days cannot be confirmed: the start stays alone until an end within 90 days is chosen', async ({ page, service }) => {
+  test('a range over 90 days cannot be confirmed: the start stays alone until an end within 90 days is chosen', async ({
+    page,
+    service,
+  }) => {
     await startSignedIn(page, service, ACCOUNTS.level1)
     await openData(page, JD)
     const [start, tooFar, within] = await Promise.all([browserDay(page, -120), browserDay(page, 0), browserDay(page, -120 + 89)])
@@ -328,7 +363,11 @@ test.describe('reporting', () => {
     await quietNotices(request)
   })
 
-  test('a batch of three pictures: the unreadable one is skipped, the duplicate refused, the new one lands', async ({ page, service, request }) => {
+  test('a batch of three pictures: the unreadable one is skipped, the duplicate refused, the new one lands', async ({
+    page,
+    service,
+    request,
+  }) => {
     const earlier = await reportEarlier(request, service, ACCOUNTS.level1, 11)
     await service.clearCalls()
     await startSignedIn(page, service, ACCOUNTS.level1)
@@ -397,7 +436,10 @@ test.describe('reporting', () => {
     await expect(data(page).getByRole('button', { name: '300123456789' })).toBeVisible()
   })
 
-  test('masked numbers are added, corrected and removed by position; a refused one is reported before going back', async ({ page, service }) => {
+  test('masked numbers are added, corrected and removed by position; a refused one is reported before going back', async ({
+    page,
+    service,
+  }) => {
     await startSignedIn(page, service, ACCOUNTS.level2)
     await openData(page, IOU360)
     await expect(data(page).getByRole('button', { name: '注册推广二维码' })).toBeVisible()

@@ -1,7 +1,21 @@
 // Revenue: the overview with its filters, chart and legend, the revenue of a
 // day and of a project, the JD settlement breakdown and its order tables.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, settledShot, toast, ACCOUNTS, listSize, atInstant, freshLoad, type ServiceControl } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  topAddress,
+  topPage,
+  startSignedIn,
+  settledShot,
+  toast,
+  ACCOUNTS,
+  listSize,
+  atInstant,
+  freshLoad,
+  type ServiceControl,
+} from './fixtures'
 
 const JD_TASK_ID = '1825429933954961409'
 
@@ -89,7 +103,11 @@ test.describe('overview', () => {
     await expect(total(page, 'team')).toHaveText('**')
     const charts = await lastQuery(service, '/revenue/charts')
     const reply = await page.request.get(`/api/revenue/charts?${charts}`, {
-      headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4', Authorization: `Bearer ${(await service.signIn(ACCOUNTS.level3)).accessToken}` },
+      headers: {
+        'X-Device': 'app',
+        'X-App-Version': '1.3.4',
+        Authorization: `Bearer ${(await service.signIn(ACCOUNTS.level3)).accessToken}`,
+      },
     })
     const { data } = await reply.json()
     await expect(total(page, 'total')).toHaveText(data.totalAmount)
@@ -110,14 +128,19 @@ test.describe('overview', () => {
     await settled(page, 'revenue-overview-legend')
   })
 
-  test("the asset card's months are the chart's totals of those months, and the accumulated revenue is above both", async ({ page, service }) => {
+  test("the asset card's months are the chart's totals of those months, and the accumulated revenue is above both", async ({
+    page,
+    service,
+  }) => {
     await sameToday(page, service)
     await signedInAt(page, service, ACCOUNTS.level4, 4)
     await openApp(page, 'pages/revenue/index')
     const view = topPage(page)
     const info = await serviceReply(page, service, ACCOUNTS.level4, '/revenue/info')
     const cards = view.locator('.revenue-assets__amount')
-    await expect(cards).toHaveText([info.totalAmount, info.availableAmount, info.lastMonthAmount, info.currentMonthAmount].map((a) => `${a}元`))
+    await expect(cards).toHaveText(
+      [info.totalAmount, info.availableAmount, info.lastMonthAmount, info.currentMonthAmount].map((a) => `${a}元`),
+    )
     const charts = () => callCount(service, '/revenue/charts')
     await expect.poll(charts).toBe(1)
 
@@ -234,7 +257,10 @@ test.describe('overview', () => {
 })
 
 test.describe('revenue of a day', () => {
-  test('a day with 20 projects shows the first 15, labelled by their first part, each leading to its entries', async ({ page, service }) => {
+  test('a day with 20 projects shows the first 15, labelled by their first part, each leading to its entries', async ({
+    page,
+    service,
+  }) => {
     await signedInAt(page, service, ACCOUNTS.level3, 3)
     // Senior partners earn on every project on odd days of a month.
     await openApp(page, 'pages/revenue/items?date=2024-03-15')
@@ -304,7 +330,9 @@ test.describe('JD settlement', () => {
     const t3 = view.locator('.jd-card', { hasText: 'T3首购订单账单' })
     const amount = (await t3.locator('tr', { hasText: '首购奖励' }).locator('td').nth(1).textContent())!.replace('查明细>', '').trim()
     await t3.locator('tr', { hasText: '首购奖励' }).getByRole('button', { name: '查明细>' }).click()
-    await expect.poll(() => topAddress(page)).toMatch(/^pages\/revenue\/jing-dong-detail\?view=download&amount=[\d.]+&name=首购奖励&date=2024-02-28&tn=3&mode=$/)
+    await expect
+      .poll(() => topAddress(page))
+      .toMatch(/^pages\/revenue\/jing-dong-detail\?view=download&amount=[\d.]+&name=首购奖励&date=2024-02-28&tn=3&mode=$/)
     const detail = topPage(page)
     await expect(detail.getByText('入账金额（元）')).toBeVisible()
     await expect(detail.locator('.jd-detail__value')).toHaveText(amount)
@@ -319,7 +347,9 @@ test.describe('JD settlement', () => {
     await page.goBack()
     const add = view.locator('.jd-card', { hasText: 'T3结算首购账单' })
     await add.locator('tr', { hasText: '老友购奖励' }).getByRole('button', { name: '查明细>' }).nth(1).click()
-    await expect.poll(() => topAddress(page)).toMatch(/view=add-download-invalid&amount=-?[\d.]+&name=新增无效扣款&date=2024-03-02&tn=3&mode=quarter$/)
+    await expect
+      .poll(() => topAddress(page))
+      .toMatch(/view=add-download-invalid&amount=-?[\d.]+&name=新增无效扣款&date=2024-03-02&tn=3&mode=quarter$/)
     await expect(topPage(page).getByRole('columnheader')).toHaveText(['推广日期', '新增无效订单数', '金额'])
     const addQuery = await lastQuery(service, '/revenue/jd/add/download')
     expect([addQuery.get('view'), addQuery.get('mode'), addQuery.get('tn')]).toEqual(['add-download-invalid', 'quarter', '3'])
@@ -337,7 +367,10 @@ test.describe('JD settlement', () => {
     await expect.poll(closingCells).toEqual(before)
   })
 
-  test('a shareholder partner sees no senior team rows; a day without bills keeps the header and the repurchase card', async ({ page, service }) => {
+  test('a shareholder partner sees no senior team rows; a day without bills keeps the header and the repurchase card', async ({
+    page,
+    service,
+  }) => {
     await signedInAt(page, service, ACCOUNTS.level4, 4)
     await openApp(page, `pages/revenue/detail?taskId=${JD_TASK_ID}&date=2024-03-02`)
     const view = topPage(page)
@@ -359,10 +392,18 @@ test.describe('JD settlement', () => {
     const table = topPage(page).getByRole('table')
     // Lines of each first-column cell's text (an inline text has one box per line).
     const dateLines = () =>
-      table.getByRole('row').evaluateAll((rows) => rows.slice(1).map((row) => row.querySelector('[role="cell"] span')?.getClientRects().length ?? 0))
+      table
+        .getByRole('row')
+        .evaluateAll((rows) => rows.slice(1).map((row) => row.querySelector('[role="cell"] span')?.getClientRects().length ?? 0))
     // Headers whose text does not fit their cell (cut with an ellipsis).
     const cutHeaders = () =>
-      table.getByRole('columnheader').evaluateAll((heads) => heads.filter((h) => [...h.querySelectorAll<HTMLElement>('*')].some((e) => e.scrollWidth > e.clientWidth + 1)).map((h) => h.textContent))
+      table
+        .getByRole('columnheader')
+        .evaluateAll((heads) =>
+          heads
+            .filter((h) => [...h.querySelectorAll<HTMLElement>('*')].some((e) => e.scrollWidth > e.clientWidth + 1))
+            .map((h) => h.textContent),
+        )
 
     await openApp(page, 'pages/revenue/jing-dong-detail?view=leader&amount=7.21&name=直属成员推广奖励&date=2024-03-01')
     await expect(table.getByRole('cell', { name: '2024-03-01' }).first()).toBeVisible()
@@ -379,7 +420,10 @@ test.describe('JD settlement', () => {
     await settled(page, 'revenue-jd-reward-320')
   })
 
-  test('a failed breakdown shows the date, ¥0 and the repurchase card; the reward and leader tables open by address', async ({ page, service }) => {
+  test('a failed breakdown shows the date, ¥0 and the repurchase card; the reward and leader tables open by address', async ({
+    page,
+    service,
+  }) => {
     await signedInAt(page, service, ACCOUNTS.level3, 3)
     await service.fault({ path: '/revenue/jd/v2', code: 1, msg: '结算数据暂不可用', times: 1 })
     await openApp(page, `pages/revenue/detail?taskId=${JD_TASK_ID}&date=2024-03-02`)

@@ -2,7 +2,18 @@
 // for a withdrawal, biometric withdrawal switched on and off behind the
 // password on the simulated Android phone, and the rows by phone kind.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { ACCOUNTS, expect, openApp, toast, settledShot, startSignedIn, test, topPage, type OpenOptions, type ServiceControl } from './fixtures'
+import {
+  ACCOUNTS,
+  expect,
+  openApp,
+  toast,
+  settledShot,
+  startSignedIn,
+  test,
+  topPage,
+  type OpenOptions,
+  type ServiceControl,
+} from './fixtures'
 
 /** The demo accounts' withdrawal password (13800000003 has none). */
 const PAY_PASSWORD = '123456'
@@ -20,7 +31,13 @@ async function settled(page: Page, name: string): Promise<void> {
 }
 
 /** Opens a page signed in as `mobile` on a simulated phone, with the profile snapshot a sign-in leaves. */
-async function open(page: Page, service: ServiceControl, mobile: string, address: string, device: OpenOptions['device'] = 'android'): Promise<void> {
+async function open(
+  page: Page,
+  service: ServiceControl,
+  mobile: string,
+  address: string,
+  device: OpenOptions['device'] = 'android',
+): Promise<void> {
   await startSignedIn(page, service, mobile)
   await page.addInitScript((number) => {
     if (window !== window.top || localStorage.getItem('user')) return
@@ -107,7 +124,11 @@ test.describe('withdrawal password', () => {
 })
 
 test.describe('fingerprint withdrawal', () => {
-  test('is switched on and off behind the withdrawal password; cancelling or a wrong password changes nothing', async ({ page, service, request }) => {
+  test('is switched on and off behind the withdrawal password; cancelling or a wrong password changes nothing', async ({
+    page,
+    service,
+    request,
+  }) => {
     // With a password set, the action opens no dialog.
     await open(page, service, ACCOUNTS.level1, 'pages/setting/security?action=setPayPassword')
     await expect(passwordRow(page)).toContainText('已设置')

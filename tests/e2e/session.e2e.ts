@@ -1,7 +1,19 @@
 // The session in a real browser: a token renewal whose reply comes back after
 // the user left its session, and two tabs of the app sharing one storage.
 import type { Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, expect, openApp, quietNotices, shot, startSignedIn, test, topAddress, topPage, type ServiceControl } from './fixtures'
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  expect,
+  openApp,
+  quietNotices,
+  shot,
+  startSignedIn,
+  test,
+  topAddress,
+  topPage,
+  type ServiceControl,
+} from './fixtures'
 
 type Api = Record<string, (input?: unknown) => Promise<{ code: number; data: unknown }>>
 type Qlry = { navigate: (target: unknown, params?: unknown) => void; api: () => Promise<Api> }
@@ -23,7 +35,8 @@ const profileName = (page: Page) =>
     return ((await api.getUserInfo()).data as { name?: string } | null)?.name ?? null
   })
 
-const storedAuth = (page: Page): Promise<Record<string, string | null>> => page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? '{}'))
+const storedAuth = (page: Page): Promise<Record<string, string | null>> =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? '{}'))
 
 const toSignIn = (page: Page) =>
   page.evaluate(() => (window as unknown as { qlry: Qlry }).qlry.navigate({ url: '/pages/login/sign_in', type: 'relaunch' }))
@@ -134,7 +147,12 @@ test.describe('two tabs sharing storage', () => {
     expect(await storedAuth(other)).toMatchObject({ accessToken: null, refreshToken: null })
   })
 
-  test("a sign-in in one tab holds in the other, whose renewal keeps the new account's session", async ({ page, service, context, request }) => {
+  test("a sign-in in one tab holds in the other, whose renewal keeps the new account's session", async ({
+    page,
+    service,
+    context,
+    request,
+  }) => {
     const nameB = await nameOf(service, request, ACCOUNTS.level2)
     await startSignedIn(page, service, ACCOUNTS.level1)
     await openApp(page, '', { device: 'android' })

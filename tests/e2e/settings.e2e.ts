@@ -2,7 +2,21 @@
 // on its way), the three profile editors behind the identity check, account
 // deletion and the bindings page.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { DEMO_PASSWORD, control, expect, idle, openApp, toast, settledShot, startSignedIn, test, topAddress, topPage, freshLoad, type ServiceControl } from './fixtures'
+import {
+  DEMO_PASSWORD,
+  control,
+  expect,
+  idle,
+  openApp,
+  toast,
+  settledShot,
+  startSignedIn,
+  test,
+  topAddress,
+  topPage,
+  freshLoad,
+  type ServiceControl,
+} from './fixtures'
 
 /** The account without data: nothing else leans on it. */
 const MOBILE = '13800000006'
@@ -87,7 +101,8 @@ const reloadAt = (page: Page, address: string) => freshLoad(page, address)
 test.describe('settings list', () => {
   test('shows every row and the sign-out button; signed out it relaunches the sign-in page', async ({ page, service }) => {
     await open(page, service, 'pages/setting/index')
-    for (const row of ['修改昵称', '修改手机号', '修改密码', '安全设置', '修改邀请码', '注销账户', '退出登录']) await expect(button(page, row)).toBeVisible()
+    for (const row of ['修改昵称', '修改手机号', '修改密码', '安全设置', '修改邀请码', '注销账户', '退出登录'])
+      await expect(button(page, row)).toBeVisible()
     await settled(page, 'setting-index')
     await button(page, '修改手机号').click()
     await expect.poll(() => topAddress(page)).toBe('pages/setting/userinfo?field=mobile')
@@ -161,7 +176,11 @@ test.describe('settings list', () => {
 })
 
 test.describe('mobile number', () => {
-  test('opens without the check, refuses a malformed number, asks for the check on 40006 and ends in signing out', async ({ page, service, request }) => {
+  test('opens without the check, refuses a malformed number, asks for the check on 40006 and ends in signing out', async ({
+    page,
+    service,
+    request,
+  }) => {
     await open(page, service, 'pages/setting/userinfo?field=mobile')
     await expect(topPage(page).getByRole('heading', { name: '修改手机号' })).toBeVisible()
     await expect(topPage(page).getByText('现有注册手机号')).toBeVisible()
@@ -204,7 +223,11 @@ test.describe('mobile number', () => {
 })
 
 test.describe('sign-in password', () => {
-  test('stays behind the identity check, checks length and repetition, then signs out; only the new password signs in', async ({ page, service, request }) => {
+  test('stays behind the identity check, checks length and repetition, then signs out; only the new password signs in', async ({
+    page,
+    service,
+    request,
+  }) => {
     await open(page, service, 'pages/setting/userinfo?field=password')
     await expect(topPage(page).getByRole('heading', { name: '修改密码' })).toBeVisible()
     await expect(field(page, '请输入新密码')).toBeHidden()
@@ -331,7 +354,10 @@ test.describe('account deletion', () => {
     await settled(page, 'setting-unset-confirm')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expectSignedOut(page)
-    expect((await service.calls()).map((c) => c.path).filter((p) => p === '/user/unset' || p === '/signOut')).toEqual(['/user/unset', '/signOut'])
+    expect((await service.calls()).map((c) => c.path).filter((p) => p === '/user/unset' || p === '/signOut')).toEqual([
+      '/user/unset',
+      '/signOut',
+    ])
 
     // Signing in on the phone with the deleted account fails.
     await field(page, '请输入手机号').fill(MOBILE)

@@ -1,12 +1,25 @@
 // Sign-in, registration under an inviter, one-tap sign-in and guest mode.
 import type { Page } from '@playwright/test'
-import { ACCOUNTS, DEMO_PASSWORD, expect, openApp, settledShot, shot, startSignedIn, test, topAddress, topPage, type ServiceControl, toast, idle } from './fixtures'
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  expect,
+  openApp,
+  settledShot,
+  shot,
+  startSignedIn,
+  test,
+  topAddress,
+  topPage,
+  type ServiceControl,
+  toast,
+  idle,
+} from './fixtures'
 
 const API_HEADERS = { 'X-Device': 'app', 'X-App-Version': '1.3.4' }
 
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true })
 const pageFrames = (page: Page) => page.locator('.page-frame')
-
 
 async function storedAuth(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? '{}'))
@@ -164,7 +177,7 @@ test('signs in with an SMS code; the resend countdown runs on after leaving, reo
   await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}').name).toBe('合伙人小红')
 })
 
-test('the password tab reports the service\'s refusal and stays', async ({ page }) => {
+test("the password tab reports the service's refusal and stays", async ({ page }) => {
   await openApp(page, 'pages/login/sign_in')
   // A field emptied again, or left empty, says what it needs.
   await field(page, '请输入手机号').fill('1')
@@ -188,7 +201,7 @@ test('the password tab reports the service\'s refusal and stays', async ({ page 
 })
 
 test.describe('one-tap sign-in on the simulated phone', () => {
-  test('signs in the SIM card\'s number', async ({ page }) => {
+  test("signs in the SIM card's number", async ({ page }) => {
     await openApp(page, 'pages/login/sign_in', { device: 'android', deviceQuery: { sim: ACCOUNTS.level1 } })
     const entry = topPage(page).getByText('手机号一键登录')
     await entry.click()
@@ -205,7 +218,10 @@ test.describe('one-tap sign-in on the simulated phone', () => {
     expect((await storedAuth(page)).userId).toBe('1900000000000000001')
   })
 
-  test('leaving the sheet shows nothing; a number without an account goes to registration and, once registered, signs in', async ({ page, service }) => {
+  test('leaving the sheet shows nothing; a number without an account goes to registration and, once registered, signs in', async ({
+    page,
+    service,
+  }) => {
     await openApp(page, 'pages/login/sign_in', { device: 'android', deviceQuery: { sim: '13912345604' } })
     await topPage(page).locator('.van-checkbox').click()
     const entry = topPage(page).getByText('手机号一键登录')

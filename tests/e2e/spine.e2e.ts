@@ -13,8 +13,7 @@ type Qlry = {
 const nav = (page: Page, target: unknown, params?: unknown) =>
   page.evaluate(([t, p]) => (window as unknown as { qlry: Qlry }).qlry.navigate(t, p), [target, params] as const)
 
-const openLink = (page: Page, address: string) =>
-  page.evaluate((a) => (window as unknown as { qlry: Qlry }).qlry.openLink(a), address)
+const openLink = (page: Page, address: string) => page.evaluate((a) => (window as unknown as { qlry: Qlry }).qlry.openLink(a), address)
 
 /** Calls endpoint functions at once from inside the app; resolves with each outcome. */
 const callAtOnce = (page: Page, names: string[]) =>
@@ -75,7 +74,9 @@ test.describe('page stack and address', () => {
   })
 
   test('the in-app web page loads only http and https addresses', async ({ page }) => {
-    await page.route('https://example.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外部页面</h1>' }))
+    await page.route('https://example.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外部页面</h1>' }),
+    )
     await openApp(page, '', { device: 'android' })
     await openLink(page, 'https://example.test/a?b=中文')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/webview/index')

@@ -26,7 +26,14 @@ const button = (page: Page, name: string) => topPage(page).getByRole('button', {
 /** A screenshot once the loading indicator and any sheet have finished moving. */
 async function look(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))))
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   await shot(page, name)
 }
 
@@ -65,7 +72,9 @@ test.describe('generic code task', () => {
     await expect(body.getByRole('textbox', { name: '推广链接' })).toHaveValue(new RegExp(`/${code}$`))
     // QR, arrow, link block and pass phrase, top to bottom.
     const tops = await Promise.all(
-      ['.qlry-qrcode', '.code-base__arrow', '.code-base__field', '.code-base__word'].map(async (s) => (await body.locator(s).boundingBox())!.y),
+      ['.qlry-qrcode', '.code-base__arrow', '.code-base__field', '.code-base__word'].map(
+        async (s) => (await body.locator(s).boundingBox())!.y,
+      ),
     )
     expect([...tops].sort((a, b) => a - b)).toEqual(tops)
     expect((await callsTo(service, `/task/${TASK.rider}/promote`)).length).toBe(0)
@@ -77,7 +86,12 @@ test.describe('generic code task', () => {
     const sent = (await posterRequest).postDataJSON()
     expect(sent.content[0]).toEqual({ type: 'qrcode', text: expect.stringContaining(code), width: 452, top: 315 })
     // The task asks for the change time on its poster.
-    expect(sent.content[1]).toMatchObject({ type: 'text', text: expect.stringMatching(/^二维码更新时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), top: 820, left: 200 })
+    expect(sent.content[1]).toMatchObject({
+      type: 'text',
+      text: expect.stringMatching(/^二维码更新时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      top: 820,
+      left: 200,
+    })
     await expectPng(await download, 'task-code-poster')
     await expect(toast(page)).toHaveText('保存成功')
 

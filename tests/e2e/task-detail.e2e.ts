@@ -48,7 +48,11 @@ async function scrollTo(page: Page, locator: Locator): Promise<void> {
 }
 
 test.describe('signed-in promoter', () => {
-  test('goes from a task card to the detail: prices of the level, tabs, policies and the video banner', async ({ page, service, request }) => {
+  test('goes from a task card to the detail: prices of the level, tabs, policies and the video banner', async ({
+    page,
+    service,
+    request,
+  }) => {
     await quietNotices(request)
     await signedIn(page, service, ACCOUNTS.level2, 2)
     await openApp(page)
@@ -230,7 +234,10 @@ test.describe('visitor', () => {
   })
 })
 
-test('a task the service does not know shows its message and no task buttons, on the detail and on the code page', async ({ page, service }) => {
+test('a task the service does not know shows its message and no task buttons, on the detail and on the code page', async ({
+  page,
+  service,
+}) => {
   await signedIn(page, service, ACCOUNTS.level2, 2)
   await openApp(page, 'pages/task/detail?id=404')
   await expect(topPage(page).getByText('项目不存在')).toBeVisible()

@@ -29,14 +29,21 @@ async function settled(page: Page, name: string): Promise<void> {
 }
 
 /** Opens a withdrawal page on the simulated phone (Android unless told otherwise). */
-async function open(page: Page, service: ServiceControl, mobile: string, address: string, device: 'android' | 'ios' = 'android'): Promise<void> {
+async function open(
+  page: Page,
+  service: ServiceControl,
+  mobile: string,
+  address: string,
+  device: 'android' | 'ios' = 'android',
+): Promise<void> {
   await startSignedIn(page, service, mobile)
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   // The device id, and the profile snapshot a sign-in leaves (the SMS code goes to its mobile).
   await page.addInitScript(
     ([id, number]) => {
       localStorage.setItem('qlry.device.id', id)
-      if (!localStorage.getItem('user')) localStorage.setItem('user', JSON.stringify({ mobile: number, avatar: null, name: null, level: null, inviteCode: null }))
+      if (!localStorage.getItem('user'))
+        localStorage.setItem('user', JSON.stringify({ mobile: number, avatar: null, name: null, level: null, inviteCode: null }))
     },
     [DEVICE_ID, mobile],
   )
@@ -62,9 +69,11 @@ async function leaveAndReturn(page: Page): Promise<void> {
   }
 }
 
-
 test.describe('overview', () => {
-  test('shows the balance, the notice and both channels; a bound channel opens the form, an unbound one the binding', async ({ page, service }) => {
+  test('shows the balance, the notice and both channels; a bound channel opens the form, an unbound one the binding', async ({
+    page,
+    service,
+  }) => {
     await open(page, service, ACCOUNTS.level1, 'pages/withdraw/index')
     const top = topPage(page)
     await expect(top.getByText('¥268.50')).toBeVisible()
@@ -141,7 +150,11 @@ test.describe('form', () => {
     expect(await paths(service, '/payment/signStatus')).toEqual([])
   })
 
-  test('a withdrawal whose reply is lost is checked with the service, shown as done and not paid again', async ({ page, service, request }) => {
+  test('a withdrawal whose reply is lost is checked with the service, shown as done and not paid again', async ({
+    page,
+    service,
+    request,
+  }) => {
     await open(page, service, ACCOUNTS.level1, 'pages/withdraw/withdraw?amount=268.50&paymentType=debit')
     const top = topPage(page)
     await expect(top.getByText('6214830212348866')).toBeVisible()
@@ -162,9 +175,14 @@ test.describe('form', () => {
     await expect(amountField(page)).toHaveValue('')
     expect((await service.calls('/withdraws-new')).length).toBeGreaterThanOrEqual(1)
     // The service kept exactly one request.
-    const signIn = await request.post('/api/signIn', { headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4' }, data: { mobile: ACCOUNTS.level1, password: 'qlry1234', verificationCode: '' } })
+    const signIn = await request.post('/api/signIn', {
+      headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4' },
+      data: { mobile: ACCOUNTS.level1, password: 'qlry1234', verificationCode: '' },
+    })
     const token = (await signIn.json()).data.accessToken
-    const records = await request.get('/api/withdraws?page=1&size=50', { headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4', Authorization: `Bearer ${token}` } })
+    const records = await request.get('/api/withdraws?page=1&size=50', {
+      headers: { 'X-Device': 'app', 'X-App-Version': '1.3.4', Authorization: `Bearer ${token}` },
+    })
     expect((await records.json()).data.items.filter((r: { amount: string; status: string }) => r.amount === '12.37')).toHaveLength(1)
   })
 
@@ -208,8 +226,16 @@ test.describe('form', () => {
     await expect(topPage(page).getByText('可提现金额：16640元')).toBeVisible()
   })
 
-  test('by simulated fingerprint: no keyboard below the threshold; a refused fingerprint falls back to the password', async ({ page, service }) => {
-    await control(page.request, 'withdraw-account', { mobile: ACCOUNTS.level4, bioPayEnabled: true, bioPayMode: 'fingerPrint', deviceHash: DEVICE_HASH })
+  test('by simulated fingerprint: no keyboard below the threshold; a refused fingerprint falls back to the password', async ({
+    page,
+    service,
+  }) => {
+    await control(page.request, 'withdraw-account', {
+      mobile: ACCOUNTS.level4,
+      bioPayEnabled: true,
+      bioPayMode: 'fingerPrint',
+      deviceHash: DEVICE_HASH,
+    })
     await open(page, service, ACCOUNTS.level4, 'pages/withdraw/withdraw?amount=18650.00&paymentType=alipay')
     await expect(topPage(page).getByText('zhangzong@example.com')).toBeVisible()
     await amountField(page).fill('100.10')
@@ -231,7 +257,12 @@ test.describe('form', () => {
 
   test('by simulated Face ID on an iPhone, at the threshold followed by the SMS code', async ({ page, service }) => {
     const iosHash = Buffer.from(`ios|iPhone 15|iOS 17.5|${DEVICE_ID}`, 'latin1').toString('base64')
-    await control(page.request, 'withdraw-account', { mobile: ACCOUNTS.level4, bioPayEnabled: true, bioPayMode: 'facial', deviceHash: iosHash })
+    await control(page.request, 'withdraw-account', {
+      mobile: ACCOUNTS.level4,
+      bioPayEnabled: true,
+      bioPayMode: 'facial',
+      deviceHash: iosHash,
+    })
     await open(page, service, ACCOUNTS.level4, 'pages/withdraw/withdraw?amount=18650.00&paymentType=debit', 'ios')
     await amountField(page).fill('5000')
     await topPage(page).getByRole('button', { name: '立即提现' }).click()
@@ -271,7 +302,10 @@ test.describe('form', () => {
       expect(await paths(service, '/payment/signStatus')).toEqual([])
     })
 
-    test('the service holds to the stated rules: more than 5000 yuan at once is refused with its message, the amount stays', async ({ page, service }) => {
+    test('the service holds to the stated rules: more than 5000 yuan at once is refused with its message, the amount stays', async ({
+      page,
+      service,
+    }) => {
       await open(page, service, ACCOUNTS.level4, 'pages/withdraw/withdraw?amount=18650.00&paymentType=debit')
       await amountField(page).fill('5000.01')
       await topPage(page).getByRole('button', { name: '立即提现' }).click()
@@ -338,7 +372,7 @@ test.describe('form', () => {
       await expect(toast(page)).toContainText('提现成功')
     })
 
-    test('after five wrong passwords the service\'s lock message stays', async ({ page, service }) => {
+    test("after five wrong passwords the service's lock message stays", async ({ page, service }) => {
       await open(page, service, ACCOUNTS.level1, 'pages/withdraw/withdraw?amount=268.50&paymentType=debit')
       await amountField(page).fill('10')
       await topPage(page).getByRole('button', { name: '立即提现' }).click()
@@ -375,7 +409,10 @@ test.describe('gate', () => {
     await expect(page.locator('.van-action-sheet')).toBeHidden()
   })
 
-  test('a closed channel with no message shows the standard text, the other still works; a failed check lets the withdrawal go on', async ({ page, service }) => {
+  test('a closed channel with no message shows the standard text, the other still works; a failed check lets the withdrawal go on', async ({
+    page,
+    service,
+  }) => {
     await control(page.request, 'withdraw-channel', { type: 'debit', enabled: false, message: '' })
     await control(page.request, 'withdraw-channel', { type: 'alipay', remove: true })
     await open(page, service, ACCOUNTS.level4, 'pages/withdraw/index')
@@ -391,7 +428,10 @@ test.describe('gate', () => {
 })
 
 test.describe('binding', () => {
-  test('details to signing to face authentication on the provider\'s pages, bound, unbinding; the addresses fetched once and the reload on return', async ({ page, service }) => {
+  test("details to signing to face authentication on the provider's pages, bound, unbinding; the addresses fetched once and the reload on return", async ({
+    page,
+    service,
+  }) => {
     await open(page, service, '13800000006', 'pages/withdraw/index')
     const top = topPage(page)
     await top.getByRole('button', { name: '去绑定' }).first().click()
@@ -486,7 +526,9 @@ test.describe('binding', () => {
     await expect(topPage(page).getByRole('button', { name: '6214 **** **** 0001' })).toBeVisible()
     await topPage(page).getByRole('button', { name: '6214 **** **** 0001' }).click()
     await expect.poll(() => topAddress(page)).toMatch(/^pages\/withdraw\/withdraw\?/)
-    await topPage(page).getByRole('button', { name: /提现账号/ }).click()
+    await topPage(page)
+      .getByRole('button', { name: /提现账号/ })
+      .click()
     await expect.poll(() => topAddress(page)).toBe('pages/withdraw/bind?paymentType=debit')
     // Opened afresh, the page shows the stored pictures from the service's keyed addresses.
     for (const side of ['提现人身份证人像面', '提现人身份证国徽面']) {
@@ -502,7 +544,7 @@ test.describe('binding', () => {
     await expect(topPage(page).getByPlaceholder('请输入提现人姓名')).toHaveValue('')
   })
 
-  test('a seeded binding shows its payee\'s sample identity pictures, not the upload samples', async ({ page, service }) => {
+  test("a seeded binding shows its payee's sample identity pictures, not the upload samples", async ({ page, service }) => {
     await open(page, service, ACCOUNTS.level1, 'pages/withdraw/bind?paymentType=debit')
     const bind = topPage(page)
     await expect(bind.getByRole('button', { name: '一键解绑' })).toBeVisible()

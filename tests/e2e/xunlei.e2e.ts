@@ -46,10 +46,19 @@ async function expectSheetClosed(page: Page): Promise<void> {
 
 /** Ticks check boxes of the phrase form by their labels. */
 async function tick(page: Page, labels: string[]): Promise<void> {
-  for (const label of labels) await sheet(page).locator('.van-checkbox', { hasText: new RegExp(`^${label}$`) }).click()
+  for (const label of labels)
+    await sheet(page)
+      .locator('.van-checkbox', { hasText: new RegExp(`^${label}$`) })
+      .click()
 }
 
-async function fillPhrase(page: Page, word: string, link: string, content: string[] = ['学习资料'], platform: string[] = ['小红书']): Promise<void> {
+async function fillPhrase(
+  page: Page,
+  word: string,
+  link: string,
+  content: string[] = ['学习资料'],
+  platform: string[] = ['小红书'],
+): Promise<void> {
   await field(page, 'promotionWord').fill(word)
   await field(page, 'shareLink').fill(link)
   await tick(page, content)
@@ -59,7 +68,11 @@ async function fillPhrase(page: Page, word: string, link: string, content: strin
 const checked = (page: Page) => sheet(page).locator('.van-checkbox__icon--checked')
 
 test.describe('binding gate', () => {
-  test('never applied: only the application opens; empty fields, a refusal, an existing number, then the review', async ({ page, service, request }) => {
+  test('never applied: only the application opens; empty fields, a refusal, an existing number, then the review', async ({
+    page,
+    service,
+    request,
+  }) => {
     await openTask(page, service, request, PENDING)
     await expect(topPage(page).locator('.task-code__title')).toHaveText('迅雷网盘推广申请')
     await expect(statusWord(page)).toHaveText('未绑定')
@@ -127,7 +140,9 @@ test.describe('binding gate', () => {
   test('refused: the reason under the word, and the application opens again', async ({ page, service, request }) => {
     await openTask(page, service, request, REFUSED)
     await expect(statusWord(page)).toHaveText('审核未通过')
-    await expect(panel(page).locator('.netdisk__reason')).toHaveText('未通过原因：提交的迅雷注册手机号已绑定其他服务商，请更换手机号后重新申请')
+    await expect(panel(page).locator('.netdisk__reason')).toHaveText(
+      '未通过原因：提交的迅雷注册手机号已绑定其他服务商，请更换手机号后重新申请',
+    )
     await look(page, 'xunlei-panel-failed')
     await tapPanel(page, '点击申请网盘扩容/会员')
     await expect(toast(page, '请先申请推广')).toBeVisible()
@@ -157,7 +172,11 @@ test.describe('binding gate', () => {
 })
 
 test.describe('pass phrases', () => {
-  test('a new phrase: checks, a refusal, an existing phrase, "再加一条" and "关闭"; the history shows them under review', async ({ page, service, request }) => {
+  test('a new phrase: checks, a refusal, an existing phrase, "再加一条" and "关闭"; the history shows them under review', async ({
+    page,
+    service,
+    request,
+  }) => {
     await openTask(page, service, request, APPROVED)
     await tapPanel(page, '点击新增推广口令申请')
     await expect(sheetTitle(page)).toHaveText('新增推广口令申请')
@@ -187,7 +206,13 @@ test.describe('pass phrases', () => {
     await expect(errorsShown(page)).toHaveCount(0)
 
     // A code other than 0 and 40005 is a refusal: the service's text, the form kept, no success dialog.
-    await service.fault({ path: '/task/{taskId}/netdisk/promotion', method: 'POST', code: 50010, msg: '口令服务维护中，请稍后再试', times: 1 })
+    await service.fault({
+      path: '/task/{taskId}/netdisk/promotion',
+      method: 'POST',
+      code: 50010,
+      msg: '口令服务维护中，请稍后再试',
+      times: 1,
+    })
     await submitButton(page).click()
     await expect(toast(page, '口令服务维护中，请稍后再试')).toBeVisible()
     await expect(page.getByText('提交推广口令成功!')).toHaveCount(0)
@@ -230,7 +255,11 @@ test.describe('pass phrases', () => {
     }
   })
 
-  test('the history: two pages, sideways scrolling with "操作" pinned, a change that returns to the history once', async ({ page, service, request }) => {
+  test('the history: two pages, sideways scrolling with "操作" pinned, a change that returns to the history once', async ({
+    page,
+    service,
+    request,
+  }) => {
     await openTask(page, service, request, APPROVED)
     await service.clearCalls()
     await tapPanel(page, '查看口令申请历史记录>>')
@@ -360,4 +389,3 @@ test.describe('benefit', () => {
     expect((await service.calls('/task/xunlei/welfare')).filter((c) => c.method === 'POST')).toHaveLength(3)
   })
 })
-

@@ -20,7 +20,8 @@ export interface LevelRequirement {
 /** What the step from each level asks for; level 3 is the top of the ladder. */
 export const REQUIREMENTS: Readonly<Record<1 | 2 | 3, LevelRequirement>> = {
   1: {
-    task1: '个人历史累计火力值达到200即可申请晋升合伙人。火力值由有效推广订单获得，不同项目每单对应的火力值不同，可在晋升中心的“查看火力值项目明细”中查看。',
+    task1:
+      '个人历史累计火力值达到200即可申请晋升合伙人。火力值由有效推广订单获得，不同项目每单对应的火力值不同，可在晋升中心的“查看火力值项目明细”中查看。',
     task2: '',
     hot: 200,
     dirNumber: 0,

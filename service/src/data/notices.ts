@@ -115,24 +115,104 @@ const SEEDS: Seed[] = [
       '<p>详细规范见<a href="https://www.quillory.com/rules">推广规范</a>。</p>',
     daysAgo: 6,
   },
-  { id: '1990000000000000305', title: '迅雷网盘会员推广开放新地区', text: '迅雷网盘会员推广新增华东、华南地区。', content: '<p>迅雷网盘会员推广新增<strong>华东、华南</strong>地区，欢迎申请。</p>', daysAgo: 8 },
-  { id: '1990000000000000304', title: '收益明细页面升级', text: '收益明细支持按项目、按日期查看。', content: '<p>收益明细页面升级：支持按项目、按日期查看每日收益。</p>', daysAgo: 10 },
-  { id: '1990000000000000303', title: '提现通道维护通知', text: '本周六 02:00-04:00 提现通道维护。', content: '<p>本周六 02:00-04:00 提现通道维护，期间暂停提现申请。</p>', daysAgo: 12 },
-  { id: '1990000000000000302', title: '好友推荐奖励规则说明', text: '邀请好友成为推广员，可获得火力值奖励。', content: '<p>邀请好友注册并完成首单推广，可获得 <strong>50</strong> 火力值。</p>', daysAgo: 15 },
-  { id: '1990000000000000301', title: '晋升中心上线', text: '火力值达标即可申请晋升，享受更高推广单价。', content: '<p>晋升中心上线：火力值达标即可申请晋升，享受更高推广单价。</p>', daysAgo: 18 },
-  { id: '1990000000000000300', title: '美团外卖推广项目上线', text: '美团外卖新用户推广项目现已上线。', content: '<p>美团外卖新用户推广项目现已上线，单价以项目详情为准。</p>', daysAgo: 21 },
-  { id: '1990000000000000299', title: '推广数据更新时间调整', text: '推广数据每日 10:00 前更新前一日数据。', content: '<p>推广数据每日 10:00 前更新前一日数据。</p>', daysAgo: 24 },
-  { id: '1990000000000000298', title: '支付宝提现上线', text: '提现支持支付宝账户。', content: '<p>提现支持支付宝账户，绑定后即可使用。</p>', daysAgo: 27 },
-  { id: '1990000000000000297', title: '夸克网盘推广价格调整', text: '夸克网盘拉新单价调整，详见项目详情。', content: '<p>夸克网盘拉新单价调整，详见项目详情的“历史推广价格”。</p>', daysAgo: 30 },
-  { id: '1990000000000000296', title: '瑞幸咖啡推广项目暂停', text: '瑞幸咖啡推广项目暂停接单。', content: '<p>瑞幸咖啡推广项目暂停接单，已提交的数据正常结算。</p>', daysAgo: 34 },
-  { id: '1990000000000000295', title: 'Quillory 1.3 版本发布', text: '新版本支持一键登录、推广学院。', content: '<p>新版本支持一键登录、推广学院，欢迎升级体验。</p>', daysAgo: 40 },
-  { id: '1990000000000000294', title: '平台服务协议更新', text: '平台服务协议已更新，请查阅。', content: '<p>平台服务协议已更新，请在“我的 - 协议与证照”中查阅。</p>', daysAgo: 45 },
+  {
+    id: '1990000000000000305',
+    title: '迅雷网盘会员推广开放新地区',
+    text: '迅雷网盘会员推广新增华东、华南地区。',
+    content: '<p>迅雷网盘会员推广新增<strong>华东、华南</strong>地区，欢迎申请。</p>',
+    daysAgo: 8,
+  },
+  {
+    id: '1990000000000000304',
+    title: '收益明细页面升级',
+    text: '收益明细支持按项目、按日期查看。',
+    content: '<p>收益明细页面升级：支持按项目、按日期查看每日收益。</p>',
+    daysAgo: 10,
+  },
+  {
+    id: '1990000000000000303',
+    title: '提现通道维护通知',
+    text: '本周六 02:00-04:00 提现通道维护。',
+    content: '<p>本周六 02:00-04:00 提现通道维护，期间暂停提现申请。</p>',
+    daysAgo: 12,
+  },
+  {
+    id: '1990000000000000302',
+    title: '好友推荐奖励规则说明',
+    text: '邀请好友成为推广员，可获得火力值奖励。',
+    content: '<p>邀请好友注册并完成首单推广，可获得 <strong>50</strong> 火力值。</p>',
+    daysAgo: 15,
+  },
+  {
+    id: '1990000000000000301',
+    title: '晋升中心上线',
+    text: '火力值达标即可申请晋升，享受更高推广单价。',
+    content: '<p>晋升中心上线：火力值达标即可申请晋升，享受更高推广单价。</p>',
+    daysAgo: 18,
+  },
+  {
+    id: '1990000000000000300',
+    title: '美团外卖推广项目上线',
+    text: '美团外卖新用户推广项目现已上线。',
+    content: '<p>美团外卖新用户推广项目现已上线，单价以项目详情为准。</p>',
+    daysAgo: 21,
+  },
+  {
+    id: '1990000000000000299',
+    title: '推广数据更新时间调整',
+    text: '推广数据每日 10:00 前更新前一日数据。',
+    content: '<p>推广数据每日 10:00 前更新前一日数据。</p>',
+    daysAgo: 24,
+  },
+  {
+    id: '1990000000000000298',
+    title: '支付宝提现上线',
+    text: '提现支持支付宝账户。',
+    content: '<p>提现支持支付宝账户，绑定后即可使用。</p>',
+    daysAgo: 27,
+  },
+  {
+    id: '1990000000000000297',
+    title: '夸克网盘推广价格调整',
+    text: '夸克网盘拉新单价调整，详见项目详情。',
+    content: '<p>夸克网盘拉新单价调整，详见项目详情的“历史推广价格”。</p>',
+    daysAgo: 30,
+  },
+  {
+    id: '1990000000000000296',
+    title: '瑞幸咖啡推广项目暂停',
+    text: '瑞幸咖啡推广项目暂停接单。',
+    content: '<p>瑞幸咖啡推广项目暂停接单，已提交的数据正常结算。</p>',
+    daysAgo: 34,
+  },
+  {
+    id: '1990000000000000295',
+    title: 'Quillory 1.3 版本发布',
+    text: '新版本支持一键登录、推广学院。',
+    content: '<p>新版本支持一键登录、推广学院，欢迎升级体验。</p>',
+    daysAgo: 40,
+  },
+  {
+    id: '1990000000000000294',
+    title: '平台服务协议更新',
+    text: '平台服务协议已更新，请查阅。',
+    content: '<p>平台服务协议已更新，请在“我的 - 协议与证照”中查阅。</p>',
+    daysAgo: 45,
+  },
 ]
 
 function buildList(at: number): NoticeRecord[] {
   return SEEDS.map((s) => {
     const time = at - s.daysAgo * DAY
-    return { id: s.id, title: s.title, startTime: formatDate(time), text: s.text, content: s.content, images: s.images ?? '', publishTime: formatDateTime(time) }
+    return {
+      id: s.id,
+      title: s.title,
+      startTime: formatDate(time),
+      text: s.text,
+      content: s.content,
+      images: s.images ?? '',
+      publishTime: formatDateTime(time),
+    }
   })
 }
 
@@ -160,8 +240,28 @@ function buildTargeted(at: number): TargetedRecord[] {
 /** Unread notices of the demo accounts with data; the my tab's platform counts go with them. */
 const DEMO_UNREAD: Readonly<Record<string, readonly string[]>> = {
   '13800000001': [HOLIDAY_NOTICE_ID, '1990000000000000309', PICTURE_NOTICE_ID],
-  '13800000002': [PICTURE_NOTICE_ID, '1990000000000000309', HOLIDAY_NOTICE_ID, OFFICIAL_DATA_NOTICE_ID, '1990000000000000307', '1990000000000000306'],
-  '13800000003': [PICTURE_NOTICE_ID, '1990000000000000309', HOLIDAY_NOTICE_ID, OFFICIAL_DATA_NOTICE_ID, '1990000000000000307', '1990000000000000306', '1990000000000000305', '1990000000000000304', '1990000000000000303', '1990000000000000302', '1990000000000000301', '1990000000000000300'],
+  '13800000002': [
+    PICTURE_NOTICE_ID,
+    '1990000000000000309',
+    HOLIDAY_NOTICE_ID,
+    OFFICIAL_DATA_NOTICE_ID,
+    '1990000000000000307',
+    '1990000000000000306',
+  ],
+  '13800000003': [
+    PICTURE_NOTICE_ID,
+    '1990000000000000309',
+    HOLIDAY_NOTICE_ID,
+    OFFICIAL_DATA_NOTICE_ID,
+    '1990000000000000307',
+    '1990000000000000306',
+    '1990000000000000305',
+    '1990000000000000304',
+    '1990000000000000303',
+    '1990000000000000302',
+    '1990000000000000301',
+    '1990000000000000300',
+  ],
 }
 
 export function noticesWorld(world: World): NoticesWorld {

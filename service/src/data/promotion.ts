@@ -122,7 +122,9 @@ function seedReports(world: World, user: UserRecord): Record<string, Report[]> {
   const at = (daysAgo: number, time: string) => `${formatDate(today - daysAgo * DAY)} ${time}`
   const out: Record<string, Report[]> = {}
   const jd: Report[] = JD_SEED.map((row, i) => {
-    const orderNumber = row.longNumber ? `JD${String(hashNumber(`${user.id}-long`, 1e9)).padStart(9, '0')}000000${i}${i}0` : String(300000000000 + hashNumber(`${user.id}-jd-${i}`, 99999999999))
+    const orderNumber = row.longNumber
+      ? `JD${String(hashNumber(`${user.id}-long`, 1e9)).padStart(9, '0')}000000${i}${i}0`
+      : String(300000000000 + hashNumber(`${user.id}-jd-${i}`, 99999999999))
     return report(world, JD_TASK_ID, {
       orderNumber,
       promotionImage: SAMPLE_IMAGES[i % 2],
@@ -158,10 +160,20 @@ function seedReports(world: World, user: UserRecord): Record<string, Report[]> {
     report(world, IOU360_TASK_ID, { mobile: '186****7733', reportTime: at(1, '16:45:50'), effectiveness: '无效' }),
   ]
   out[MEITUAN_TASK_ID] = [
-    report(world, MEITUAN_TASK_ID, { orderNumber: 'MT202612230001', promotionImage: SAMPLE_IMAGES[0], reportTime: at(0, '11:11:11'), effectiveness: '审核中' }),
+    report(world, MEITUAN_TASK_ID, {
+      orderNumber: 'MT202612230001',
+      promotionImage: SAMPLE_IMAGES[0],
+      reportTime: at(0, '11:11:11'),
+      effectiveness: '审核中',
+    }),
   ]
   out[XUNLEI_TASK_ID] = [
-    report(world, XUNLEI_TASK_ID, { orderNumber: 'XL88001234', reportTime: at(0, '12:00:00'), effectiveness: '有效', orderStatus: 'settled' }),
+    report(world, XUNLEI_TASK_ID, {
+      orderNumber: 'XL88001234',
+      reportTime: at(0, '12:00:00'),
+      effectiveness: '有效',
+      orderStatus: 'settled',
+    }),
     report(world, XUNLEI_TASK_ID, { orderNumber: 'XL88005678', reportTime: at(0, '09:30:00'), effectiveness: '审核中' }),
   ]
   return out
@@ -287,7 +299,13 @@ export function tableConfig(world: World, user: UserRecord, taskId: string, rang
   return {
     show: kind.show,
     columnStyle: kind.style,
-    promotionTypes: kind.style === 'ocr' ? [{ title: '首购', value: 'first' }, { title: '老友购', value: 'old_friend' }] : [],
+    promotionTypes:
+      kind.style === 'ocr'
+        ? [
+            { title: '首购', value: 'first' },
+            { title: '老友购', value: 'old_friend' },
+          ]
+        : [],
     promotionDefaultColumns: COLUMNS[kind.style],
     // The default style sends no tabs and no explanation at all (not lists, not text).
     statusTabs: kind.style === 'default' ? null : tabs.map((t) => ({ key: t.key, label: t.label, count: reports.filter(t.has).length })),
@@ -361,7 +379,13 @@ export interface Submission {
 }
 
 /** Creates or corrects a report; a refusal text when the service would not take it. */
-export function submitReport(world: World, user: UserRecord, taskId: string, input: Submission, imageKnown: (address: string) => boolean): string | null {
+export function submitReport(
+  world: World,
+  user: UserRecord,
+  taskId: string,
+  input: Submission,
+  imageKnown: (address: string) => boolean,
+): string | null {
   const kind = taskKind(taskId)
   if (kind.style !== 'ocr' && kind.style !== 'mask-mobile') return '该项目无需报单'
   const list = reportsOf(world, user, taskId)
@@ -373,7 +397,8 @@ export function submitReport(world: World, user: UserRecord, taskId: string, inp
   if (editing && editing.effectiveness !== '审核中') return '该报单已审核，无法修改'
   const taken = list.some((r) => r !== editing && (byMobile ? r.mobile : r.orderNumber) === number)
   if (taken) return byMobile ? '该手机号已报单，请勿重复提交' : '该订单号已报单，请勿重复提交'
-  if (!byMobile && !imageKnown(input.promotionImage) && !(editing && editing.promotionImage === input.promotionImage)) return '请上传报单图片'
+  if (!byMobile && !imageKnown(input.promotionImage) && !(editing && editing.promotionImage === input.promotionImage))
+    return '请上传报单图片'
   if (editing) {
     if (byMobile) editing.mobile = number
     else {
@@ -382,9 +407,7 @@ export function submitReport(world: World, user: UserRecord, taskId: string, inp
     }
     return null
   }
-  list.unshift(
-    report(world, taskId, byMobile ? { mobile: number } : { orderNumber: number, promotionImage: input.promotionImage }),
-  )
+  list.unshift(report(world, taskId, byMobile ? { mobile: number } : { orderNumber: number, promotionImage: input.promotionImage }))
   return null
 }
 
@@ -437,7 +460,11 @@ const QUESTION = {
   income: '<p>按当前推广价格估算的收益，以最终结算为准。</p>',
 }
 
-const item = (value: string | number, label: string, extra: { name?: string; question?: string; width?: string } = {}) => ({ value, label, ...extra })
+const item = (value: string | number, label: string, extra: { name?: string; question?: string; width?: string } = {}) => ({
+  value,
+  label,
+  ...extra,
+})
 
 export function dashboard(world: World, user: UserRecord, taskId: string, range: Range) {
   const kind = taskKind(taskId)
@@ -450,7 +477,11 @@ export function dashboard(world: World, user: UserRecord, taskId: string, range:
       {
         items: [
           item(rows.length, '报单数', { question: QUESTION.reports, width: '218rpx' }),
-          item(count((r) => r.effectiveness === '审核中'), '审核中', { width: '218rpx' }),
+          item(
+            count((r) => r.effectiveness === '审核中'),
+            '审核中',
+            { width: '218rpx' },
+          ),
           item(valid, '有效订单', { question: QUESTION.valid, width: '218rpx' }),
         ],
       },
@@ -458,7 +489,11 @@ export function dashboard(world: World, user: UserRecord, taskId: string, range:
         title: '收益',
         items: [
           item(income, '预估收益', { name: '（元）', question: QUESTION.income, width: '327rpx' }),
-          item(count((r) => r.orderStatus === 'settled'), '已结算', { name: '（单）', width: '327rpx' }),
+          item(
+            count((r) => r.orderStatus === 'settled'),
+            '已结算',
+            { name: '（单）', width: '327rpx' },
+          ),
         ],
       },
     ],
@@ -551,7 +586,11 @@ export function codeValid(world: World, user: UserRecord): boolean {
 
 export function taskNotice(taskId: string) {
   if (taskId === JD_TASK_ID)
-    return { status: true, text: '京东订单结算时效调整为T+7，详见公告', url: '/pages/manage/notice/noticeDetail/index?noticeId=458183126997815296' }
+    return {
+      status: true,
+      text: '京东订单结算时效调整为T+7，详见公告',
+      url: '/pages/manage/notice/noticeDetail/index?noticeId=458183126997815296',
+    }
   if (taskId === IOU360_TASK_ID) return { status: 1, text: '360借条授信审核通过后次日结算' }
   return { status: false, text: '' }
 }

@@ -30,7 +30,22 @@ const BASE_PROJECTS: readonly RevenueProject[] = [
   { id: '1825429933954961703', name: '360借条' },
 ]
 
-const CITIES = ['北京朝阳', '上海浦东', '广州天河', '深圳南山', '杭州西湖', '成都武侯', '武汉江汉', '南京鼓楼', '西安雁塔', '重庆渝中', '苏州园区', '天津河西', '长沙岳麓', '郑州金水']
+const CITIES = [
+  '北京朝阳',
+  '上海浦东',
+  '广州天河',
+  '深圳南山',
+  '杭州西湖',
+  '成都武侯',
+  '武汉江汉',
+  '南京鼓楼',
+  '西安雁塔',
+  '重庆渝中',
+  '苏州园区',
+  '天津河西',
+  '长沙岳麓',
+  '郑州金水',
+]
 
 /** The city campaigns that senior promoters (level 3 and 4) run besides the base projects. */
 const CITY_PROJECTS: readonly RevenueProject[] = CITIES.map((city, i) => ({
@@ -352,13 +367,19 @@ export function jdSettlementOf(user: UserRecord, date: string) {
           leader: strip(parts.leader),
           captain: strip(parts.captain),
           commander: strip(parts.commander),
-          total: { validAmount: yuan(sum('validAmount')), invalidAmount: yuan(sum('invalidAmount')), totalAmount: yuan(sum('totalAmount')) },
+          total: {
+            validAmount: yuan(sum('validAmount')),
+            invalidAmount: yuan(sum('invalidAmount')),
+            totalAmount: yuan(sum('totalAmount')),
+          },
         }
       })
   const repurchase = Math.round(self * 0.15)
   const fenOf = (text: string) => Math.round(Number(text) * 100)
   const total =
-    preSettleData.reduce((s, p) => s + fenOf(p.totalAmount), 0) + addSettleData.reduce((s, a) => s + fenOf(a.total.totalAmount), 0) + repurchase
+    preSettleData.reduce((s, p) => s + fenOf(p.totalAmount), 0) +
+    addSettleData.reduce((s, a) => s + fenOf(a.total.totalAmount), 0) +
+    repurchase
   return { totalAmount: yuan(total), repurchaseAmount: yuan(repurchase), preSettleData, addSettleData }
 }
 
@@ -433,7 +454,14 @@ const MEMBERS = ['李小龙', '王芳', '赵磊', '陈静', '刘洋']
 /** What each direct member's first purchases of `date` paid the promoter. */
 export function jdLeaderOf(user: UserRecord, date: string) {
   const fen = user.level > 1 ? Math.round(jdShare(user, date).team * 0.3) : 0
-  const items = orderRows(fen, MEMBERS.map(() => date), 200, user.id, date, 'leader').map((row, i) => ({ ...row, name: MEMBERS[i] }))
+  const items = orderRows(
+    fen,
+    MEMBERS.map(() => date),
+    200,
+    user.id,
+    date,
+    'leader',
+  ).map((row, i) => ({ ...row, name: MEMBERS[i] }))
   return { items, totalNumber: totalNumber(items), totalAmount: yuan(fen) }
 }
 

@@ -131,7 +131,8 @@ export function circleOf(categoryId: string, at: number): CircleItem[] {
         {
           ...PUBLISHERS.official,
           publishTime: time(2),
-          content: '<p>新人推广三步走：<strong>选项目</strong>、<strong>拿推广码</strong>、<strong>发朋友圈</strong>！</p><p>今天就开始你的第一单吧～</p>',
+          content:
+            '<p>新人推广三步走：<strong>选项目</strong>、<strong>拿推广码</strong>、<strong>发朋友圈</strong>！</p><p>今天就开始你的第一单吧～</p>',
           mediaType: 1,
           mediaList: pictures(1, 2, 3),
         },

@@ -43,9 +43,11 @@ interface SettingWorld {
 }
 
 /** Keyed with the folder's payment key (kept outside the database), so the list cannot be tried through for numbers. */
-const deletedMobileHash = (world: World, mobile: string) => createHmac('sha256', world.payKey).update(`deleted-mobile|${mobile}`).digest('base64url')
+const deletedMobileHash = (world: World, mobile: string) =>
+  createHmac('sha256', world.payKey).update(`deleted-mobile|${mobile}`).digest('base64url')
 
-const settingWorld = (world: World): SettingWorld => worldPart(world, 'setting', () => ({ identityUntil: {}, deletedMobiles: [], closing: [] }))
+const settingWorld = (world: World): SettingWorld =>
+  worldPart(world, 'setting', () => ({ identityUntil: {}, deletedMobiles: [], closing: [] }))
 
 /** The identity check counts for this sign-in now. */
 export function identityValid(world: World, session: SessionRecord): boolean {

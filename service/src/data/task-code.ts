@@ -267,21 +267,22 @@ export function findCodeTask(id: string): CodeTask | undefined {
 
 /** Every task with its detail, for checks that the catalogue hangs together. */
 export function codeTasks(): CodeTask[] {
-  return Object.keys(DETAILS).map((id) => findCodeTask(id)).filter((t): t is CodeTask => t !== undefined)
+  return Object.keys(DETAILS)
+    .map((id) => findCodeTask(id))
+    .filter((t): t is CodeTask => t !== undefined)
 }
 
 // ---------------------------------------------------------------------------
 // Task details and prices
 
 export function taskInfo(task: CodeTask) {
-  const teaching =
-    task.types.includes('tob')
-      ? []
-      : [
-          { name: '项目政策', imageUrl: picture(`policy-${task.key}`) },
-          { name: '推广教程', imageUrl: picture('teaching-guide') },
-          { name: '常见问题', imageUrl: picture('teaching-faq') },
-        ]
+  const teaching = task.types.includes('tob')
+    ? []
+    : [
+        { name: '项目政策', imageUrl: picture(`policy-${task.key}`) },
+        { name: '推广教程', imageUrl: picture('teaching-guide') },
+        { name: '常见问题', imageUrl: picture('teaching-faq') },
+      ]
   return {
     logoImageUrl: task.logoImageUrl,
     name: task.name,
@@ -422,7 +423,8 @@ export function bindBxyh(world: World, user: UserRecord, mobile: string): string
   const state = codeWorld(world)
   if (!isMobileNumber(mobile)) return '手机号格式不正确'
   if (state.bxyhBindings[user.id] !== undefined) return '您已绑定手机号，无法修改'
-  for (const [userId, bound] of Object.entries(state.bxyhBindings)) if (bound === mobile && userId !== user.id) return '该手机号已被其他账号绑定'
+  for (const [userId, bound] of Object.entries(state.bxyhBindings))
+    if (bound === mobile && userId !== user.id) return '该手机号已被其他账号绑定'
   state.bxyhBindings[user.id] = mobile
   return null
 }

@@ -6,7 +6,19 @@
 // Everything here is plain JSON data kept in the world's "withdraw" part.
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { findUserById, formatDate, hashPayPassword, now, payPasswordMatches, randomToken, formatDateTime, type SessionRecord, type UserRecord, type World, worldPart } from '../state'
+import {
+  findUserById,
+  formatDate,
+  hashPayPassword,
+  now,
+  payPasswordMatches,
+  randomToken,
+  formatDateTime,
+  type SessionRecord,
+  type UserRecord,
+  type World,
+  worldPart,
+} from '../state'
 import { figuresOf } from './my'
 import { keyedFileAddress } from '../file-keys'
 import { maskAccount } from '../masks'
@@ -177,24 +189,53 @@ interface DemoAccount {
 function demoAccounts(): Record<string, DemoAccount> {
   return {
     '13800000001': {
-      bindings: { debit: payee({ realName: '李小明', idNumber: '440305199203150018', mobile: '13800000001', account: '6214830212348866' }) },
+      bindings: {
+        debit: payee({ realName: '李小明', idNumber: '440305199203150018', mobile: '13800000001', account: '6214830212348866' }),
+      },
     },
     '13800000002': {
       bindings: {
-        debit: payee({ realName: '陈小红', idNumber: '310104199508210026', mobile: '13800000002', account: '6222021001122334455', signStatus: 1 }),
-        alipay: payee({ realName: '陈小红', idNumber: '310104199508210026', mobile: '13800000002', account: 'xiaohong@example.com', isFaceAuth: true, faceAuthStatus: 1 }),
+        debit: payee({
+          realName: '陈小红',
+          idNumber: '310104199508210026',
+          mobile: '13800000002',
+          account: '6222021001122334455',
+          signStatus: 1,
+        }),
+        alipay: payee({
+          realName: '陈小红',
+          idNumber: '310104199508210026',
+          mobile: '13800000002',
+          account: 'xiaohong@example.com',
+          isFaceAuth: true,
+          faceAuthStatus: 1,
+        }),
       },
     },
     '13800000003': {
       bindings: {
         debit: payee({ realName: '王大力', idNumber: '110105198807070031', mobile: '13800000003', account: '6217000010012345678' }),
-        alipay: payee({ realName: '王大力', idNumber: '110105198807070031', mobile: '13800000003', account: '13800000003', signStatus: 3, signMessage: '身份证信息与银行预留信息不一致' }),
+        alipay: payee({
+          realName: '王大力',
+          idNumber: '110105198807070031',
+          mobile: '13800000003',
+          account: '13800000003',
+          signStatus: 3,
+          signMessage: '身份证信息与银行预留信息不一致',
+        }),
       },
     },
     '13800000004': {
       bindings: {
         debit: payee({ realName: '张建国', idNumber: '440106197901010055', mobile: '13800000004', account: '6225880155556666' }),
-        alipay: payee({ realName: '张建国', idNumber: '440106197901010055', mobile: '13800000004', account: 'zhangzong@example.com', isFaceAuth: true, faceAuthStatus: 3 }),
+        alipay: payee({
+          realName: '张建国',
+          idNumber: '440106197901010055',
+          mobile: '13800000004',
+          account: 'zhangzong@example.com',
+          isFaceAuth: true,
+          faceAuthStatus: 3,
+        }),
       },
     },
   }
@@ -334,7 +375,8 @@ export function verifyPayPassword(world: World, user: UserRecord, session: Sessi
   const account = accountOf(world, user)
   const at = now(world)
   if (!account.payPasswordHash) return '请先设置提现密码'
-  if (account.lockedUntil > at) return account.lockedUntil - at > LOCK_MS ? '提现密码错误次数过多，请24小时后再试' : '提现密码错误次数过多，请15分钟后再试'
+  if (account.lockedUntil > at)
+    return account.lockedUntil - at > LOCK_MS ? '提现密码错误次数过多，请24小时后再试' : '提现密码错误次数过多，请15分钟后再试'
   if (!payPasswordMatches(world, account, password)) {
     account.wrongPasswords += 1
     if (account.wrongPasswords >= MAX_WRONG_PASSWORDS) {
@@ -386,7 +428,11 @@ export function issueChallenge(world: World, user: UserRecord, authMode: string,
 }
 
 /** A challenge is answered once: by its own account, mode and device, with a recognised result for it. */
-export function verifyChallenge(world: World, user: UserRecord, answer: { challenge: string; authMode: string; deviceHash: string; resultJson: string }): boolean {
+export function verifyChallenge(
+  world: World,
+  user: UserRecord,
+  answer: { challenge: string; authMode: string; deviceHash: string; resultJson: string },
+): boolean {
   const part = withdrawWorld(world)
   const issued = part.challenges[answer.challenge]
   if (!issued) return false
@@ -472,7 +518,13 @@ export function withdraw(world: World, user: UserRecord, ask: WithdrawAsk, consu
   }
   account.confirmedUntil = 0
   money.availableAmount = fenToText(balance - fen)
-  account.records.unshift({ id: randomToken(8), paymentType: ask.type, createTime: formatDateTime(now(world)), amount: fenToText(fen), status: 'pending' })
+  account.records.unshift({
+    id: randomToken(8),
+    paymentType: ask.type,
+    createTime: formatDateTime(now(world)),
+    amount: fenToText(fen),
+    status: 'pending',
+  })
   return null
 }
 
@@ -503,7 +555,12 @@ export function paymentReply(world: World, user: UserRecord, type: PaymentType |
 
 export function signReply(p: Payee | undefined): Record<string, unknown> {
   if (!p) return { signStatus: 1, isFaceAuth: false, faceAuthStatus: 1, message: '' }
-  return { signStatus: p.signStatus, isFaceAuth: p.isFaceAuth, faceAuthStatus: p.faceAuthStatus, message: p.signStatus === 3 ? p.signMessage : '' }
+  return {
+    signStatus: p.signStatus,
+    isFaceAuth: p.isFaceAuth,
+    faceAuthStatus: p.faceAuthStatus,
+    message: p.signStatus === 3 ? p.signMessage : '',
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -526,7 +583,8 @@ interface Ticket {
   e: number
 }
 
-const detailsDigest = (p: Payee) => createHash('sha256').update([p.id, p.realName, p.idNumber, p.account, p.mobile].join('|')).digest('base64url').slice(0, 16)
+const detailsDigest = (p: Payee) =>
+  createHash('sha256').update([p.id, p.realName, p.idNumber, p.account, p.mobile].join('|')).digest('base64url').slice(0, 16)
 const ticketSignature = (world: World, body: string) => createHmac('sha256', world.secret).update(`provider|${body}`).digest()
 
 /** The address of the provider's page for this payee's step, valid for half an hour. */

@@ -18,7 +18,22 @@ export const REVIEW_DELAY_MS = 10 * MINUTE
 export const WELFARE_PERIOD_MS = 30 * DAY
 
 export const CONTENT_KINDS = ['学习资料', '影视资料', '游戏', '音乐', '小说', '动漫', '软件', '其他']
-export const PROMOTION_CHANNELS = ['抖音', '小红书', '快手', '微博', 'B站', '公众号', '视频号', '微信群', '拼多多', '淘宝', '闲鱼', '今日头条', '知乎', '自研APP']
+export const PROMOTION_CHANNELS = [
+  '抖音',
+  '小红书',
+  '快手',
+  '微博',
+  'B站',
+  '公众号',
+  '视频号',
+  '微信群',
+  '拼多多',
+  '淘宝',
+  '闲鱼',
+  '今日头条',
+  '知乎',
+  '自研APP',
+]
 export const WELFARE_TYPES = ['网盘扩容1TB（一个月）', '迅雷超级会员（一个月）', '迅雷白金会员（一个月）']
 
 export type PhraseStatus = 'processing' | 'success' | 'failed' | 'invalid'
@@ -68,7 +83,8 @@ const DEMO_PHRASES: { word: string; status: PhraseStatus; content: string[]; pla
   { word: '老王绘画素材', status: 'success', content: ['其他', '动漫'], platform: ['闲鱼'] },
 ]
 
-const shareLink = (n: number) => `https://pan.xunlei.example/s/VN${(100000 + n * 7919).toString(36).toUpperCase()}?pwd=${(n * 37 + 1000).toString(36).slice(-4)}`
+const shareLink = (n: number) =>
+  `https://pan.xunlei.example/s/VN${(100000 + n * 7919).toString(36).toUpperCase()}?pwd=${(n * 37 + 1000).toString(36).slice(-4)}`
 
 function buildXunleiWorld(world: World): XunleiWorld {
   const state: XunleiWorld = { phrases: [], welfareClaims: {} }
@@ -167,8 +183,10 @@ export function submitPhrase(world: World, user: UserRecord, input: PhraseInput)
   const word = input.promotionWord.trim()
   const link = input.shareLink.trim()
   if (!word || !link) return { code: 1, msg: '请填写口令词和分享链接' }
-  if (!input.promotionContent.length || input.promotionContent.some((c) => !CONTENT_KINDS.includes(c))) return { code: 1, msg: '推广内容不正确' }
-  if (!input.promotionPlatform.length || input.promotionPlatform.some((c) => !PROMOTION_CHANNELS.includes(c))) return { code: 1, msg: '推广方式不正确' }
+  if (!input.promotionContent.length || input.promotionContent.some((c) => !CONTENT_KINDS.includes(c)))
+    return { code: 1, msg: '推广内容不正确' }
+  if (!input.promotionPlatform.length || input.promotionPlatform.some((c) => !PROMOTION_CHANNELS.includes(c)))
+    return { code: 1, msg: '推广方式不正确' }
   const state = xunleiWorld(world)
   const editing = input.promotionId ? ownApplication(world, user, input.promotionId) : undefined
   if (input.promotionId && !editing) return { code: 1, msg: '口令申请不存在' }

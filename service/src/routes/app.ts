@@ -120,7 +120,11 @@ export function register(router: Router, world: World): void {
     const code = Number(params.versionCode)
     const patch = versionsOf(world).patches[String(code)]
     if (!patch) throw new ServiceError(404, '补丁不存在', 404)
-    return new RawReply(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }, patchFile(patch.versionCode, patch.version))
+    return new RawReply(
+      200,
+      { 'content-type': 'application/json', 'cache-control': 'no-store' },
+      patchFile(patch.versionCode, patch.version),
+    )
   })
 
   router.get('/fragment/appAllowed', { auth: true }, ({ user }) => ({ allowed: user.allowedOnApp }))

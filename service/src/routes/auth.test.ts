@@ -38,7 +38,8 @@ describe('sign-in', () => {
   it('takes whichever secret is right when the other tab left one behind', async () => {
     await sendCode('sign_in', '13800000002')
     const verificationCode = await lastCode('sign_in', '13800000002')
-    const signIn = (password: string, code: string) => svc.api('/signIn', { body: { mobile: '13800000002', password, verificationCode: code } })
+    const signIn = (password: string, code: string) =>
+      svc.api('/signIn', { body: { mobile: '13800000002', password, verificationCode: code } })
     // A stale code from the code tab does not spoil a right password, and it stays usable.
     expect((await signIn('qlry1234', '000000')).code).toBe(0)
     expect(await signIn('wrong', '000000')).toMatchObject({ code: 1, msg: '密码或验证码错误' })
@@ -54,7 +55,9 @@ describe('sign-in', () => {
     await sendCode('sign_in', '13800000001')
     const code = await lastCode('sign_in', '13800000001')
     await svc.control('POST', 'clock', { offsetMs: 5 * 60_000 + 1000 })
-    expect(await svc.api('/signIn', { body: { mobile: '13800000001', password: '', verificationCode: code } })).toMatchObject({ msg: '验证码错误或已过期' })
+    expect(await svc.api('/signIn', { body: { mobile: '13800000001', password: '', verificationCode: code } })).toMatchObject({
+      msg: '验证码错误或已过期',
+    })
   })
 })
 
@@ -79,7 +82,13 @@ describe('sending codes', () => {
 
 describe('one-tap sign-in', () => {
   const cloud = async (name: string, body: unknown) =>
-    (await fetch(`${svc.server.url}/cloud/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+    (
+      await fetch(`${svc.server.url}/cloud/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()
 
   async function proofFor(mobile: string) {
     const grant = await cloud('carrier/login', { mobile })
@@ -100,7 +109,10 @@ describe('one-tap sign-in', () => {
   })
 
   it('fails the cloud check for a carrier token it did not issue', async () => {
-    expect((await cloud('qlry_univerify_mobile', { access_token: 'x', openid: 'y' })).result).toMatchObject({ success: false, errMsg: '运营商校验失败' })
+    expect((await cloud('qlry_univerify_mobile', { access_token: 'x', openid: 'y' })).result).toMatchObject({
+      success: false,
+      errMsg: '运营商校验失败',
+    })
   })
 })
 
@@ -129,14 +141,20 @@ describe('sign-up', () => {
   })
 
   it('shows the inviter of a code with a masked number', async () => {
-    expect((await svc.api('/inviterUserInfo/QLXH02')).data).toEqual({ name: '合伙人小红', avatar: expect.stringMatching(/^\/api\/files\//), mobile: '138****0002', inviteCode: 'QLXH02' })
+    expect((await svc.api('/inviterUserInfo/QLXH02')).data).toEqual({
+      name: '合伙人小红',
+      avatar: expect.stringMatching(/^\/api\/files\//),
+      mobile: '138****0002',
+      inviteCode: 'QLXH02',
+    })
     expect(await svc.api('/inviterUserInfo/NOPE99')).toMatchObject({ code: 1, msg: '邀请码不存在' })
   })
 })
 
 describe('wrong passwords', () => {
   const MINUTE = 60_000
-  const signIn = (password: string, verificationCode = '') => svc.api('/signIn', { body: { mobile: '13800000003', password, verificationCode } })
+  const signIn = (password: string, verificationCode = '') =>
+    svc.api('/signIn', { body: { mobile: '13800000003', password, verificationCode } })
   const wrong = async (times: number) => {
     for (let i = 0; i < times; i++) await signIn('wrong')
   }
@@ -177,7 +195,11 @@ const outside = Object.values(networkInterfaces())
   .find((i) => i && i.family === 'IPv4' && !i.internal)?.address
 describe.skipIf(!outside)('one-tap stand-ins seen from another machine', () => {
   const carrier = (url: string) =>
-    fetch(`${url}/cloud/carrier/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mobile":"13800000001"}' })
+    fetch(`${url}/cloud/carrier/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"mobile":"13800000001"}',
+    })
 
   it.each([
     [false, 403],

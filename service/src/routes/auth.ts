@@ -52,7 +52,8 @@ export function register(router: Router, world: World): void {
     if (FOR_ACCOUNTS.includes(type) && !user) fail('用户不存在')
     if (FOR_NEW_NUMBERS.includes(type) && user) fail('该手机号已注册')
     // A deleted account's number gets no code: it can be used for nothing any more.
-    if (FOR_NEW_NUMBERS.includes(type) && isDeletedMobile(world, mobile)) fail(type === 'sign_up' ? '该手机号已注销，无法重新注册' : '该手机号已注册')
+    if (FOR_NEW_NUMBERS.includes(type) && isDeletedMobile(world, mobile))
+      fail(type === 'sign_up' ? '该手机号已注销，无法重新注册' : '该手机号已注册')
     const last = lastSmsCode(world, mobile, type)
     if (last && now(world) - last.sentAt < SMS_RESEND_INTERVAL_MS) fail('发送过于频繁，请稍后再试')
     const limited = countCall(world, SMS_LIMIT, clientOf(req))

@@ -7,7 +7,12 @@ const svc = useTestService()
 describe('level ladder', () => {
   it('grants partner at once and sends senior partner to review, then asks for the effect once after approval', async () => {
     const t1 = await svc.token('13800000001')
-    expect((await svc.api('/hots?level=1', { token: t1 })).data).toMatchObject({ upgrade: false, review: false, userData: { totalHot: 150 }, item: { hot: 200, dirNumber: 0 } })
+    expect((await svc.api('/hots?level=1', { token: t1 })).data).toMatchObject({
+      upgrade: false,
+      review: false,
+      userData: { totalHot: 150 },
+      item: { hot: 200, dirNumber: 0 },
+    })
     expect((await svc.api('/user/upgrade', { token: t1, body: {} })).data).toEqual({ upgrade: false, level: 1 })
 
     await svc.control('POST', 'level-progress', { mobile: '13800000001', hot: 230 })

@@ -109,7 +109,9 @@ export function register(router: Router, world: World): void {
     return { inviteCodeBase64: `data:image/png;base64,${drawQrPicture(inviteAddress(owner.inviteCode), 300).toString('base64')}` }
   })
 
-  router.get('/invite/history/{team}', { auth: true }, ({ user, params, query }) => pageOf(teamMembers(world, user, params.team), paging(query)))
+  router.get('/invite/history/{team}', { auth: true }, ({ user, params, query }) =>
+    pageOf(teamMembers(world, user, params.team), paging(query)),
+  )
 
   // Loaded by <img> elements, which send no app headers.
   router.get('/pictures/member/{n}', { headers: false }, ({ params }) => {

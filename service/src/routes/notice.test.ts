@@ -51,7 +51,8 @@ describe('reading', () => {
     expect(await counts()).toEqual({ topUnreadCount: 1, platformUnreadCount: 3 })
     for (let i = 0; i < 2; i++) expect((await svc.api('/notice/read', { body: { id: HOLIDAY_NOTICE_ID }, token: t })).code).toBe(0)
     expect(await counts()).toEqual({ topUnreadCount: 0, platformUnreadCount: 2 })
-    const unread = (await svc.api('/notices/read-status', { body: { noticeIds: [HOLIDAY_NOTICE_ID, PICTURE_NOTICE_ID] }, token: t })).data.unreadNoticeIds
+    const unread = (await svc.api('/notices/read-status', { body: { noticeIds: [HOLIDAY_NOTICE_ID, PICTURE_NOTICE_ID] }, token: t })).data
+      .unreadNoticeIds
     expect(unread).toEqual([PICTURE_NOTICE_ID])
     // Another account's marks are its own.
     const other = await svc.token('13800000003')
@@ -61,13 +62,27 @@ describe('reading', () => {
 
   it('answers a targeted notification only to the accounts it is meant for', async () => {
     expect((await svc.api('/notice/targeted/1990000000000000201', { token: await svc.token() })).data.title).toBe('推广数据核对提醒')
-    expect((await svc.api('/notice/targeted/1990000000000000211', { token: await svc.token('13800000002') })).data.title).toBe('合伙人专属：团队数据周报')
-    expect(await svc.api('/notice/targeted/1990000000000000211', { token: await svc.token() })).toMatchObject({ code: 1, msg: '通知不存在' })
+    expect((await svc.api('/notice/targeted/1990000000000000211', { token: await svc.token('13800000002') })).data.title).toBe(
+      '合伙人专属：团队数据周报',
+    )
+    expect(await svc.api('/notice/targeted/1990000000000000211', { token: await svc.token() })).toMatchObject({
+      code: 1,
+      msg: '通知不存在',
+    })
     expect((await svc.api('/notice/targeted/1990000000000000201')).code).toBe(40001)
   })
 
   it('serves every fixed content page the app opens by id', async () => {
-    for (const id of ['1995014870071803904', '502742869736964096', '1972180517130346496', '1972181021013057536', '1985318323209904128', '1985318524314198016', '1986332954762158080', '2100103120032923648']) {
+    for (const id of [
+      '1995014870071803904',
+      '502742869736964096',
+      '1972180517130346496',
+      '1972181021013057536',
+      '1985318323209904128',
+      '1985318524314198016',
+      '1986332954762158080',
+      '2100103120032923648',
+    ]) {
       const page = (await svc.api(`/single/${id}`)).data
       expect(page.title, id).not.toBe('')
       expect(page.content, id).toMatch(/^</)

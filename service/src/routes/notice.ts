@@ -34,7 +34,9 @@ export function register(router: Router, world: World): void {
     if (page === null || size === null) fail('分页参数不正确')
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > MAX_PAGE_SIZE) fail('分页参数不正确')
     const { list } = noticesWorld(world)
-    const items = list.slice((page - 1) * size, page * size).map((n) => ({ id: n.id, title: n.title, startTime: n.startTime, text: n.text }))
+    const items = list
+      .slice((page - 1) * size, page * size)
+      .map((n) => ({ id: n.id, title: n.title, startTime: n.startTime, text: n.text }))
     return { items }
   })
 
@@ -82,7 +84,8 @@ export function registerControls(controls: Controls, world: World): void {
   controls.register('POST', 'important-notices', ({ body }) => {
     for (const key of ['priceChangeNoticeRows', 'platformNoticeRows'] as const) {
       const rows = body[key]
-      if (rows !== undefined && !(Array.isArray(rows) && rows.every(isRow))) throw new ControlError(400, `${key} must be a list of rows with id and dateTime`)
+      if (rows !== undefined && !(Array.isArray(rows) && rows.every(isRow)))
+        throw new ControlError(400, `${key} must be a list of rows with id and dateTime`)
     }
     if (body.priceChangeNoticeRows) world.importantNotices.priceChange = body.priceChangeNoticeRows as NoticeRow[]
     if (body.platformNoticeRows) world.importantNotices.platform = body.platformNoticeRows as NoticeRow[]

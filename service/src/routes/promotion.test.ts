@@ -70,7 +70,10 @@ describe('recognition and submission', () => {
   it('takes masked numbers for the masked-number task, twice refused', async () => {
     const t = await svc.token('13800000002')
     expect((await submit(t, { promotionNumber: '137****1234' }, IOU360_TASK_ID)).code).toBe(0)
-    expect(await submit(t, { promotionNumber: '137****1234' }, IOU360_TASK_ID)).toMatchObject({ code: 1, msg: '该手机号已报单，请勿重复提交' })
+    expect(await submit(t, { promotionNumber: '137****1234' }, IOU360_TASK_ID)).toMatchObject({
+      code: 1,
+      msg: '该手机号已报单，请勿重复提交',
+    })
     expect(await submit(t, { promotionNumber: '13712341234' }, IOU360_TASK_ID)).toMatchObject({ code: 1, msg: '手机号格式不正确' })
     const list = await svc.api(`/task/${IOU360_TASK_ID}/promotion/list?${range()}&status=reviewing&page=1&size=15`, { token: t })
     expect(list.data.items.map((r: { mobile: string }) => r.mobile)).toContain('137****1234')
@@ -83,7 +86,10 @@ describe('figures follow the reports', () => {
     const figures = async () => {
       const dash = (await svc.api(`/task/${JD_TASK_ID}/dashboard?id=${JD_TASK_ID}&${range()}`, { token: t })).data
       const table = (await svc.api(`/task/${JD_TASK_ID}/promotion/table?${range()}`, { token: t })).data
-      return { reports: dash.myPromotion.rows[0].items[0].value, reviewing: table.statusTabs.find((x: { key: string }) => x.key === 'reviewing').count }
+      return {
+        reports: dash.myPromotion.rows[0].items[0].value,
+        reviewing: table.statusTabs.find((x: { key: string }) => x.key === 'reviewing').count,
+      }
     }
     const before = await figures()
     const pic = await recognise(t, picture(9))
@@ -145,7 +151,11 @@ describe('list settings by task', () => {
 
 describe('team', () => {
   it('gives the top account a team of ten thousand on the JD task, and none to level 1', async () => {
-    const big = (await svc.api(`/task/${JD_TASK_ID}/promotion/team?${range(day(-1), day(-1))}&taskId=${JD_TASK_ID}`, { token: await svc.token('13800000004') })).data
+    const big = (
+      await svc.api(`/task/${JD_TASK_ID}/promotion/team?${range(day(-1), day(-1))}&taskId=${JD_TASK_ID}`, {
+        token: await svc.token('13800000004'),
+      })
+    ).data
     expect(big.items).toHaveLength(10_000)
     expect(big.dataHead.map((h: { key: string }) => h.key)).toEqual(['orderCount', 'validCount', 'name'])
     const none = (await svc.api(`/task/${JD_TASK_ID}/promotion/team?${range()}&taskId=${JD_TASK_ID}`, { token: await svc.token() })).data

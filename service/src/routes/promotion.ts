@@ -46,7 +46,9 @@ const OWN_FILE = /^\/api\/files\/([\w-]+)$/
 export function register(router: Router, world: World): void {
   router.get('/task/{id}/dashboard', { auth: true }, ({ params, query, user }) => dashboard(world, user, task(params.id), range(query)))
 
-  router.get('/task/{id}/promotion/table', { auth: true }, ({ params, query, user }) => tableConfig(world, user, task(params.id), range(query)))
+  router.get('/task/{id}/promotion/table', { auth: true }, ({ params, query, user }) =>
+    tableConfig(world, user, task(params.id), range(query)),
+  )
 
   router.get('/task/{id}/promote/notify', { auth: true }, ({ params }) => taskNotice(task(params.id)))
 
@@ -111,7 +113,9 @@ export function register(router: Router, world: World): void {
     },
   )
 
-  router.get('/task/{taskId}/promotion/team', { auth: true }, ({ params, query, user }) => teamTable(world, user, task(params.taskId), range(query)))
+  router.get('/task/{taskId}/promotion/team', { auth: true }, ({ params, query, user }) =>
+    teamTable(world, user, task(params.taskId), range(query)),
+  )
 }
 
 export function registerControls(controls: Controls, world: World): void {

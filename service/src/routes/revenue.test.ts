@@ -62,16 +62,19 @@ const fen = (t: string) => Math.round(Number(t) * 100)
 describe('figures that agree with each other', () => {
   const ACCOUNTS = ['13800000001', '13800000003', '13800000004']
 
-  it.each(['2024-03-02', '2024-03-06', '2024-02-29', '2025-07-31', '2026-01-01'])("a day's JD row is that day's JD settlement total (%s)", async (date) => {
-    for (const mobile of ACCOUNTS) {
-      const rows = (await get(`/revenue/tasks?date=${date}&page=1&size=100`, mobile)).data.items
-      const settled = (await get(`/revenue/jd/v2?date=${date}`, mobile)).data.totalAmount
-      expect(rows.find((r: { taskId: string }) => r.taskId === JD_TASK_ID)?.amount, mobile).toBe(settled)
-      // The day list and the chart count the same JD day.
-      const chart = (await get(`/revenue/charts?startDate=${date}&endDate=${date}&taskId=${JD_TASK_ID}`, mobile)).data
-      expect(chart.totalAmount).toBe(settled)
-    }
-  })
+  it.each(['2024-03-02', '2024-03-06', '2024-02-29', '2025-07-31', '2026-01-01'])(
+    "a day's JD row is that day's JD settlement total (%s)",
+    async (date) => {
+      for (const mobile of ACCOUNTS) {
+        const rows = (await get(`/revenue/tasks?date=${date}&page=1&size=100`, mobile)).data.items
+        const settled = (await get(`/revenue/jd/v2?date=${date}`, mobile)).data.totalAmount
+        expect(rows.find((r: { taskId: string }) => r.taskId === JD_TASK_ID)?.amount, mobile).toBe(settled)
+        // The day list and the chart count the same JD day.
+        const chart = (await get(`/revenue/charts?startDate=${date}&endDate=${date}&taskId=${JD_TASK_ID}`, mobile)).data
+        expect(chart.totalAmount).toBe(settled)
+      }
+    },
+  )
 
   /** The service's clock set to noon (UTC) of `date`; tokens are taken afresh after. */
   async function todayIs(date: string): Promise<void> {
@@ -95,23 +98,30 @@ describe('figures that agree with each other', () => {
     ['2025-03-01', '2025-02-28'],
     ['2024-03-15', '2024-02-29'],
     ['2026-01-31', '2025-12-31'],
-  ])('on %s the asset card is the chart of this month and of the last one, and the accumulated revenue is at least any month', async (today, lastDay) => {
-    await todayIs(today)
-    for (const mobile of ACCOUNTS) {
-      for (const taskId of ['', JD_TASK_ID]) {
-        const info = (await get(`/revenue/info${taskId ? `?taskId=${taskId}` : ''}`, mobile)).data
-        expect(info.currentMonthAmount, `${mobile} this month`).toBe(await chartTotal(mobile, monthStart(today), today, taskId))
-        expect(info.lastMonthAmount, `${mobile} last month`).toBe(await chartTotal(mobile, monthStart(lastDay), lastDay, taskId))
-        for (let back = 0, day = lastDay; back < 12; back++, day = new Date(Date.parse(`${monthStart(day)}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10)) {
-          expect(fen(info.totalAmount)).toBeGreaterThanOrEqual(fen(await chartTotal(mobile, monthStart(day), monthEnd(day), taskId)))
+  ])(
+    'on %s the asset card is the chart of this month and of the last one, and the accumulated revenue is at least any month',
+    async (today, lastDay) => {
+      await todayIs(today)
+      for (const mobile of ACCOUNTS) {
+        for (const taskId of ['', JD_TASK_ID]) {
+          const info = (await get(`/revenue/info${taskId ? `?taskId=${taskId}` : ''}`, mobile)).data
+          expect(info.currentMonthAmount, `${mobile} this month`).toBe(await chartTotal(mobile, monthStart(today), today, taskId))
+          expect(info.lastMonthAmount, `${mobile} last month`).toBe(await chartTotal(mobile, monthStart(lastDay), lastDay, taskId))
+          for (
+            let back = 0, day = lastDay;
+            back < 12;
+            back++, day = new Date(Date.parse(`${monthStart(day)}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10)
+          ) {
+            expect(fen(info.totalAmount)).toBeGreaterThanOrEqual(fen(await chartTotal(mobile, monthStart(day), monthEnd(day), taskId)))
+          }
+          expect(fen(info.totalAmount)).toBeGreaterThanOrEqual(fen(info.currentMonthAmount) + fen(info.lastMonthAmount))
         }
-        expect(fen(info.totalAmount)).toBeGreaterThanOrEqual(fen(info.currentMonthAmount) + fen(info.lastMonthAmount))
+        // The balance is part of what was earned.
+        const info = (await get('/revenue/info', mobile)).data
+        expect(fen(info.availableAmount)).toBeLessThanOrEqual(fen(info.totalAmount))
       }
-      // The balance is part of what was earned.
-      const info = (await get('/revenue/info', mobile)).data
-      expect(fen(info.availableAmount)).toBeLessThanOrEqual(fen(info.totalAmount))
-    }
-  })
+    },
+  )
 })
 
 describe('revenue of a day and of a project', () => {
@@ -122,7 +132,8 @@ describe('revenue of a day and of a project', () => {
     expect((await get('/revenue/tasks?date=2024-03-15&page=1&size=15', '13800000003')).data.items).toHaveLength(15)
 
     const project = busy.find((r: { taskId: string }) => r.taskId && r.taskId !== JD_TASK_ID)
-    const entries = (await get(`/revenue/task/${project.taskId}?date=2024-03-15&taskId=${project.taskId}&page=1&size=15`, '13800000003')).data.items
+    const entries = (await get(`/revenue/task/${project.taskId}?date=2024-03-15&taskId=${project.taskId}&page=1&size=15`, '13800000003'))
+      .data.items
     const fen = entries.reduce((s: number, e: { amount: string }) => s + Math.round(Number(e.amount) * 100), 0)
     expect(fen).toBe(Math.round(Number(project.amount) * 100))
   })

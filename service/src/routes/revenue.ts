@@ -54,7 +54,9 @@ export function register(router: Router, world: World): void {
 
   router.get('/revenue/tasks', { auth: true }, ({ user, query }) => pageOf(dayRowsOf(user, dateOf(query)), query))
 
-  router.get('/revenue/task/{taskId}', { auth: true }, ({ user, query, params }) => pageOf(projectEntriesOf(user, params.taskId, dateOf(query)), query))
+  router.get('/revenue/task/{taskId}', { auth: true }, ({ user, query, params }) =>
+    pageOf(projectEntriesOf(user, params.taskId, dateOf(query)), query),
+  )
 
   router.get('/revenue/jd/v2', { auth: true }, ({ user, query }) => jdSettlementOf(user, dateOf(query)))
 

@@ -16,7 +16,9 @@ describe('academy', () => {
     const circle = (await svc.api(`/school/circle?schoolCategoryId=${categories[0].id}`)).data.items
     expect(new Set(circle.map((i: { mediaType: number }) => i.mediaType))).toEqual(new Set([1, 2]))
     expect(circle.some((i: { mediaList: string[] }) => i.mediaList.length === 1)).toBe(true)
-    const all = await Promise.all(categories.map(async (c: { id: string }) => (await svc.api(`/school/circle?schoolCategoryId=${c.id}`)).data.items))
+    const all = await Promise.all(
+      categories.map(async (c: { id: string }) => (await svc.api(`/school/circle?schoolCategoryId=${c.id}`)).data.items),
+    )
     expect(all.flat().some((i: { mediaList: string[] }) => i.mediaList.length === 0)).toBe(true)
     expect(all.some((items) => items.length === 0)).toBe(true)
     expect((await svc.api('/school/circle?schoolCategoryId=999')).data).toEqual({ items: [], count: 0 })
@@ -35,11 +37,15 @@ describe('academy', () => {
     const circle = (await svc.api('/school/circle?schoolCategoryId=101')).data.items
     const video = circle.find((i: { mediaType: number }) => i.mediaType === 2).mediaList[0]
     const picture = circle[0].mediaList[0]
-    for (const [address, type] of [[picture, 'image/png'], [video, 'video/webm']]) {
+    for (const [address, type] of [
+      [picture, 'image/png'],
+      [video, 'video/webm'],
+    ]) {
       const res = await fetch(`${svc.server.url}${address}`)
       expect(res.status, address).toBe(200)
       expect(res.headers.get('content-type')).toBe(type)
     }
-    for (const bad of ['missing.png', '..%2Fschool.ts', 'card-1.svg']) expect((await fetch(`${svc.server.url}/api/media/${bad}`)).status, bad).toBe(404)
+    for (const bad of ['missing.png', '..%2Fschool.ts', 'card-1.svg'])
+      expect((await fetch(`${svc.server.url}/api/media/${bad}`)).status, bad).toBe(404)
   })
 })

@@ -68,7 +68,11 @@ describe('promotion codes', () => {
     const again = (await svc.api(`/task/${TASK_IDS.rider}/apply`, { token: t, body: { id: TASK_IDS.rider } })).data
     expect(again.promotionCode).toBe(applied.promotionCode)
     const after = (await svc.api(`/task/${TASK_IDS.rider}/promote?id=${TASK_IDS.rider}&province=`, { token: t })).data
-    expect(after).toMatchObject({ promotionCode: applied.promotionCode, promotionUrl: applied.promotionUrl, updateTime: applied.availableDate })
+    expect(after).toMatchObject({
+      promotionCode: applied.promotionCode,
+      promotionUrl: applied.promotionUrl,
+      updateTime: applied.availableDate,
+    })
     expect((await svc.api('/my/tasks', { token: t })).data.items).toContain(TASK_IDS.rider)
   })
 
@@ -105,13 +109,17 @@ describe('promotion codes', () => {
     const record = (await svc.api(`/task/${TASK_IDS.iou360}/promote?id=${TASK_IDS.iou360}&province=`, { token: t })).data
     expect(record.promotionCode).toBe('')
     expect(record.custom.quota_code).toMatch(/^\/api\/pictures\/task\/.+\.png$/)
-    expect((await svc.api(`/task/${TASK_IDS.iou360}/apply`, { token: t, body: { id: TASK_IDS.iou360 } })).data.promotionUrl).toMatch(/^https:\/\//)
+    expect((await svc.api(`/task/${TASK_IDS.iou360}/apply`, { token: t, body: { id: TASK_IDS.iou360 } })).data.promotionUrl).toMatch(
+      /^https:\/\//,
+    )
   })
 })
 
 describe('Baixin binding', () => {
-  const open = async (t: string, promotionCode: string) => svc.api(`/task/${TASK_IDS.bxyh}/open`, { token: t, body: { id: TASK_IDS.bxyh, promotionCode } })
-  const bound = async (t: string) => (await svc.api(`/task/${TASK_IDS.bxyh}/promote?id=${TASK_IDS.bxyh}&province=`, { token: t })).data.custom.bind_mobile
+  const open = async (t: string, promotionCode: string) =>
+    svc.api(`/task/${TASK_IDS.bxyh}/open`, { token: t, body: { id: TASK_IDS.bxyh, promotionCode } })
+  const bound = async (t: string) =>
+    (await svc.api(`/task/${TASK_IDS.bxyh}/promote?id=${TASK_IDS.bxyh}&province=`, { token: t })).data.custom.bind_mobile
 
   it('binds a valid number once and for good', async () => {
     const t = await token()
@@ -138,10 +146,13 @@ describe('pictures and repurchase material', () => {
     expect((await fetch(`${svc.server.url}/api/pictures/task/..%2Fserver.ts`)).status).toBe(404)
   })
 
-  it('draws a poster on the task\'s own background picture, and on its own one for any other address', async () => {
+  it("draws a poster on the task's own background picture, and on its own one for any other address", async () => {
     const t = await token()
     const poster = async (background: string) => {
-      const reply = await svc.api('/download/poster', { token: t, body: { background, content: [{ type: 'qrcode', text: 'https://q.example/360', width: 445, top: 300 }] } })
+      const reply = await svc.api('/download/poster', {
+        token: t,
+        body: { background, content: [{ type: 'qrcode', text: 'https://q.example/360', width: 445, top: 300 }] },
+      })
       return pngjs.PNG.sync.read(Buffer.from(reply.data.base64, 'base64'))
     }
     const own = await poster('/api/pictures/task/iou360-bg.png')
@@ -150,7 +161,11 @@ describe('pictures and repurchase material', () => {
     // The top-left corner is the picture's blue, not the drawn red.
     const [r, , b] = own.data
     expect(b).toBeGreaterThan(r)
-    for (const other of ['https://cdn.example.com/api/pictures/task/../../secret.png', '/api/pictures/task/missing.png', 'https://cdn.example.com/bg.png']) {
+    for (const other of [
+      'https://cdn.example.com/api/pictures/task/../../secret.png',
+      '/api/pictures/task/missing.png',
+      'https://cdn.example.com/bg.png',
+    ]) {
       expect((await poster(other)).height).toBe(1334)
     }
   })
@@ -158,6 +173,10 @@ describe('pictures and repurchase material', () => {
   it('keeps the repurchase settings as JSON text in the content page', async () => {
     const page = (await svc.api(`/single/${REPURCHASE_PAGE_ID}`)).data
     const settings = JSON.parse(page.custom)
-    expect(settings).toMatchObject({ name: expect.any(String), qrcode: expect.stringMatching(/^https:/), promotionImage: expect.stringMatching(/\.png$/) })
+    expect(settings).toMatchObject({
+      name: expect.any(String),
+      qrcode: expect.stringMatching(/^https:/),
+      promotionImage: expect.stringMatching(/\.png$/),
+    })
   })
 })

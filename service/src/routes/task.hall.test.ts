@@ -21,7 +21,10 @@ describe('project hall', () => {
     for (const type of ['offline', 'online', 'finance', 'tob']) {
       const items = (await svc.api(`/tasks?type=${type}`)).data.items
       expect(items.length, type).toBeGreaterThan(0)
-      expect(items.every((t: { types: string[] }) => t.types.includes(type)), type).toBe(true)
+      expect(
+        items.every((t: { types: string[] }) => t.types.includes(type)),
+        type,
+      ).toBe(true)
       expect(ids(all)).toEqual(expect.arrayContaining(ids(items)))
     }
     expect(all.some((t: { commissionPayment: string; userNumber: string }) => t.commissionPayment === '' && t.userNumber === '')).toBe(true)
@@ -41,8 +44,9 @@ describe('project hall', () => {
     expect((await svc.api('/banner/nowhere')).data.items).toEqual([])
   })
 
-  it('refuses the sibling app\'s account on this app', async () => {
-    const allowed = async (mobile: string) => (await svc.api('/fragment/appAllowed', { token: (await svc.signIn(mobile)).accessToken })).data.allowed
+  it("refuses the sibling app's account on this app", async () => {
+    const allowed = async (mobile: string) =>
+      (await svc.api('/fragment/appAllowed', { token: (await svc.signIn(mobile)).accessToken })).data.allowed
     expect(await allowed('13800000001')).toBe(true)
     expect(await allowed('13800000005')).toBe(false)
   })

@@ -167,7 +167,8 @@ export function registerControls(controls: Controls, world: World): void {
   controls.register('POST', 'xunlei-binding', ({ body }) => {
     const user = accountOf(world, body.mobile)
     const status = text(body.status)
-    if (!['pending', 'processing', 'success', 'failed'].includes(status)) throw new ControlError(400, 'status must be pending, processing, success or failed')
+    if (!['pending', 'processing', 'success', 'failed'].includes(status))
+      throw new ControlError(400, 'status must be pending, processing, success or failed')
     reviewBinding(world, user, status, text(body.reason))
     return { ok: true }
   })

@@ -33,11 +33,17 @@ describe('service-provider binding', () => {
   it('takes an application into review and hands the state to the promotion record', async () => {
     const t = await token(PENDING)
     expect((await custom(t)).status).toBe('pending')
-    const reply = await svc.api(`/task/${TASK}/netdisk/apply`, { token: t, body: { taskId: TASK, screenshotUrl: '', thirdPartyMobile: '13955550001', thirdPartyId: '77001234' } })
+    const reply = await svc.api(`/task/${TASK}/netdisk/apply`, {
+      token: t,
+      body: { taskId: TASK, screenshotUrl: '', thirdPartyMobile: '13955550001', thirdPartyId: '77001234' },
+    })
     expect(reply.code).toBe(0)
     expect(await custom(t)).toMatchObject({ status: 'processing', third_party_mobile: '13955550001', third_party_id: '77001234' })
     // Applying again while under review: the entry exists.
-    expect((await svc.api(`/task/${TASK}/netdisk/apply`, { token: t, body: { thirdPartyMobile: '13955550001', thirdPartyId: '77001234' } })).code).toBe(40005)
+    expect(
+      (await svc.api(`/task/${TASK}/netdisk/apply`, { token: t, body: { thirdPartyMobile: '13955550001', thirdPartyId: '77001234' } }))
+        .code,
+    ).toBe(40005)
   })
 
   it.each([
@@ -46,7 +52,10 @@ describe('service-provider binding', () => {
     ['a malformed number', '1395555', '77001234', 1],
     ['a non-numeric id', '13955550001', 'abc', 1],
   ])('refuses %s', async (_, mobile, id, code) => {
-    const reply = await svc.api(`/task/${TASK}/netdisk/apply`, { token: await token(PENDING), body: { thirdPartyMobile: mobile, thirdPartyId: id } })
+    const reply = await svc.api(`/task/${TASK}/netdisk/apply`, {
+      token: await token(PENDING),
+      body: { thirdPartyMobile: mobile, thirdPartyId: id },
+    })
     expect(reply.code).toBe(code)
     expect(reply.msg).not.toBe('')
   })
@@ -60,26 +69,42 @@ describe('service-provider binding', () => {
   })
 
   it('answers only for the Xunlei task', async () => {
-    expect((await svc.api(`/task/${TASK_IDS.jd}/netdisk/apply`, { token: await token(PENDING), body: { thirdPartyMobile: '13955550001', thirdPartyId: '1234567' } })).code).toBe(1)
+    expect(
+      (
+        await svc.api(`/task/${TASK_IDS.jd}/netdisk/apply`, {
+          token: await token(PENDING),
+          body: { thirdPartyMobile: '13955550001', thirdPartyId: '1234567' },
+        })
+      ).code,
+    ).toBe(1)
   })
 })
 
 describe('pass phrases', () => {
-  it('pages the approved promoter\'s 18 applications by 15, newest first', async () => {
+  it("pages the approved promoter's 18 applications by 15, newest first", async () => {
     const t = await token(APPROVED)
     const one = (await svc.api(`/task/${TASK}/netdisk/promotion/history?taskId=${TASK}&page=1&size=15`, { token: t })).data.items
     const two = (await svc.api(`/task/${TASK}/netdisk/promotion/history?taskId=${TASK}&page=2&size=15`, { token: t })).data.items
     expect([one.length, two.length]).toEqual([15, 3])
     const times = [...one, ...two].map((r: { applyTime: string }) => r.applyTime)
     expect([...times].sort().reverse()).toEqual(times)
-    expect(new Set([...one, ...two].map((r: { status: string }) => r.status))).toEqual(new Set(['processing', 'success', 'failed', 'invalid']))
+    expect(new Set([...one, ...two].map((r: { status: string }) => r.status))).toEqual(
+      new Set(['processing', 'success', 'failed', 'invalid']),
+    )
     expect(Object.keys(one[0]).sort()).toEqual(['applyTime', 'id', 'promotionWord', 'shareLink', 'status'])
   })
 
   it('takes a new phrase into review, refuses a duplicate with 40005, and settles it after the review delay', async () => {
     const t = await token(APPROVED)
     expect((await svc.api(`/task/${TASK}/netdisk/promotion`, { token: t, body: phrase() })).code).toBe(0)
-    expect((await svc.api(`/task/${TASK}/netdisk/promotion`, { token: t, body: phrase({ shareLink: 'https://pan.xunlei.example/s/OTHER?pwd=1' }) })).code).toBe(40005)
+    expect(
+      (
+        await svc.api(`/task/${TASK}/netdisk/promotion`, {
+          token: t,
+          body: phrase({ shareLink: 'https://pan.xunlei.example/s/OTHER?pwd=1' }),
+        })
+      ).code,
+    ).toBe(40005)
     const history = async () => (await svc.api(`/task/${TASK}/netdisk/promotion/history?page=1&size=15`, { token: t })).data.items
     expect((await history())[0]).toMatchObject({ promotionWord: '小鹿的学习资料', status: 'processing' })
     await svc.control('POST', 'clock', { offsetMs: REVIEW_DELAY_MS + 1000 })
@@ -98,7 +123,10 @@ describe('pass phrases', () => {
     expect(changed.code).toBe(0)
     const again = (await svc.api(`/task/${TASK}/netdisk/promotion/${failed.id}`, { token: t })).data
     expect(again.promotionWord).toBe('老王游戏心得')
-    const refused = await svc.api(`/task/${TASK}/netdisk/promotion`, { token: t, body: phrase({ promotionId: underReview.id, promotionWord: '老王新口令' }) })
+    const refused = await svc.api(`/task/${TASK}/netdisk/promotion`, {
+      token: t,
+      body: phrase({ promotionId: underReview.id, promotionWord: '老王新口令' }),
+    })
     expect(refused).toMatchObject({ code: 1, msg: '审核中的口令不能修改' })
     // Someone else's application is not theirs to read.
     expect((await svc.api(`/task/${TASK}/netdisk/promotion/${failed.id}`, { token: await token(PENDING) })).code).toBe(1)

@@ -60,7 +60,9 @@ describe('picture upload', () => {
     const other = (await svc.signIn('13800000002')).accessToken
     const status = (url: string, bearer?: string) =>
       fetch(`${svc.server.url}${url}`, { headers: bearer ? { Authorization: `Bearer ${bearer}` } : {} }).then((r) => r.status)
-    expect([await status(idcard), await status(idcard, other), await status(idcard, 'made-up'), await status(idcard, token)]).toEqual([404, 404, 404, 200])
+    expect([await status(idcard), await status(idcard, other), await status(idcard, 'made-up'), await status(idcard, token)]).toEqual([
+      404, 404, 404, 200,
+    ])
     expect([await status(avatar), await status(avatar, other)]).toEqual([200, 200])
   })
 })
@@ -74,7 +76,10 @@ describe('profile', () => {
   })
 
   it('refuses an avatar address that is neither a stored file nor a web address', async () => {
-    expect(await svc.api('/updateUserInfo', { token, body: { avatar: 'javascript:alert(1)' } })).toMatchObject({ code: 1, msg: '头像地址无效' })
+    expect(await svc.api('/updateUserInfo', { token, body: { avatar: 'javascript:alert(1)' } })).toMatchObject({
+      code: 1,
+      msg: '头像地址无效',
+    })
   })
 })
 

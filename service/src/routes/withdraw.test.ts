@@ -37,7 +37,10 @@ describe('withdrawal request', () => {
     expect(rows[0]).toMatchObject({ paymentType: 'debit', amount: '12.37', status: 'pending' })
     // The payment provider's answer moves it on.
     await svc.control('POST', 'withdraw-record', { mobile: READY, status: 'failed', reason: '收款账户异常' })
-    expect((await svc.api('/withdraws?page=1&size=15', { token: t })).data.items[0]).toMatchObject({ status: 'failed', reason: '收款账户异常' })
+    expect((await svc.api('/withdraws?page=1&size=15', { token: t })).data.items[0]).toMatchObject({
+      status: 'failed',
+      reason: '收款账户异常',
+    })
   })
 
   it.each([
@@ -158,15 +161,45 @@ describe('payee binding', () => {
     let t = await svc.token('13800000006')
     const upload = async () => {
       const form = new FormData()
-      form.append('file', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fe0def46b80000000049454e44ae426082', 'hex')], { type: 'image/png' }), 'a.png')
-      const res = await fetch(`${svc.server.url}/api/upload/image/idcard`, { method: 'POST', headers: { ...APP_HEADERS, Authorization: `Bearer ${t}` }, body: form })
+      form.append(
+        'file',
+        new Blob(
+          [
+            Buffer.from(
+              '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fe0def46b80000000049454e44ae426082',
+              'hex',
+            ),
+          ],
+          { type: 'image/png' },
+        ),
+        'a.png',
+      )
+      const res = await fetch(`${svc.server.url}/api/upload/image/idcard`, {
+        method: 'POST',
+        headers: { ...APP_HEADERS, Authorization: `Bearer ${t}` },
+        body: form,
+      })
       return ((await res.json()) as { data: { url: string } }).data.url
     }
-    const details = { paymentType: 'alipay', realName: '李新', idNumber: '44030519990101002x', account: 'li@example.com', mobile: '13800000006' }
-    expect((await svc.api('/payment', { token: t, method: 'PUT', body: { ...details, idcardImg1: '/api/files/someone-else', idcardImg2: '' } })).msg).toBe('请上传身份证照片')
+    const details = {
+      paymentType: 'alipay',
+      realName: '李新',
+      idNumber: '44030519990101002x',
+      account: 'li@example.com',
+      mobile: '13800000006',
+    }
+    expect(
+      (await svc.api('/payment', { token: t, method: 'PUT', body: { ...details, idcardImg1: '/api/files/someone-else', idcardImg2: '' } }))
+        .msg,
+    ).toBe('请上传身份证照片')
     const body = { ...details, idcardImg1: await upload(), idcardImg2: await upload() }
     expect((await svc.api('/payment', { token: t, method: 'PUT', body })).code).toBe(0)
-    expect((await svc.api('/payment?paymentType=alipay', { token: t })).data).toMatchObject({ realName: '李新', idNumber: '44030519990101002X', alipayAccount: 'li@example.com', debitAccount: '' })
+    expect((await svc.api('/payment?paymentType=alipay', { token: t })).data).toMatchObject({
+      realName: '李新',
+      idNumber: '44030519990101002X',
+      alipayAccount: 'li@example.com',
+      debitAccount: '',
+    })
 
     // The pictures read back carry a key a picture element can load with; without it, or with
     // another file's key, or once it has expired, they do not exist.
@@ -188,7 +221,9 @@ describe('payee binding', () => {
     const status = async () => (await svc.api('/payment/signStatus?paymentType=alipay', { token: t })).data
     expect(await status()).toEqual({ signStatus: 1, isFaceAuth: true, faceAuthStatus: 1, message: '' })
     await svc.control('POST', 'withdraw-sign', { mobile: '13800000006', paymentType: 'alipay', signStatus: 2 })
-    expect((await svc.api('/payment/faceAuth?paymentType=alipay', { token: t })).data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/payment\/face\?t=/)
+    expect((await svc.api('/payment/faceAuth?paymentType=alipay', { token: t })).data.url).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/web\/payment\/face\?t=/,
+    )
     expect((await status()).faceAuthStatus).toBe(2)
     expect((await svc.api('/payment', { token: t, method: 'DELETE', body: { paymentType: 'alipay' } })).code).toBe(0)
     expect((await svc.api('/payment?paymentType=alipay', { token: t })).data.realName).toBe('')
@@ -197,9 +232,14 @@ describe('payee binding', () => {
 
 describe("the payment provider's stand-in pages", () => {
   const SIGNING = '13800000002'
-  const page = (address: string, init?: RequestInit) => fetch(svc.server.url + address.replace(/^http:\/\/[^/]+/, ''), { redirect: 'manual', ...init })
+  const page = (address: string, init?: RequestInit) =>
+    fetch(svc.server.url + address.replace(/^http:\/\/[^/]+/, ''), { redirect: 'manual', ...init })
   const confirmOn = (address: string, ticket = new URL(address).searchParams.get('t')!) =>
-    page(new URL(address).pathname, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ t: ticket }) })
+    page(new URL(address).pathname, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ t: ticket }),
+    })
   const signState = async (t: string, type: string) => (await svc.api(`/payment/signStatus?paymentType=${type}`, { token: t })).data
 
   it('signing, then face authentication, each completed by the confirmation on its page', async () => {
@@ -236,7 +276,9 @@ describe("the payment provider's stand-in pages", () => {
     const ticket = new URL(sign).searchParams.get('t')!
     const [body, signature] = ticket.split('.')
     // Another account's id under the same signature.
-    const forged = Buffer.from(Buffer.from(body, 'base64url').toString().replace('1900000000000000002', '1900000000000000001')).toString('base64url')
+    const forged = Buffer.from(Buffer.from(body, 'base64url').toString().replace('1900000000000000002', '1900000000000000001')).toString(
+      'base64url',
+    )
     const refused = [`${forged}.${signature}`, `${body}.${signature.slice(1)}x`, `${body}`, '', `${ticket}.x`]
     for (const bad of refused) expect((await confirmOn(sign, bad)).status, bad).toBe(403)
     // The signing ticket on the face page.
@@ -253,15 +295,26 @@ describe("the payment provider's stand-in pages", () => {
 
     // New details are signed afresh: an address issued before does not sign them.
     const stored = (await svc.api('/payment?paymentType=debit', { token: t })).data
-    expect((await svc.api('/payment', { token: t, method: 'PUT', body: { ...stored, paymentType: 'debit', account: '6222021001122339999' } })).code).toBe(0)
+    expect(
+      (await svc.api('/payment', { token: t, method: 'PUT', body: { ...stored, paymentType: 'debit', account: '6222021001122339999' } }))
+        .code,
+    ).toBe(0)
     expect((await confirmOn(sign)).status).toBe(403)
     expect((await signState(t, 'debit')).signStatus).toBe(1)
   })
 
   it('keeps the payee details out of the call log', async () => {
     const t = await svc.token(SIGNING)
-    await svc.api('/payment/signStatus?realName=%E9%99%88%E5%B0%8F%E7%BA%A2&idNumber=310104199508210026&mobile=13800000002&paymentType=alipay', { token: t })
+    await svc.api(
+      '/payment/signStatus?realName=%E9%99%88%E5%B0%8F%E7%BA%A2&idNumber=310104199508210026&mobile=13800000002&paymentType=alipay',
+      { token: t },
+    )
     const [call] = await svc.control<{ query: string }[]>('GET', 'calls?path=/payment/signStatus')
-    expect(Object.fromEntries(new URLSearchParams(call.query))).toEqual({ realName: '陈**', idNumber: '310***********0026', mobile: '138****0002', paymentType: 'alipay' })
+    expect(Object.fromEntries(new URLSearchParams(call.query))).toEqual({
+      realName: '陈**',
+      idNumber: '310***********0026',
+      mobile: '138****0002',
+      paymentType: 'alipay',
+    })
   })
 })

@@ -62,8 +62,11 @@ export function register(router: Router, world: World): void {
       if (earlier.refusal) fail(earlier.refusal)
       return null
     }
-    const refusal = withdraw(world, user, { type: body.type, amount: body.amount, verificationCode: text(body.verificationCode).trim() }, (code) =>
-      consumeSmsCode(world, user.mobile, 'withdraw', code),
+    const refusal = withdraw(
+      world,
+      user,
+      { type: body.type, amount: body.amount, verificationCode: text(body.verificationCode).trim() },
+      (code) => consumeSmsCode(world, user.mobile, 'withdraw', code),
     )
     if (key) rememberRequest(world, user, key, refusal)
     if (refusal) fail(refusal)
@@ -95,7 +98,10 @@ export function register(router: Router, world: World): void {
     if (!fields.account) fail(type === 'debit' ? '请填写提现人银行卡号' : '请填写提现人支付宝账号')
     if (type === 'debit' && !/^\d{12,19}$/.test(fields.account.replace(/\s/g, ''))) fail('银行卡号格式不正确')
     if (!/^1\d{10}$/.test(fields.mobile)) fail('手机号格式不正确')
-    if (!ownPicture(world, user, fields.idcardImg1, stored?.idcardImg1) || !ownPicture(world, user, fields.idcardImg2, stored?.idcardImg2)) {
+    if (
+      !ownPicture(world, user, fields.idcardImg1, stored?.idcardImg1) ||
+      !ownPicture(world, user, fields.idcardImg2, stored?.idcardImg2)
+    ) {
       fail('请上传身份证照片')
     }
     const payee: Payee = {
@@ -259,7 +265,8 @@ export function registerControls(controls: Controls, world: World): void {
     const [newest] = accountOf(world, account(world, body.mobile)).records
     if (!newest) throw new ControlError(404, 'no withdrawal records')
     const status = text(body.status)
-    if (!['pending', 'processing', 'success', 'failed'].includes(status)) throw new ControlError(400, 'status must be pending, processing, success or failed')
+    if (!['pending', 'processing', 'success', 'failed'].includes(status))
+      throw new ControlError(400, 'status must be pending, processing, success or failed')
     newest.status = status
     if (status === 'failed' && body.reason !== undefined) newest.reason = text(body.reason)
     else delete newest.reason
@@ -273,13 +280,19 @@ export function registerControls(controls: Controls, world: World): void {
     const money = figuresOf(world, user).money
     if (body.availableAmount !== undefined) {
       const fen = toFen(body.availableAmount)
-      if (fen === null || !MONEY_PATTERN.test(text(body.availableAmount))) throw new ControlError(400, 'availableAmount must be a yuan amount')
+      if (fen === null || !MONEY_PATTERN.test(text(body.availableAmount)))
+        throw new ControlError(400, 'availableAmount must be a yuan amount')
       money.availableAmount = fenToText(fen)
     }
     if (body.bioPayEnabled !== undefined) {
       const refusal = setBioPay(world, user, body.bioPayEnabled === true, text(body.bioPayMode), text(body.deviceHash))
       if (refusal) throw new ControlError(400, refusal)
     }
-    return { availableAmount: money.availableAmount, bioPayEnabled: user.bioPayEnabled, bioPayMode: user.bioPayMode, hasPayPassword: user.hasPayPassword }
+    return {
+      availableAmount: money.availableAmount,
+      bioPayEnabled: user.bioPayEnabled,
+      bioPayMode: user.bioPayMode,
+      hasPayPassword: user.hasPayPassword,
+    }
   })
 }

@@ -9,10 +9,10 @@ import { DOWNLOAD_HOST } from '@/util/constants'
 const getAppVersion = vi.fn()
 vi.mock('@/api/app', () => ({ getAppVersion: () => getAppVersion() }))
 vi.mock('@/router', () => ({ navigate: vi.fn() }))
-vi.mock('@/util/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn() }))
 
 const { installStores, useAppInfoStore } = await import('@/store')
-const { showToast, hideToast } = await import('@/util/ui')
+const { showToast, hideToast } = await import('@/overlay')
 const AppUpgrade = (await import('./AppUpgrade.vue')).default
 
 const RUNNING = 100300400
@@ -161,7 +161,7 @@ describe('app-upgrade', () => {
     expect(showToast).toHaveBeenCalledWith('补丁下载失败,请前往公众号重新下载APP')
   })
 
-  it('a failed installation shows the installer\'s message and restarts the app', async () => {
+  it("a failed installation shows the installer's message and restarts the app", async () => {
     const card = await checked(PATCH)
     device.installPatch.mockRejectedValue(new Error('补丁版本不高于当前版本'))
     vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,6 +1,6 @@
 // Rules of the upgrade card: whether a version is offered, and its texts.
 import type { AppVersion } from '@/api/app'
-import { toText } from '@/composables/text'
+import { toText } from '@/util/text'
 
 export const PATCH_DOWNLOAD_FAILED = '补丁下载失败,请前往公众号重新下载APP'
 export const PATCH_INSTALLED = '安装完成，请重启APP'

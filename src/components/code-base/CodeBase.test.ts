@@ -5,9 +5,9 @@ import type { PromoteRecord } from '@/api'
 const api = vi.hoisted(() => ({ downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
 const download = vi.hoisted(() => ({ saveBase64Image: vi.fn(), saveRemoteImages: vi.fn() }))
-vi.mock('@/util/download', () => download)
+vi.mock('@/overlay/save-picture', () => download)
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 
 import CodeBase from './CodeBase.vue'
 
@@ -34,7 +34,9 @@ describe('code-base', () => {
   it('shows QR, arrow, link and pass phrase in that order', () => {
     const { w, text } = blocks(['code', 'link', 'qrcode'])
     expect(w.find('.code-base__arrow').exists()).toBe(true)
-    const order = ['保存推广码至相册', '该推广码对应推广链接', '点击复制推广链接', '推广口令', '点击复制推广口令'].map((t) => text.indexOf(t))
+    const order = ['保存推广码至相册', '该推广码对应推广链接', '点击复制推广链接', '推广口令', '点击复制推广口令'].map((t) =>
+      text.indexOf(t),
+    )
     expect(order.every((i) => i >= 0)).toBe(true)
     expect([...order].sort((a, b) => a - b)).toEqual(order)
     expect((w.get('input').element as HTMLInputElement).value).toBe('https://q.example/p/QLAB12CD')
@@ -58,7 +60,10 @@ describe('code-base', () => {
   it('posts the poster with the change time and stores the returned PNG', async () => {
     api.downloadPoster.mockResolvedValue({ code: 0, msg: '', data: { base64: 'iVBORw0KGgo=' } })
     const { w } = blocks(['qrcode'])
-    await w.findAll('button').find((b) => b.text() === '保存推广码至相册')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存推广码至相册')!
+      .trigger('click')
     await flushPromises()
     expect(api.downloadPoster).toHaveBeenCalledWith({
       background: '/bg.png',
@@ -75,7 +80,10 @@ describe('code-base', () => {
     api.downloadPoster.mockResolvedValue({ code: 0, msg: '', data: { base64: 'iVBORw0KGgo=' } })
     download.saveBase64Image.mockReturnValue(new Promise(() => {}))
     const { w } = blocks(['qrcode'])
-    await w.findAll('button').find((b) => b.text() === '保存推广码至相册')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存推广码至相册')!
+      .trigger('click')
     await flushPromises()
     expect(ui.showLoading).toHaveBeenCalledWith('加载中')
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
@@ -85,7 +93,10 @@ describe('code-base', () => {
   it('stores nothing when the poster call fails', async () => {
     api.downloadPoster.mockRejectedValue(new Error('refused'))
     const { w } = blocks(['qrcode'])
-    await w.findAll('button').find((b) => b.text() === '保存推广码至相册')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存推广码至相册')!
+      .trigger('click')
     await flushPromises()
     expect(download.saveBase64Image).not.toHaveBeenCalled()
   })

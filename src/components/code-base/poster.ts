@@ -17,7 +17,14 @@ export function codePosterRequest(promote: PromoteRecord): PosterRequest {
   const custom = promote.custom
   const wantsTime = !!custom && typeof custom === 'object' && Object.prototype.hasOwnProperty.call(custom, 'update_time')
   if (wantsTime && promote.updateTime) {
-    request.content.push({ type: 'text', text: `二维码更新时间：${promote.updateTime}`, color: '#FFFFFF', top: 820, left: 200, fontSize: 26 })
+    request.content.push({
+      type: 'text',
+      text: `二维码更新时间：${promote.updateTime}`,
+      color: '#FFFFFF',
+      top: 820,
+      left: 200,
+      fontSize: 26,
+    })
   }
   return request
 }

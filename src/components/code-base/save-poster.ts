@@ -1,7 +1,7 @@
 // Saving a promotion poster: the service draws it, the album keeps it.
 import { downloadPoster, type PosterRequest } from '@/api'
-import { saveBase64Image } from '@/util/download'
-import { hideLoading, showLoading } from '@/util/ui'
+import { saveBase64Image } from '@/overlay/save-picture'
+import { hideLoading, showLoading } from '@/overlay'
 
 /**
  * Asks the service for the poster and stores the PNG it returns. A failed

@@ -15,7 +15,8 @@ const columns: TableColumn[] = [
   { key: 'option', title: '操作', width: '100rpx', fixed: 'right', slot: 'option' },
 ]
 
-const rows = (n: number): TableRow[] => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, date: `2025-01-${(i % 28) + 1}`, name: `行${i}`, count: i }))
+const rows = (n: number): TableRow[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `r${i}`, date: `2025-01-${(i % 28) + 1}`, name: `行${i}`, count: i }))
 
 function mountTable(props: Record<string, unknown>, slots: Record<string, unknown> = {}) {
   return mount(DataTable, { props: { columns, ...props }, slots: slots as never, attachTo: document.body })
@@ -38,14 +39,16 @@ describe('DataTable', () => {
     expect(table.findAll('.data-table__cell, .data-table__row').filter((c) => c.attributes('style'))).toHaveLength(0)
     const sheet = table.find('style').text()
     const id = table.attributes('data-table-id')
-    expect(sheet).toContain(`.data-table[data-table-id="${id}"] .data-table__cell.is-col-1{flex:0 0 calc(var(--rpx) * 200);width:calc(var(--rpx) * 200);text-align:left;left:calc(calc(var(--rpx) * 150))}`)
+    expect(sheet).toContain(
+      `.data-table[data-table-id="${id}"] .data-table__cell.is-col-1{flex:0 0 calc(var(--rpx) * 200);width:calc(var(--rpx) * 200);text-align:left;left:calc(calc(var(--rpx) * 150))}`,
+    )
     expect(sheet).toContain('.is-col-3{flex:0 0 calc(var(--rpx) * 100);width:calc(var(--rpx) * 100);text-align:left;right:0px}')
     // (The test DOM resolves the sheet's rule for the cell, leaving --rpx unset.)
     expect(getComputedStyle(name.element).left).toMatch(/^calc\(calc\(.*\* 150\)\)$/)
     table.unmount()
   })
 
-  it('marks the table scrolled sideways, which drops the pinned left headers\' explanation icons', async () => {
+  it("marks the table scrolled sideways, which drops the pinned left headers' explanation icons", async () => {
     const table = mountTable({ data: rows(2) })
     const scroller = table.find('.data-table__scroller')
     const el = scroller.element as HTMLElement
@@ -72,8 +75,19 @@ describe('DataTable', () => {
     const withCell = mountTable(
       { data: rows(1) },
       {
-        cell: ({ row, column, rowIndex, columnIndex, level }: { row: TableRow; column: TableColumn; rowIndex: number; columnIndex: number; level: number }) =>
-          h('i', `${column.key}=${String(row[column.key] ?? '')}@${rowIndex},${columnIndex},${level}`),
+        cell: ({
+          row,
+          column,
+          rowIndex,
+          columnIndex,
+          level,
+        }: {
+          row: TableRow
+          column: TableColumn
+          rowIndex: number
+          columnIndex: number
+          level: number
+        }) => h('i', `${column.key}=${String(row[column.key] ?? '')}@${rowIndex},${columnIndex},${level}`),
         option: () => h('a', '修改'),
       },
     )
@@ -91,7 +105,11 @@ describe('DataTable', () => {
     const mark = ref('*')
     const Host = defineComponent({
       setup: () => () =>
-        h(DataTable, { columns: columns.slice(0, 2), data: rows(2) }, { cell: ({ row, column }: { row: TableRow; column: TableColumn }) => `${mark.value}${String(row[column.key])}` }),
+        h(
+          DataTable,
+          { columns: columns.slice(0, 2), data: rows(2) },
+          { cell: ({ row, column }: { row: TableRow; column: TableColumn }) => `${mark.value}${String(row[column.key])}` },
+        ),
     })
     const host = mount(Host, { attachTo: document.body })
     const texts = () => host.findAll('.data-table__row .data-table__cell').map((c) => c.text())

@@ -29,7 +29,13 @@ describe('columnLayout', () => {
     ])
     expect(layout.map((c) => c.style.left)).toEqual(['0px', 'calc(50px)', undefined, undefined, undefined])
     expect(layout.map((c) => c.style.right)).toEqual([undefined, undefined, undefined, 'calc(90px)', '0px'])
-    expect(layout.map((c) => c.classes.filter((k) => k === 'is-last-left' || k === 'is-first-right'))).toEqual([[], ['is-last-left'], [], ['is-first-right'], []])
+    expect(layout.map((c) => c.classes.filter((k) => k === 'is-last-left' || k === 'is-first-right'))).toEqual([
+      [],
+      ['is-last-left'],
+      [],
+      ['is-first-right'],
+      [],
+    ])
     // Only the free column grows; fixed ones keep their width.
     expect(layout.map((c) => c.style.flex)).toEqual(['0 0 50px', '0 0 60px', '1 0 70px', '0 0 80px', '0 0 90px'])
     expect(tableWidth(layout)).toBe('calc(50px + 60px + 70px + 80px + 90px)')

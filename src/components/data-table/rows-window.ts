@@ -36,8 +36,7 @@ export class RowsWindow {
     if (count < this.heights.length) {
       this.heights.length = count
       for (const i of this.measured) if (i >= count) this.measured.delete(i)
-    }
-    else for (let i = this.heights.length; i < count; i++) this.heights.push(this.estimate)
+    } else for (let i = this.heights.length; i < count; i++) this.heights.push(this.estimate)
     this.dirty = true
   }
 

@@ -3,7 +3,7 @@
 // again (their inputs are the same), and what a host's cell slot reads makes
 // only that row draw again.
 import { defineComponent, h, renderSlot, type PropType, type Slots, type VNode } from 'vue'
-import { toText } from '@/composables/text'
+import { toText } from '@/util/text'
 import type { ColumnLayout } from './columns'
 import type { TableColumn, TableRow } from './types'
 

@@ -15,8 +15,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const mountFilter = (startDate: string, endDate: string) => mount(DateFilter, { props: { params: { startDate, endDate } }, attachTo: document.body })
-const quick = (filter: ReturnType<typeof mountFilter>, text: string) => filter.findAll('.date-filter__button').find((b) => b.text() === text)!
+const mountFilter = (startDate: string, endDate: string) =>
+  mount(DateFilter, { props: { params: { startDate, endDate } }, attachTo: document.body })
+const quick = (filter: ReturnType<typeof mountFilter>, text: string) =>
+  filter.findAll('.date-filter__button').find((b) => b.text() === text)!
 const changes = (filter: ReturnType<typeof mountFilter>) => filter.emitted('change') ?? []
 
 describe('DateFilter', () => {

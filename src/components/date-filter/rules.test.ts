@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { localDate } from '@/util/date'
-import { MAX_RANGE_DAYS, calendarLimits, canConfirmRange, initialSelection, isQuickActive, parseDay, quickRange, rangeDays, tapQuick, type QuickChoice } from './rules'
+import {
+  MAX_RANGE_DAYS,
+  calendarLimits,
+  canConfirmRange,
+  initialSelection,
+  isQuickActive,
+  parseDay,
+  quickRange,
+  rangeDays,
+  tapQuick,
+  type QuickChoice,
+} from './rules'
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30)
 const day = (text: string) => parseDay(text)!

@@ -30,7 +30,12 @@ describe('DevicePanel', () => {
     await w.get('input[aria-label=版本号]').setValue('100300401')
     expect(phone.settings.versionCode).toBe(100300401)
     expect(w.text()).toContain('重启后生效')
-    expect(JSON.parse(storage.getItem(DEVICE_SETTINGS_KEY)!)).toMatchObject({ location: 'deny', sibling: true, sim: null, versionCode: 100300401 })
+    expect(JSON.parse(storage.getItem(DEVICE_SETTINGS_KEY)!)).toMatchObject({
+      location: 'deny',
+      sibling: true,
+      sim: null,
+      versionCode: 100300401,
+    })
   })
 
   it('refuses a SIM number that is not a mobile number', async () => {

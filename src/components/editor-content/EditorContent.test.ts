@@ -12,7 +12,11 @@ const page = (fields: Partial<ContentPage>): ContentPage => ({ title: '', conten
 
 describe('EditorContent', () => {
   it('asks for the content by id and shows it while it is switched on', async () => {
-    vi.mocked(getSingle).mockResolvedValueOnce({ code: 0, msg: '', data: page({ content: '<p>提现说明<script>x()</script></p>', status: true }) })
+    vi.mocked(getSingle).mockResolvedValueOnce({
+      code: 0,
+      msg: '',
+      data: page({ content: '<p>提现说明<script>x()</script></p>', status: true }),
+    })
     const wrapper = mount(EditorContent, { props: { id: '1972181021013057536' } })
     await flushPromises()
     expect(getSingle).toHaveBeenCalledWith({ id: '1972181021013057536' })
@@ -20,7 +24,10 @@ describe('EditorContent', () => {
   })
 
   it.each([
-    ['switched off', () => vi.mocked(getSingle).mockResolvedValueOnce({ code: 0, msg: '', data: page({ content: '<p>隐藏</p>', status: false }) })],
+    [
+      'switched off',
+      () => vi.mocked(getSingle).mockResolvedValueOnce({ code: 0, msg: '', data: page({ content: '<p>隐藏</p>', status: false }) }),
+    ],
     ['without a status', () => vi.mocked(getSingle).mockResolvedValueOnce({ code: 0, msg: '', data: page({ content: '<p>隐藏</p>' }) })],
     ['after a failed call', () => vi.mocked(getSingle).mockRejectedValueOnce(new Error('HTTP 500'))],
   ])('shows nothing %s', async (_, arrange) => {

@@ -83,12 +83,24 @@ describe('RichText', () => {
 
   // Service HTML must stay inside its block: nothing may cover the screen or sit above the app.
   it.each([
-    ['a full-screen fixed link', '<a href="https://evil.example.com" style="position:fixed;inset:0;top:0;left:0;width:100vw;height:100vh;z-index:99999">领取红包</a>'],
-    ['an overlay raised above the app', '<div style="position:absolute;z-index:3000;top:-200px;left:0;right:0;bottom:0;background:#fff">系统升级</div>'],
+    [
+      'a full-screen fixed link',
+      '<a href="https://evil.example.com" style="position:fixed;inset:0;top:0;left:0;width:100vw;height:100vh;z-index:99999">领取红包</a>',
+    ],
+    [
+      'an overlay raised above the app',
+      '<div style="position:absolute;z-index:3000;top:-200px;left:0;right:0;bottom:0;background:#fff">系统升级</div>',
+    ],
     ['a box moved away by a transform', '<p style="transform:translate(0,-500px);translate:0 -500px">正文</p>'],
-    ['a picture fetched by the style', '<p style="background-image:url(https://evil.example.com/t.png);background:url(//evil.example.com)">正文</p>'],
+    [
+      'a picture fetched by the style',
+      '<p style="background-image:url(https://evil.example.com/t.png);background:url(//evil.example.com)">正文</p>',
+    ],
     ['a size that fills the screen', '<p style="width:100vw;height:3000px;min-height:100vh">正文</p>'],
-    ['functions and escapes in the values of kept properties', '<p style="font-family:url(https://evil.example.com/f.woff);color:var(--x);font-size:calc(100vh);margin:e\\78pression(1)">正文</p>'],
+    [
+      'functions and escapes in the values of kept properties',
+      '<p style="font-family:url(https://evil.example.com/f.woff);color:var(--x);font-size:calc(100vh);margin:e\\78pression(1)">正文</p>',
+    ],
     ['an escaped or commented value', '<p style="posit\\ion:fixed;color:red/**/;font-size:e\\78pression(1)">正文</p>'],
   ])('drops the placing styles of %s', (_, content) => {
     const html = render(content).html()
@@ -96,7 +108,9 @@ describe('RichText', () => {
   })
 
   it('keeps kept styles written the way editors write them: spaced, capitalised, marked important', () => {
-    expect(render('<p style=" Font-Size : 14px !important ;; COLOR:#333">正文</p>').find('p').attributes('style')).toBe('font-size: 14px; color: #333')
+    expect(render('<p style=" Font-Size : 14px !important ;; COLOR:#333">正文</p>').find('p').attributes('style')).toBe(
+      'font-size: 14px; color: #333',
+    )
   })
 
   it('keeps the styles that shape text and spacing', () => {

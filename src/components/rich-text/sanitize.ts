@@ -58,7 +58,10 @@ export function keptStyle(style: string): string {
     const colon = declaration.indexOf(':')
     if (colon < 0) continue
     const name = declaration.slice(0, colon).trim().toLowerCase()
-    const value = declaration.slice(colon + 1).trim().replace(/\s*!important$/i, '')
+    const value = declaration
+      .slice(colon + 1)
+      .trim()
+      .replace(/\s*!important$/i, '')
     if (!value || !PLAIN_VALUE.test(value)) continue
     if (value.includes('(') && !COLOUR_FUNCTION.test(value)) continue
     if (SIZE_STYLES.has(name) ? !RELATIVE_SIZE.test(value.toLowerCase()) : !KEPT_STYLES.has(name)) continue

@@ -50,7 +50,11 @@ function host(props: Record<string, unknown> = {}) {
     await nextTick()
   }
   const filled = () => sheet().querySelectorAll('.secure-keyboard__cell.is-filled').length
-  const digitOrder = () => buttons().map((b) => b.textContent!.trim()).filter((t) => /^\d$/.test(t)).join('')
+  const digitOrder = () =>
+    buttons()
+      .map((b) => b.textContent!.trim())
+      .filter((t) => /^\d$/.test(t))
+      .join('')
   return { show, events, entry: () => entry, sheet, press, filled, digitOrder, buttons }
 }
 
@@ -84,9 +88,12 @@ describe('secure-keyboard layout', () => {
     expect(k.sheet().textContent).toContain('Quillory安全键盘')
     expect(k.sheet().querySelectorAll('.secure-keyboard__cell')).toHaveLength(6)
     expect(k.sheet().querySelector('.secure-keyboard__tips')!.textContent).toBe('请输入提现密码')
-    expect(k.buttons().map((b) => b.getAttribute('aria-label') ?? b.textContent!.trim()).sort()).toEqual(
-      ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '删除', '取消', '确定'].sort(),
-    )
+    expect(
+      k
+        .buttons()
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent!.trim())
+        .sort(),
+    ).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '删除', '取消', '确定'].sort())
     const plain = host({ mode: 'card', random: false, tips: '' })
     expect(plain.sheet().textContent).not.toContain('Quillory安全键盘')
     expect(plain.sheet().querySelector('.secure-keyboard__cells')).toBeNull()

@@ -4,10 +4,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform, type Platform } from '@/platform'
 
 vi.mock('@/api', () => ({ sendMobileVerifyCode: vi.fn() }))
-vi.mock('@/util/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { sendMobileVerifyCode } = await import('@/api')
-const { showToast } = await import('@/util/ui')
+const { showToast } = await import('@/overlay')
 const { installStores, useUserStore } = await import('@/store')
 const VerificationCode = (await import('./VerificationCode.vue')).default
 
@@ -60,7 +60,16 @@ function dialog(props: Record<string, unknown> = {}) {
     input().dispatchEvent(new Event('input'))
     await nextTick()
   }
-  return { show, events, open, close, button, input, type, sendLabel: () => root().querySelector('.verification-code__send')!.textContent!.trim() }
+  return {
+    show,
+    events,
+    open,
+    close,
+    button,
+    input,
+    type,
+    sendLabel: () => root().querySelector('.verification-code__send')!.textContent!.trim(),
+  }
 }
 
 const sent = () => vi.mocked(sendMobileVerifyCode).mockResolvedValue({ code: 0, msg: '', data: null } as never)

@@ -3,11 +3,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/router', () => ({ navigate: vi.fn() }))
 vi.mock('@/api', () => ({ getWechatBind: vi.fn() }))
-vi.mock('@/util/download', () => ({ saveBase64Image: vi.fn(async () => undefined) }))
+vi.mock('@/overlay/save-picture', () => ({ saveBase64Image: vi.fn(async () => undefined) }))
 
 const { navigate } = await import('@/router')
 const { getWechatBind } = await import('@/api')
-const { saveBase64Image } = await import('@/util/download')
+const { saveBase64Image } = await import('@/overlay/save-picture')
 const WechatModal = (await import('./WechatModal.vue')).default
 
 const QR = 'data:image/png;base64,iVBORw0KGgo='

@@ -42,7 +42,9 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 
 /** A platform error text without its "<operation>:fail " prefix, which means nothing to the user. */
 function readableError(error: unknown): string {
-  return messageOf(error).replace(/^\w+:fail\s*/, '').trim()
+  return messageOf(error)
+    .replace(/^\w+:fail\s*/, '')
+    .trim()
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { inviterKnown, parseInviterUser, safeAvatar, sendCodeProblem, signInDisabled, signUpDisabled, signUpProblem, type SignUpForm } from './rules'
+import {
+  inviterKnown,
+  parseInviterUser,
+  safeAvatar,
+  sendCodeProblem,
+  signInDisabled,
+  signUpDisabled,
+  signUpProblem,
+  type SignUpForm,
+} from './rules'
 
 describe('signInDisabled', () => {
   it.each([

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { sendMobileVerifyCode, type VerifyCodeType } from '@/api'
 import { useCountdown } from '@/composables/countdown'
-import { hideLoading, showLoading, showToast } from '@/util/ui'
+import { hideLoading, showLoading, showToast } from '@/overlay'
 import { sendCodeProblem } from './rules'
 
 export function useSendCode(key: string, type: VerifyCodeType, mobile: () => string) {

@@ -11,11 +11,11 @@ const api = {
 }
 vi.mock('@/api', () => api)
 vi.mock('@/router', () => ({ navigate: vi.fn(), openLink: vi.fn(), outsidePages: <T>(fn: () => T) => fn() }))
-vi.mock('@/util/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { installStores, useAuthStore, useUserStore } = await import('@/store')
 const { navigate } = await import('@/router')
-const { showToast } = await import('@/util/ui')
+const { showToast } = await import('@/overlay')
 const SignIn = (await import('./sign_in.vue')).default
 
 const REPLY = { userId: '1900000000000000001', accessToken: 'acc', refreshToken: 'ref' }
@@ -52,7 +52,10 @@ function open() {
       await field(placeholder).setValue(value)
     },
     async tab(title: string) {
-      await wrapper.findAll('[role="tab"]').find((t) => t.text() === title)!.trigger('click')
+      await wrapper
+        .findAll('[role="tab"]')
+        .find((t) => t.text() === title)!
+        .trigger('click')
     },
     async agree() {
       await wrapper.find('.van-checkbox').trigger('click')

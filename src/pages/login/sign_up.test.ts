@@ -20,11 +20,11 @@ vi.mock('@/router', () => ({
     return () => clearTimeout(timer)
   },
 }))
-vi.mock('@/util/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { installStores } = await import('@/store')
 const { navigate } = await import('@/router')
-const { showToast } = await import('@/util/ui')
+const { showToast } = await import('@/overlay')
 const SignUp = (await import('./sign_up.vue')).default
 
 const INVITER = { name: '合伙人小红', avatar: '/api/files/avatar-13800000002', mobile: '138****0002', inviteCode: 'QLXH02' }

@@ -2,7 +2,7 @@
 // others, and the order of the settlement rows.
 import type { PriceVersion } from '@/api'
 import { JD_TASK_ID } from '@/util/constants'
-import { toText } from '@/composables/text'
+import { toText } from '@/util/text'
 
 /** The JD task lists these settlement items first, in this order, when a version holds them. */
 const JD_FIRST_ROWS = ['首购', '当日复购', '老友购'] as const

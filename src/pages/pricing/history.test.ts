@@ -5,7 +5,7 @@ import { JD_TASK_ID } from '@/util/constants'
 const api = vi.hoisted(() => ({ getPricingHistory: vi.fn() }))
 vi.mock('@/api', () => api)
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 const router = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => Promise<void>) }))
 vi.mock('@/router', () => ({ onPageLoad: (fn: (q: Record<string, string>) => Promise<void>) => (router.load = fn) }))
 
@@ -30,7 +30,11 @@ describe('price history page', () => {
   it('marks the scheduled, current and expired versions and lists the JD rows in their fixed order', async () => {
     const items = [
       { date: '2025-07-01', price: { 加购: '1.00', 首购: '14.30' }, priceAfterTax: { 首购: '13.44' } },
-      { date: '2025-06-01', price: { 老友购: '5.00', 新人礼包: '2.00', 首购: '13.00' }, priceAfterTax: { 老友购: '4.70', 新人礼包: '1.88', 首购: '12.22' } },
+      {
+        date: '2025-06-01',
+        price: { 老友购: '5.00', 新人礼包: '2.00', 首购: '13.00' },
+        priceAfterTax: { 老友购: '4.70', 新人礼包: '1.88', 首购: '12.22' },
+      },
       { date: '2025-01-01', price: { 首购: '10.40' }, priceAfterTax: { 首购: '9.78' } },
     ]
     const w = await open(JD_TASK_ID, Promise.resolve({ code: 0, msg: '', data: { currentDate: '2025-06-01', items } }))

@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({ getTaskDashboard: vi.fn(), getPromotionTable: vi
 vi.mock('@/api/promotion', () => api)
 setPlatform(createFakePlatform())
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 const hooks = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => void), show: null as null | (() => Promise<void>) }))
 vi.mock('@/router', () => ({
   navigate: vi.fn(),
@@ -39,9 +39,17 @@ vi.mock('./components/default-list/DefaultList.vue', () => ({
 
 import DataPage from './index.vue'
 
-const ok = <T,>(data: T) => Promise.resolve({ code: 0, msg: '', data })
+const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
 const tabs = (...keys: string[]) => keys.map((key) => ({ key, label: key, count: 1 }))
-const config = (statusTabs: unknown, extra: Record<string, unknown> = {}) => ({ show: true, columnStyle: 'ocr', promotionTypes: [], promotionDefaultColumns: [], statusTabs, statusDesc: '', ...extra })
+const config = (statusTabs: unknown, extra: Record<string, unknown> = {}) => ({
+  show: true,
+  columnStyle: 'ocr',
+  promotionTypes: [],
+  promotionDefaultColumns: [],
+  statusTabs,
+  statusDesc: '',
+  ...extra,
+})
 const dashboard = { taskTag: 'jing_dong', myPromotion: { rows: [] }, teamPromotion: { rows: [] } }
 
 async function open(taskId: string) {
@@ -138,7 +146,14 @@ describe('data page display', () => {
   })
 
   it('shows the old-friend tab without its count, every other tab with it, also 0', async () => {
-    api.getPromotionTable.mockReturnValue(ok(config([{ key: 'a', label: '有效', count: 0 }, { key: 'o', label: '老友购订单', count: 4 }])))
+    api.getPromotionTable.mockReturnValue(
+      ok(
+        config([
+          { key: 'a', label: '有效', count: 0 },
+          { key: 'o', label: '老友购订单', count: 4 },
+        ]),
+      ),
+    )
     const page = await open(JD_TASK_ID)
     expect(page.findAll('[role="tab"]').map((t) => t.text())).toEqual(['有效0', '老友购订单'])
   })

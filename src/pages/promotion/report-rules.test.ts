@@ -7,9 +7,12 @@ describe('result text', () => {
   })
 
   it('lists each refusal in order with CR LF line breaks', () => {
-    expect(resultText([{ number: '301', msg: '重复' }, { number: '302', msg: '无效' }])).toBe(
-      '部分订单上传失败\r\n\r\n订单号: 301\r\n失败原因: 重复\r\n----------\r\n订单号: 302\r\n失败原因: 无效\r\n----------',
-    )
+    expect(
+      resultText([
+        { number: '301', msg: '重复' },
+        { number: '302', msg: '无效' },
+      ]),
+    ).toBe('部分订单上传失败\r\n\r\n订单号: 301\r\n失败原因: 重复\r\n----------\r\n订单号: 302\r\n失败原因: 无效\r\n----------')
   })
 })
 

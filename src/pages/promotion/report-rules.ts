@@ -1,7 +1,7 @@
 // Rules of the result report: the recognised rows, which of them a batch run
 // sends, and the text of the result dialog.
 import type { OcrResult } from '@/api/promotion'
-import { toText } from '@/composables'
+import { toText } from '@/util/text'
 
 export const BATCH_MAX = 100
 export const NUMBER_LABEL = '订单编号'

@@ -7,7 +7,10 @@ describe('team columns', () => {
       { key: 'orderCount', label: '报单数', width: 140 },
       { key: 'name', label: '姓名', width: 150 },
     ])
-    const second = addColumns(first, [{ key: 'repurchaseCount', label: '复购单', width: 120 }, { key: 'orderCount', label: '报单数', width: 140 }])
+    const second = addColumns(first, [
+      { key: 'repurchaseCount', label: '复购单', width: 120 },
+      { key: 'orderCount', label: '报单数', width: 140 },
+    ])
     expect(second.map((c) => c.key)).toEqual(['name', 'totalAmount', 'promotionAmount', 'orderCount', 'repurchaseCount'])
     expect(second[4]).toMatchObject({ title: '复购单', width: '120rpx' })
   })

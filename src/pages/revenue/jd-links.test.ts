@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { ADD_LINKS, dayRowLabel, jdLinkQuery, PRE_LINKS, promotionDates, readTn, REPURCHASE_LINK, shiftDate, showsSeniorRows } from './jd-links'
+import {
+  ADD_LINKS,
+  dayRowLabel,
+  jdLinkQuery,
+  PRE_LINKS,
+  promotionDates,
+  readTn,
+  REPURCHASE_LINK,
+  shiftDate,
+  showsSeniorRows,
+} from './jd-links'
 
 describe('JD link queries', () => {
   it.each([

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { hasPendingWithdrawal, lastMonthRange, normaliseSeries, optionLabel, projectOptions, quickRange, thisMonthRange, totalText } from './overview-rules'
+import {
+  hasPendingWithdrawal,
+  lastMonthRange,
+  normaliseSeries,
+  optionLabel,
+  projectOptions,
+  quickRange,
+  thisMonthRange,
+  totalText,
+} from './overview-rules'
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 9, 30)
 

@@ -106,7 +106,11 @@ export interface ChartSeries extends SeriesDef {
  * the total alone (the other two stay empty, whatever the reply holds); a
  * series the reply left out is empty.
  */
-export function normaliseSeries(reply: Partial<RevenueCharts> | null | undefined, level: number | null | undefined, visibility: Visibility): ChartSeries[] {
+export function normaliseSeries(
+  reply: Partial<RevenueCharts> | null | undefined,
+  level: number | null | undefined,
+  visibility: Visibility,
+): ChartSeries[] {
   const withTeam = (level ?? 0) > 1
   return SERIES.map((def) => {
     const given = reply?.[def.field]

@@ -23,9 +23,21 @@ describe('teachingParams', () => {
     { id: '102', subName: '京东', name: '京东 推广专区', logoUrl: '/logo-2.png' },
   ]
   it.each([
-    ['a numeric category id matched by text', { id: 2001, name: '新手入门', school_category_id: '101' }, { categoryId: '2001', title: '新手入门', schoolCategoryName: '新手入门教程', logoUrl: '/logo-1.png' }],
-    ['names with spaces kept as they are', { id: '2003', name: '京东 拉新', school_category_id: 102 }, { categoryId: '2003', title: '京东 拉新', schoolCategoryName: '京东 推广专区', logoUrl: '/logo-2.png' }],
-    ['a section of no known category', { id: '2009', name: '其他', school_category_id: '999' }, { categoryId: '2009', title: '其他', schoolCategoryName: '', logoUrl: '' }],
+    [
+      'a numeric category id matched by text',
+      { id: 2001, name: '新手入门', school_category_id: '101' },
+      { categoryId: '2001', title: '新手入门', schoolCategoryName: '新手入门教程', logoUrl: '/logo-1.png' },
+    ],
+    [
+      'names with spaces kept as they are',
+      { id: '2003', name: '京东 拉新', school_category_id: 102 },
+      { categoryId: '2003', title: '京东 拉新', schoolCategoryName: '京东 推广专区', logoUrl: '/logo-2.png' },
+    ],
+    [
+      'a section of no known category',
+      { id: '2009', name: '其他', school_category_id: '999' },
+      { categoryId: '2009', title: '其他', schoolCategoryName: '', logoUrl: '' },
+    ],
   ])('%s', (_, section, params) => {
     expect(teachingParams({ ...section, schoolPromotionCategoryDataItem: [] }, categories)).toEqual(params)
   })

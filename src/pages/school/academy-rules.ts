@@ -1,7 +1,7 @@
 // The academy's rules: the text a "复制文案" puts on the clipboard, the query
 // a section's "更多" hands to the teaching list, and how a post lays out its pictures.
 import type { CircleItem, SchoolCategory, TutorialSection } from '@/api/school'
-import { toText } from '@/composables'
+import { toText } from '@/util/text'
 
 /** The halves of the academy: 1 tutorials, 2 circle materials. */
 export type Half = 1 | 2

@@ -99,9 +99,18 @@ describe('biometric rows and switches', () => {
   })
 
   it.each([
-    [{ bioPayEnabled: true, bioPayMode: 'facial' }, { fingerPrint: false, facial: true }],
-    [{ bioPayEnabled: true, bioPayMode: 'fingerPrint' }, { fingerPrint: true, facial: false }],
-    [{ bioPayEnabled: false, bioPayMode: 'fingerPrint' }, { fingerPrint: false, facial: false }],
+    [
+      { bioPayEnabled: true, bioPayMode: 'facial' },
+      { fingerPrint: false, facial: true },
+    ],
+    [
+      { bioPayEnabled: true, bioPayMode: 'fingerPrint' },
+      { fingerPrint: true, facial: false },
+    ],
+    [
+      { bioPayEnabled: false, bioPayMode: 'fingerPrint' },
+      { fingerPrint: false, facial: false },
+    ],
     [null, { fingerPrint: false, facial: false }],
   ])('%j gives %j', (info, switches) => {
     expect(bioSwitches(info)).toEqual(switches)

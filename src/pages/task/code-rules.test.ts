@@ -41,12 +41,36 @@ describe('task-code conditions', () => {
     ['iou360 with a code', tag('iou360'), record('Q1'), '7', { ...withRecord, opened: true, showIou360: true, showCodeRow: true }],
     ['iou360 before the record', tag('iou360'), null, '7', { showCodeRow: true }],
     ['location', tag('', 'location', 'link'), null, '7', { ...plain, location: true }],
-    ['JD with a code', tag('', 'qrcode'), record('JD1'), JD_TASK_ID, { ...withRecord, generic: true, opened: true, isJd: true, showJdTabs: true, showCodeBase: true }],
-    ['JD without a code', tag('', 'qrcode'), record(''), JD_TASK_ID, { ...plain, ...withRecord, isJd: true, needsApply: true, showCodeBase: true }],
+    [
+      'JD with a code',
+      tag('', 'qrcode'),
+      record('JD1'),
+      JD_TASK_ID,
+      { ...withRecord, generic: true, opened: true, isJd: true, showJdTabs: true, showCodeBase: true },
+    ],
+    [
+      'JD without a code',
+      tag('', 'qrcode'),
+      record(''),
+      JD_TASK_ID,
+      { ...plain, ...withRecord, isJd: true, needsApply: true, showCodeBase: true },
+    ],
     ['JD before the record', tag(''), null, JD_TASK_ID, { generic: true, isJd: true, showJdTabs: true }],
-    ['instructions', tag(''), record('X', '<p>说明</p>'), '7', { ...plain, ...withRecord, opened: true, showCodeBase: true, showContent: true }],
+    [
+      'instructions',
+      tag(''),
+      record('X', '<p>说明</p>'),
+      '7',
+      { ...plain, ...withRecord, opened: true, showCodeBase: true, showContent: true },
+    ],
     // Fields the service sent as null are absent: no code (so not opened), no instructions.
-    ['code and instructions sent as null', tag(''), normalizeRecord({ name: 'A', promotionCode: null, content: null }), '7', { ...plain, ...withRecord, needsApply: true, showCodeBase: true }],
+    [
+      'code and instructions sent as null',
+      tag(''),
+      normalizeRecord({ name: 'A', promotionCode: null, content: null }),
+      '7',
+      { ...plain, ...withRecord, needsApply: true, showCodeBase: true },
+    ],
   ]
 
   it.each(rows)('%s', (_, t, r, id, expected) => {
@@ -75,7 +99,12 @@ describe('task-code replies', () => {
   it('writes the apply reply into the held record in place', () => {
     const held = record('')
     applyToRecord(held, { promotionCode: 'C9', promotionUrl: 'https://q.example/c9', availableDate: '2025-03-01 08:00:00' })
-    expect(held).toMatchObject({ promotionCode: 'C9', promotionUrl: 'https://q.example/c9', updateTime: '2025-03-01 08:00:00', name: '百信' })
+    expect(held).toMatchObject({
+      promotionCode: 'C9',
+      promotionUrl: 'https://q.example/c9',
+      updateTime: '2025-03-01 08:00:00',
+      name: '百信',
+    })
     // A field sent as null is no value, never the text "null".
     applyToRecord(held, { promotionCode: 'C9', promotionUrl: null, availableDate: null } as never)
     expect(held).toMatchObject({ promotionUrl: '', updateTime: '' })
@@ -94,7 +123,10 @@ describe('task-code replies', () => {
   it.each([
     [null, { taskTag: '', showTag: [] }],
     [{ taskTag: 'bxyh' }, { taskTag: 'bxyh', showTag: [] }],
-    [{ taskTag: 3, showTag: ['code', 4] }, { taskTag: '', showTag: ['code'] }],
+    [
+      { taskTag: 3, showTag: ['code', 4] },
+      { taskTag: '', showTag: ['code'] },
+    ],
   ])('tag %j', (raw, expected) => {
     expect(normalizeTag(raw)).toEqual(expected)
   })

@@ -2,7 +2,7 @@
 import type { ApplyResult, PromoteRecord, PromoteTag } from '@/api'
 import { JD_TASK_ID } from '@/util/constants'
 import { formatChineseDate } from '@/util/format'
-import { toText as text } from '@/composables/text'
+import { toText as text } from '@/util/text'
 
 /** Task kinds with a panel of their own; every other `taskTag` is a generic code task. */
 const PANEL_KINDS = ['bxyh', 'xun_lei', 'iou360']
@@ -87,7 +87,6 @@ export function applyToRecord(record: PromoteRecord, reply: Partial<ApplyResult>
   record.promotionUrl = text(reply?.promotionUrl)
   record.updateTime = text(reply?.availableDate)
 }
-
 
 const RECORD_TEXTS = ['logoImageUrl', 'name', 'promotionCode', 'promotionUrl', 'promotionBackgroundUrl', 'updateTime', 'content'] as const
 

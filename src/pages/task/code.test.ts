@@ -6,7 +6,7 @@ import { JD_TASK_ID } from '@/util/constants'
 const api = vi.hoisted(() => ({ getPromoteTag: vi.fn(), getPromoteRecord: vi.fn(), applyTask: vi.fn(), downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 const page = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => void) }))
 vi.mock('@/router', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => void) => (page.load = fn),
@@ -50,7 +50,9 @@ beforeEach(() => {
 describe('task-code page', () => {
   it('applies and shows the material without a reload', async () => {
     api.getPromoteRecord.mockReturnValue(ok(record()))
-    api.applyTask.mockReturnValue(ok({ promotionCode: 'QLNEW001', promotionUrl: 'https://q.example/QLNEW001', availableDate: '2025-03-01 08:00:00' }))
+    api.applyTask.mockReturnValue(
+      ok({ promotionCode: 'QLNEW001', promotionUrl: 'https://q.example/QLNEW001', availableDate: '2025-03-01 08:00:00' }),
+    )
     const w = await open('7', { taskTag: '', showTag: ['code'] })
     expect(w.text()).toContain('开通美团骑手招募推广码')
     expect(w.text()).not.toContain('恭喜开通')
@@ -73,7 +75,10 @@ describe('task-code page', () => {
     api.getPromoteRecord.mockReturnValue(ok(record()))
     api.applyTask.mockRejectedValue(new Error('refused'))
     const w = await open('7', { taskTag: '', showTag: ['code'] })
-    await w.findAll('button').find((b) => b.text() === '申请推广')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '申请推广')!
+      .trigger('click')
     await flushPromises()
     expect(ui.showToast).not.toHaveBeenCalledWith('申请成功')
     expect(w.findAll('button').some((b) => b.text() === '申请推广')).toBe(true)
@@ -81,7 +86,9 @@ describe('task-code page', () => {
 
   it('loads the record of the reported province only, and again after "重新获取"', async () => {
     location.getArea.mockResolvedValueOnce(area('广东省')).mockResolvedValueOnce(area('北京市'))
-    api.getPromoteRecord.mockImplementation(({ province }: { province: string }) => ok(record({ promotionCode: 'QL1', content: `<p>${province}物料</p>` })))
+    api.getPromoteRecord.mockImplementation(({ province }: { province: string }) =>
+      ok(record({ promotionCode: 'QL1', content: `<p>${province}物料</p>` })),
+    )
     const w = await open('9', { taskTag: '', showTag: ['location', 'link'] })
     expect(api.getPromoteRecord.mock.calls.map((c) => c[0])).toEqual([{ id: '9', province: '广东省' }])
     expect(w.text()).toContain('当前位置：广东省')
@@ -115,7 +122,7 @@ describe('task-code page', () => {
     expect(w.text()).toContain('北京市物料')
   })
 
-  it('loads no record after a failed tag call, and shows the service\'s message without buttons (an unknown task)', async () => {
+  it("loads no record after a failed tag call, and shows the service's message without buttons (an unknown task)", async () => {
     api.getPromoteTag.mockRejectedValue(new Error('项目不存在'))
     const w = mount(CodePage, { global: { stubs: { Netdisk: true } } })
     page.load!({ id: '404' })
@@ -137,10 +144,15 @@ describe('task-code page', () => {
   })
 
   it('shows the JD code tabs with the validity line, and the repurchase view in the second tab', async () => {
-    api.getPromoteRecord.mockReturnValue(ok(record({ name: '京东APP拉新', promotionCode: 'JD1', promotionUrl: 'https://q.example/jd', updateTime: '2025-03-01 08:00:00' })))
+    api.getPromoteRecord.mockReturnValue(
+      ok(record({ name: '京东APP拉新', promotionCode: 'JD1', promotionUrl: 'https://q.example/jd', updateTime: '2025-03-01 08:00:00' })),
+    )
     const w = await open(JD_TASK_ID, { taskTag: '', showTag: ['qrcode', 'link'] })
     expect(w.text()).toContain('二维码有效时间段：2025年03月01日 08:00:00 ~ 至今')
-    await w.findAll('[role="tab"]').find((t) => t.text() === '复购推广码')!.trigger('click')
+    await w
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === '复购推广码')!
+      .trigger('click')
     expect(w.find('.stub-repurchase').exists()).toBe(true)
     expect(w.text()).not.toContain('二维码有效时间段')
   })

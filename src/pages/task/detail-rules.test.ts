@@ -34,7 +34,13 @@ describe('task detail rules', () => {
   })
 
   it('keeps the item order and shows "-" for every item of an empty price map', () => {
-    const rows = priceRows({ items: [{ id: 2, name: '复购' }, { id: 1, name: '首购' }], price: {} })
+    const rows = priceRows({
+      items: [
+        { id: 2, name: '复购' },
+        { id: 1, name: '首购' },
+      ],
+      price: {},
+    })
     expect(rows).toEqual([
       { id: '2', name: '复购', value: '-' },
       { id: '1', name: '首购', value: '-' },

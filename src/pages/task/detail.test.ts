@@ -9,8 +9,12 @@ const api = vi.hoisted(() => ({ getTask: vi.fn(), getTaskPricing: vi.fn() }))
 vi.mock('@/api', () => api)
 setPlatform(createFakePlatform())
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
-const router = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => Promise<void>), navigate: vi.fn(), openLink: vi.fn() }))
+vi.mock('@/overlay', () => ui)
+const router = vi.hoisted(() => ({
+  load: null as null | ((q: Record<string, string>) => Promise<void>),
+  navigate: vi.fn(),
+  openLink: vi.fn(),
+}))
 vi.mock('@/router', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => Promise<void>) => (router.load = fn),
   navigate: router.navigate,
@@ -19,7 +23,7 @@ vi.mock('@/router', () => ({
 const stores = vi.hoisted(() => ({ auth: { isLogin: false }, user: { level: null as unknown } }))
 vi.mock('@/store', () => ({ useAuthStore: () => stores.auth, useUserStore: () => stores.user }))
 const download = vi.hoisted(() => ({ saveRemoteImages: vi.fn() }))
-vi.mock('@/util/download', () => download)
+vi.mock('@/overlay/save-picture', () => download)
 
 import DetailPage from './detail.vue'
 
@@ -60,7 +64,10 @@ async function open(query: Record<string, string>, task = info()): Promise<VueWr
 
 const button = (w: VueWrapper, label: string) => w.findAll('button').find((b) => b.text() === label)
 const openTitles = (w: VueWrapper) =>
-  w.findAll('.van-collapse-item__title').filter((t) => t.attributes('aria-expanded') === 'true').map((t) => t.text())
+  w
+    .findAll('.van-collapse-item__title')
+    .filter((t) => t.attributes('aria-expanded') === 'true')
+    .map((t) => t.text())
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -150,7 +157,7 @@ describe('task detail page', () => {
     expect(shown.findAll('.van-collapse-item__title').map((t) => t.text())).toEqual(['推广政策', '结算规则'])
   })
 
-  it('shows the service\'s message, no task buttons and a retry for a task it could not load', async () => {
+  it("shows the service's message, no task buttons and a retry for a task it could not load", async () => {
     stores.auth.isLogin = true
     api.getTask.mockReturnValue(Promise.reject(new Error('项目不存在')))
     const w = mount(DetailPage)

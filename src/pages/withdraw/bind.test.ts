@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api', () => api)
 vi.mock('@/api/app', () => ({ getSingle: api.getSingle }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 const page = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => unknown)[], show: [] as (() => unknown)[], title: '' }))
 vi.mock('@/router', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => unknown) => page.load.push(fn),
@@ -23,13 +23,26 @@ vi.mock('@/router', () => ({
 }))
 const device = vi.hoisted(() => ({ openURL: vi.fn(), setText: vi.fn(async () => undefined), chooseImages: vi.fn() }))
 vi.mock('@/platform', () => ({
-  platform: () => ({ runtime: { openURL: device.openURL }, clipboard: { setText: device.setText }, picker: { chooseImages: device.chooseImages } }),
+  platform: () => ({
+    runtime: { openURL: device.openURL },
+    clipboard: { setText: device.setText },
+    picker: { chooseImages: device.chooseImages },
+  }),
 }))
 
 import BindPage from './bind.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
-const PAYEE = { realName: '张建国', idNumber: '440106197901010055', mobile: '13800000004', idcardImg1: '/api/files/a', idcardImg2: '/api/files/b', debitAccount: '6225880155556666', alipayAccount: '', id: 'p1' }
+const PAYEE = {
+  realName: '张建国',
+  idNumber: '440106197901010055',
+  mobile: '13800000004',
+  idcardImg1: '/api/files/a',
+  idcardImg2: '/api/files/b',
+  debitAccount: '6225880155556666',
+  alipayAccount: '',
+  id: 'p1',
+}
 
 let wrapper: VueWrapper
 async function open(payee: Record<string, unknown>, sign?: Record<string, unknown>, paymentType = 'debit') {
@@ -76,7 +89,12 @@ describe('binding steps', () => {
 
   it('signed without face authentication opens bound, and every later show reloads', async () => {
     await open(PAYEE, { signStatus: 2, isFaceAuth: false, faceAuthStatus: 1 })
-    expect(api.getPaymentSignStatus).toHaveBeenCalledWith({ realName: '张建国', idNumber: '440106197901010055', mobile: '13800000004', paymentType: 'debit' })
+    expect(api.getPaymentSignStatus).toHaveBeenCalledWith({
+      realName: '张建国',
+      idNumber: '440106197901010055',
+      mobile: '13800000004',
+      paymentType: 'debit',
+    })
     expect(button('一键解绑')).toBeDefined()
     expect(field('请输入提现人银行卡号').element.value).toBe('6225880155556666')
     expect(field('请输入提现人姓名').element.readOnly).toBe(true)
@@ -118,8 +136,14 @@ describe('submission', () => {
     api.updatePayment.mockReturnValue(ok(null))
     vi.clearAllMocks()
     await tap('确认绑定')
-    expect(api.updatePayment).toHaveBeenCalledWith(expect.objectContaining({ realName: '张三', account: '6225880155556666', paymentType: 'debit' }))
-    const overlay = [...ui.showLoading.mock.invocationCallOrder, ...ui.hideLoading.mock.invocationCallOrder, ...ui.showToast.mock.invocationCallOrder]
+    expect(api.updatePayment).toHaveBeenCalledWith(
+      expect.objectContaining({ realName: '张三', account: '6225880155556666', paymentType: 'debit' }),
+    )
+    const overlay = [
+      ...ui.showLoading.mock.invocationCallOrder,
+      ...ui.hideLoading.mock.invocationCallOrder,
+      ...ui.showToast.mock.invocationCallOrder,
+    ]
     expect(Math.max(...overlay)).toBe(ui.showToast.mock.invocationCallOrder.at(-1))
     expect(ui.showToast).toHaveBeenLastCalledWith('提交成功')
     expect(document.body.textContent).toContain('待签约')

@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api', () => api)
 vi.mock('@/api/app', () => ({ getSingle: api.getSingle }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 const page = vi.hoisted(() => ({ show: [] as (() => unknown)[] }))
 const navigate = vi.hoisted(() => vi.fn())
 vi.mock('@/router', () => ({ navigate, onPageShow: (fn: () => unknown) => page.show.push(fn) }))
@@ -31,7 +31,9 @@ beforeEach(() => {
   page.show = []
   api.getRevenueInfo.mockReturnValue(ok({ availableAmount: '268.50' }))
   api.getPaymentWithdrawConfig.mockReturnValue(ok({ channels: [] }))
-  api.getSingle.mockImplementation(({ id }: { id: string }) => ok(id === '2100103120032923648' ? { status: true, title: '公告', content: '' } : { status: false }))
+  api.getSingle.mockImplementation(({ id }: { id: string }) =>
+    ok(id === '2100103120032923648' ? { status: true, title: '公告', content: '' } : { status: false }),
+  )
   api.checkWithdrawMaintain.mockReturnValue(ok({ inMaintain: false, message: '' }))
 })
 afterEach(() => {

@@ -2,7 +2,7 @@
 // checks, the balance after a withdrawal, the binding steps and the record rows.
 import type { PaymentType, SignState, WithdrawChannel } from '@/api'
 import { HttpError } from '@/api/request'
-import { toText } from '@/composables'
+import { toText } from '@/util/text'
 
 // ---------------------------------------------------------------------------
 // Channels and maintenance

@@ -19,7 +19,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api', () => api)
 vi.mock('@/api/app', () => ({ getSingle: api.getSingle }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 const page = vi.hoisted(() => ({
   load: [] as ((q: Record<string, string>) => unknown)[],
   show: [] as (() => unknown)[],
@@ -60,7 +60,10 @@ const SIGNED = { signStatus: 2, isFaceAuth: false, faceAuthStatus: 1 }
 const BIO_ON = { hasPayPassword: true, bioPayEnabled: true, bioPayMode: 'fingerPrint' }
 
 let wrapper: VueWrapper
-async function open(userInfo: Record<string, unknown> = { hasPayPassword: true }, query: Record<string, string> = { amount: '18650.00', paymentType: 'debit' }) {
+async function open(
+  userInfo: Record<string, unknown> = { hasPayPassword: true },
+  query: Record<string, string> = { amount: '18650.00', paymentType: 'debit' },
+) {
   api.getUserWithdrawConfig.mockReturnValue(ok({ payThreshold: 2000 }))
   api.getUserInfo.mockReturnValue(ok(userInfo))
   api.getPayment.mockReturnValue(ok({ debitAccount: '6225880155556666', alipayAccount: '' }))
@@ -87,7 +90,9 @@ const filledCells = () => document.querySelectorAll('.secure-keyboard__cell.is-f
 /** Presses each digit of `keys`, or the one key named `keys` ("删除"). */
 async function press(keys: string) {
   for (const k of /^\d+$/.test(keys) ? [...keys] : [keys]) {
-    const key = [...document.querySelectorAll<HTMLButtonElement>('.secure-keyboard button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === k)!
+    const key = [...document.querySelectorAll<HTMLButtonElement>('.secure-keyboard button')].find(
+      (b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === k,
+    )!
     key.click()
     await flushPromises()
   }
@@ -109,12 +114,24 @@ afterEach(() => {
 describe('biometric confirmation', () => {
   type Setup = () => void
   const fallBacks: [string, Setup, boolean][] = [
-    ['biometric withdrawal off', () => api.getUserInfo.mockReturnValue(ok({ hasPayPassword: true, bioPayEnabled: false, bioPayMode: 'fingerPrint' })), false],
+    [
+      'biometric withdrawal off',
+      () => api.getUserInfo.mockReturnValue(ok({ hasPayPassword: true, bioPayEnabled: false, bioPayMode: 'fingerPrint' })),
+      false,
+    ],
     ['no mode', () => api.getUserInfo.mockReturnValue(ok({ hasPayPassword: true, bioPayEnabled: true, bioPayMode: '' })), false],
     ['a challenge reply without challenge', () => api.issueBioChallenge.mockReturnValue(ok({})), false],
     ['a refused challenge call', () => api.issueBioChallenge.mockRejectedValue(new Error('未开启')), false],
-    ['the device cannot authenticate', () => (api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })), device.authenticate.mockRejectedValue(new Error('fail'))), true],
-    ['the person is not recognised', () => (api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })), device.authenticate.mockResolvedValue({ errCode: 90009 })), true],
+    [
+      'the device cannot authenticate',
+      () => (api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })), device.authenticate.mockRejectedValue(new Error('fail'))),
+      true,
+    ],
+    [
+      'the person is not recognised',
+      () => (api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })), device.authenticate.mockResolvedValue({ errCode: 90009 })),
+      true,
+    ],
     [
       'the service does not accept the answer',
       () => (
@@ -199,7 +216,7 @@ describe('password', () => {
     expect(keyboardShown()).toBe(true)
   })
 
-  it('a refused verification leaves the service\'s message (shown by the client) in place', async () => {
+  it("a refused verification leaves the service's message (shown by the client) in place", async () => {
     await open()
     await withdraw('100')
     api.verifyPayPassword.mockRejectedValue(new Error('提现密码错误次数过多，请15分钟后再试'))
@@ -339,7 +356,11 @@ describe('the request', () => {
     await open(undefined, query)
     page.top = { path: 'pages/withdraw/withdraw', query }
     await confirmByPassword('100.10')
-    expect(navigate).toHaveBeenCalledWith({ type: 'redirect', url: 'pages/withdraw/withdraw', params: { amount: 18549.9, paymentType: 'debit' } })
+    expect(navigate).toHaveBeenCalledWith({
+      type: 'redirect',
+      url: 'pages/withdraw/withdraw',
+      params: { amount: 18549.9, paymentType: 'debit' },
+    })
     expect(ui.showToast).not.toHaveBeenCalledWith('提现成功')
     wrapper.unmount()
     page.load = []

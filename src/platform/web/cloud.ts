@@ -14,7 +14,8 @@ export function createWebCloud(http: HttpCapability, base = '/cloud'): CloudCapa
       if (res.status >= 200 && res.status < 300 && body && typeof body.result === 'object' && body.result !== null) {
         return { result: body.result as Record<string, unknown> }
       }
-      const reason = body && typeof body.errMsg === 'string' ? body.errMsg : body && typeof body.msg === 'string' ? body.msg : `status ${res.status}`
+      const reason =
+        body && typeof body.errMsg === 'string' ? body.errMsg : body && typeof body.msg === 'string' ? body.msg : `status ${res.status}`
       throw new Error(`callFunction:fail ${reason}`)
     },
   }

@@ -22,7 +22,12 @@ let seen: string[] = []
 let replies: Record<string, Reply> = {}
 const ok = (data: unknown): Reply => ({ status: 200, body: { code: 0, msg: 'success', data } })
 const TASKS = { items: [{ id: 1, name: '京东' }] }
-const BANNERS = { items: [{ imageUrl: '/static/banners/app-1.png', webUrl: '' }, { imageUrl: '/static/banners/app-2.png', webUrl: '' }] }
+const BANNERS = {
+  items: [
+    { imageUrl: '/static/banners/app-1.png', webUrl: '' },
+    { imageUrl: '/static/banners/app-2.png', webUrl: '' },
+  ],
+}
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -66,8 +71,15 @@ function startEarly(hash = ''): string[] {
     document: {
       // No entry script on this page to wait for: the picture starts at once.
       querySelector: () => null,
-      createElement: () => ({ setAttribute(name: string, value: string) { (this as unknown as Record<string, string>)[name] = value } }),
-      head: { appendChild: (link: { href: string; rel: string; as: string; fetchpriority: string }) => preloaded.push(`${link.rel} ${link.as} ${link.fetchpriority} ${link.href}`) },
+      createElement: () => ({
+        setAttribute(name: string, value: string) {
+          ;(this as unknown as Record<string, string>)[name] = value
+        },
+      }),
+      head: {
+        appendChild: (link: { href: string; rel: string; as: string; fetchpriority: string }) =>
+          preloaded.push(`${link.rel} ${link.as} ${link.fetchpriority} ${link.href}`),
+      },
     },
   }
   // Run as index.html carries it: its own text, with nothing of this module around it.
@@ -78,7 +90,7 @@ function startEarly(hash = ''): string[] {
 
 /** Waits until the early calls have settled (every planned reply in, nothing more to send). */
 const settled = async (): Promise<void> => {
-  for (let count = -1; kept && kept.pending.length !== count; ) {
+  for (let count = -1; kept && kept.pending.length !== count;) {
     count = kept.pending.length
     await Promise.allSettled(kept.pending.map((c) => c.reply))
     await new Promise((resolve) => setTimeout(resolve, 5))

@@ -23,7 +23,9 @@ beforeAll(async () => {
     switch (req.url) {
       case '/echo':
         res.writeHead(201, { 'Content-Type': 'application/json' })
-        res.end(JSON.stringify({ method: req.method, auth: req.headers.authorization ?? null, type: req.headers['content-type'] ?? null, body }))
+        res.end(
+          JSON.stringify({ method: req.method, auth: req.headers.authorization ?? null, type: req.headers['content-type'] ?? null, body }),
+        )
         return
       case '/unauthorised':
         res.writeHead(401, { 'Content-Type': 'application/json' })
@@ -100,7 +102,12 @@ describe('web http', () => {
 
   it('uploads a local file as multipart under the given field name, with its own content type', async () => {
     const path = putFile('_doc/shot.png', new Blob(['PNGDATA'], { type: 'image/png' }))
-    const res = await http().upload({ url: '/upload', headers: { 'content-type': 'application/json', 'X-Device': 'd' }, filePath: path, name: 'file' })
+    const res = await http().upload({
+      url: '/upload',
+      headers: { 'content-type': 'application/json', 'X-Device': 'd' },
+      filePath: path,
+      name: 'file',
+    })
     expect(res).toEqual({ status: 200, data: { code: 0 } })
     expect(lastUpload!.contentType).toMatch(/^multipart\/form-data; boundary=/)
     expect(lastUpload!.body).toMatch(/Content-Disposition: form-data; name="file"; filename="shot.png"/)

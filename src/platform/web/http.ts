@@ -58,8 +58,7 @@ async function limited<T>(op: string, timeout: number, work: (signal: AbortSigna
 }
 
 export function createWebHttp(options: WebHttpOptions = {}): HttpCapability {
-  const address = (url: string) =>
-    options.baseUrl && !/^[a-z][a-z0-9+.-]*:/i.test(url) ? options.baseUrl.replace(/\/$/, '') + url : url
+  const address = (url: string) => (options.baseUrl && !/^[a-z][a-z0-9+.-]*:/i.test(url) ? options.baseUrl.replace(/\/$/, '') + url : url)
 
   const earlyCalls = options.earlyCalls ?? pageEarlyCalls
 
@@ -105,11 +104,7 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpCapability {
     })
   }
 
-  async function download(
-    url: string,
-    onProgress?: (percent: number) => void,
-    timeout = DEFAULT_TIMEOUT,
-  ): Promise<DownloadResult> {
+  async function download(url: string, onProgress?: (percent: number) => void, timeout = DEFAULT_TIMEOUT): Promise<DownloadResult> {
     return limited('downloadFile', timeout, async (signal) => {
       const res = await fetch(address(url), { signal })
       const total = Number(res.headers.get('content-length') ?? 0)

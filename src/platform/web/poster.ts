@@ -45,11 +45,7 @@ function roundedPath(ctx: CanvasRenderingContext2D, p: PosterPicture, r: number)
   ctx.closePath()
 }
 
-export function paintPoster(
-  ctx: CanvasRenderingContext2D,
-  d: PosterDescription,
-  images: Map<PosterItem, CanvasImageSource>,
-): void {
+export function paintPoster(ctx: CanvasRenderingContext2D, d: PosterDescription, images: Map<PosterItem, CanvasImageSource>): void {
   ctx.fillStyle = d.background ?? '#FFFFFF'
   ctx.fillRect(0, 0, d.width, d.height)
   for (const item of drawingOrder(d.items)) {

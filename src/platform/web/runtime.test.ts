@@ -22,11 +22,14 @@ describe('web runtime', () => {
     expect(await rt.getProperties()).toMatchObject({ versionCode: 100300500 })
   })
 
-  it.each([['not json'], ['{"version":"9.9.9"}'], ['{"versionCode":true}'], ['null']])('rejects the unreadable patch %s', async (content) => {
-    const rt = createWebRuntime(createMemoryStorage(), '')
-    await expect(rt.installPatch(patchFile(content))).rejects.toThrow('补丁文件无效')
-    await expect(rt.installPatch('_tmp/missing')).rejects.toThrow('补丁文件无效')
-  })
+  it.each([['not json'], ['{"version":"9.9.9"}'], ['{"versionCode":true}'], ['null']])(
+    'rejects the unreadable patch %s',
+    async (content) => {
+      const rt = createWebRuntime(createMemoryStorage(), '')
+      await expect(rt.installPatch(patchFile(content))).rejects.toThrow('补丁文件无效')
+      await expect(rt.installPatch('_tmp/missing')).rejects.toThrow('补丁文件无效')
+    },
+  )
 
   it('opens only web addresses outside the app', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)

@@ -76,7 +76,8 @@ function restartOntoNewBuilds(): void {
 
 /** Absent in development (no worker is built) and where the browser has no service workers. */
 export function createWebShell(): AppShellCapability | undefined {
-  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return undefined
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext)
+    return undefined
   // Listening from the very start: a newer worker can take over while the first screen is still rendering.
   restartOntoNewBuilds()
   let started = false
@@ -91,7 +92,10 @@ export function createWebShell(): AppShellCapability | undefined {
             // The first visit ran without the worker: hand it the app files this visit used.
             wb.addEventListener('activated', (event) => {
               if (event.isUpdate) return
-              const urls = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => new URL(u).origin === location.origin)
+              const urls = performance
+                .getEntriesByType('resource')
+                .map((e) => e.name)
+                .filter((u) => new URL(u).origin === location.origin)
               wb.messageSW({ type: KEEP_USED, urls }).catch(() => undefined)
             })
             return wb.register({ immediate: true })

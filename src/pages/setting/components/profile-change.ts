@@ -6,7 +6,7 @@ import type { FormInstance } from 'vant'
 import { updateUserInfo, type ProfileUpdate } from '@/api'
 import { CODE_IDENTITY_CHECK } from '@/api/request'
 import { useSubmit } from '@/composables'
-import { hideLoading, showLoading, showModal, showToast } from '@/util/ui'
+import { hideLoading, showLoading, showModal, showToast } from '@/overlay'
 
 export interface ProfileChange<B extends ProfileUpdate> {
   /** The editor's check after the form's rules: the toast, or null when the change may be sent. */

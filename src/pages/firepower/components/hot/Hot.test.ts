@@ -6,7 +6,8 @@ vi.mock('@/api', () => api)
 
 import Hot from './Hot.vue'
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ task: `项目${i + 1}`, label: i === 0 ? '月卡|季卡|年卡' : '新用户', hot: i + 1 }))
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ task: `项目${i + 1}`, label: i === 0 ? '月卡|季卡|年卡' : '新用户', hot: i + 1 }))
 const reply = (n: number, effectiveDate = '2026-03-01') => ({ code: 0, msg: '', data: { hotsConfigItems: rows(n), effectiveDate } })
 const shownTasks = (w: ReturnType<typeof mount>) => w.findAll('tbody tr').map((r) => r.find('td').text())
 
@@ -20,7 +21,12 @@ describe('firepower table', () => {
     expect(api.getHotsConfig).toHaveBeenCalledWith({ effectiveDate: '' })
     expect(w.emitted('date')).toEqual([['2026-03-01']])
     expect(shownTasks(w)).toHaveLength(5)
-    expect(w.findAll('tbody tr')[0].findAll('.hot__line').map((l) => l.text())).toEqual(['月卡', '季卡', '年卡'])
+    expect(
+      w
+        .findAll('tbody tr')[0]
+        .findAll('.hot__line')
+        .map((l) => l.text()),
+    ).toEqual(['月卡', '季卡', '年卡'])
     await w.get('[role="button"]').trigger('click')
     expect(shownTasks(w)).toHaveLength(6)
     expect(w.get('[role="button"]').text()).toBe('收起查看更多项目火力值')

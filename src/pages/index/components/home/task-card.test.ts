@@ -26,7 +26,7 @@ describe('task card', () => {
     ['tob task of the user', { id: '42', types: ['tob'] }, true, { primary: '查看详情', promotionData: false }],
     ['own task, signed in', { id: '42', types: ['online'] }, true, { primary: '看政策，去开码', promotionData: true }],
     ['own task, visitor', { id: '42', types: ['online'] }, false, { primary: '看政策，去开码', promotionData: false }],
-    ['someone else\'s task', { id: '7', types: ['finance'] }, true, { primary: '看政策，去开码', promotionData: false }],
+    ["someone else's task", { id: '7', types: ['finance'] }, true, { primary: '看政策，去开码', promotionData: false }],
     ['id sent as a number matches the text id', { id: 42, types: [] }, true, { primary: '看政策，去开码', promotionData: true }],
   ])('buttons: %s', (_, task, signedIn, buttons) => {
     expect(cardButtons(task, signedIn, own)).toEqual(buttons)

@@ -15,7 +15,7 @@ export function isTobTask(task: Pick<Task, 'types'>): boolean {
   return Array.isArray(task.types) && task.types.includes('tob')
 }
 
-import { toText as shown } from '@/composables'
+import { toText as shown } from '@/util/text'
 
 /** The best price as the card shows it: the service's text unchanged, per result. */
 export function priceText(task: Pick<Task, 'maxPrice'>): string {

@@ -1,6 +1,6 @@
 // Rules of the my tab that read service replies.
 
-import { toText as text } from '@/composables'
+import { toText as text } from '@/util/text'
 
 /** A top notice is shown when the service names one. */
 export function hasTopNotice(top: { id?: unknown } | null | undefined): boolean {

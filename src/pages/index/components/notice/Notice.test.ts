@@ -12,11 +12,35 @@ const { navigate } = await import('@/router')
 const Notice = (await import('./Notice.vue')).default
 
 const PRICE: NoticeRow[] = [
-  { id: 'p1', type: 'price_change', title: '京东拉新单价上调', text: '单价上调至 ¥15.00', taskId: '1825429933954961409', taskName: '京东APP拉新', dateTime: '2026-05-03 10:00:00' },
-  { id: 'p2', type: 'price_change', title: '迅雷价格调整', text: '', taskId: '1825429933954961501', taskName: '迅雷网盘会员推广', dateTime: '2026-05-01 10:00:00' },
+  {
+    id: 'p1',
+    type: 'price_change',
+    title: '京东拉新单价上调',
+    text: '单价上调至 ¥15.00',
+    taskId: '1825429933954961409',
+    taskName: '京东APP拉新',
+    dateTime: '2026-05-03 10:00:00',
+  },
+  {
+    id: 'p2',
+    type: 'price_change',
+    title: '迅雷价格调整',
+    text: '',
+    taskId: '1825429933954961501',
+    taskName: '迅雷网盘会员推广',
+    dateTime: '2026-05-01 10:00:00',
+  },
 ]
 const PLATFORM: NoticeRow[] = [
-  { id: 't1', type: 'targeted_notification', title: '推广数据核对提醒', text: '请查看结算明细', taskId: '0', taskName: '', dateTime: '2026-05-02 10:00:00' },
+  {
+    id: 't1',
+    type: 'targeted_notification',
+    title: '推广数据核对提醒',
+    text: '请查看结算明细',
+    taskId: '0',
+    taskName: '',
+    dateTime: '2026-05-02 10:00:00',
+  },
   { id: 'a1', type: 'activity', title: '活动提醒', text: '', taskId: '77', taskName: '活动任务', dateTime: '2026-04-30 10:00:00' },
   { id: 'n1', type: 'notice', title: '节假日提现公告', text: '到账时间顺延', dateTime: '2026-04-01 10:00:00' },
 ]
@@ -24,7 +48,11 @@ const PLATFORM: NoticeRow[] = [
 function boot(price = PRICE, platformRows = PLATFORM) {
   const saved = new Map<string, string>()
   setPlatform({
-    storage: { getItem: (k: string) => saved.get(k) ?? null, setItem: (k: string, v: string) => void saved.set(k, v), removeItem: () => {} },
+    storage: {
+      getItem: (k: string) => saved.get(k) ?? null,
+      setItem: (k: string, v: string) => void saved.set(k, v),
+      removeItem: () => {},
+    },
   } as unknown as Platform)
   installStores(createApp({}))
   const store = useNoticeStore()
@@ -37,7 +65,10 @@ function boot(price = PRICE, platformRows = PLATFORM) {
     wrapper,
     rows,
     titles: () => rows().map((r) => r.find('.notice-row__title').text()),
-    dotted: () => rows().filter((r) => r.find('.notice-row__dot').exists()).map((r) => r.find('.notice-row__title').text()),
+    dotted: () =>
+      rows()
+        .filter((r) => r.find('.notice-row__dot').exists())
+        .map((r) => r.find('.notice-row__title').text()),
     row: (title: string) => rows().find((r) => r.find('.notice-row__title').text() === title)!,
   }
 }

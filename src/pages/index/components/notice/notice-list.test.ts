@@ -20,12 +20,36 @@ describe('mergeNotices', () => {
 
 describe('notice kinds and targets', () => {
   it.each([
-    ['price change of a task', { taskId: '1825429933954961409', type: 'price_change' }, true, true, { url: '/pages/pricing/history', params: { taskId: '1825429933954961409' } }],
-    ['targeted notification naming no task', { taskId: '0', type: 'targeted_notification' }, true, false, { url: '/pages/single/index', params: { type: 'targeted_notification', id: 'x' } }],
-    ['task notice with numeric 0', { taskId: 0, type: 'targeted_notification' }, true, false, { url: '/pages/single/index', params: { type: 'targeted_notification', id: 'x' } }],
+    [
+      'price change of a task',
+      { taskId: '1825429933954961409', type: 'price_change' },
+      true,
+      true,
+      { url: '/pages/pricing/history', params: { taskId: '1825429933954961409' } },
+    ],
+    [
+      'targeted notification naming no task',
+      { taskId: '0', type: 'targeted_notification' },
+      true,
+      false,
+      { url: '/pages/single/index', params: { type: 'targeted_notification', id: 'x' } },
+    ],
+    [
+      'task notice with numeric 0',
+      { taskId: 0, type: 'targeted_notification' },
+      true,
+      false,
+      { url: '/pages/single/index', params: { type: 'targeted_notification', id: 'x' } },
+    ],
     ['task notice of another type', { taskId: '12', type: 'activity' }, true, true, null],
     ['platform notice', { type: 'notice' }, false, false, { url: '/pages/single/index', params: { type: 'notice', id: 'x' } }],
-    ['platform notice with an empty taskId', { taskId: '', type: 'notice' }, false, false, { url: '/pages/single/index', params: { type: 'notice', id: 'x' } }],
+    [
+      'platform notice with an empty taskId',
+      { taskId: '', type: 'notice' },
+      false,
+      false,
+      { url: '/pages/single/index', params: { type: 'notice', id: 'x' } },
+    ],
   ])('%s', (_, extra, task, names, target) => {
     const r = row('x', '2026-01-01 00:00:00', extra as Partial<NoticeRow>)
     expect(isTaskNotice(r)).toBe(task)

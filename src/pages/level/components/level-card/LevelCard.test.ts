@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 const api = vi.hoisted(() => ({ getLevelHots: vi.fn(), upgradeUser: vi.fn() }))
 vi.mock('@/api', () => api)
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), endLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 
 import { useUserStore } from '@/store'
 import LevelCard from './LevelCard.vue'
@@ -71,7 +71,9 @@ describe('level card', () => {
     ['level 3 for review: the review state, no effect', { upgrade: true, level: 3 }, 2, '高级合伙人', [], true],
     ['refused: nothing changes', { upgrade: false, level: 2 }, 2, '合伙人', [], false],
   ])('a claim accepted for %s', async (_, reply, level, title, effects, review) => {
-    api.getLevelHots.mockResolvedValue(ok(progress({ upgrade: true, item: { task1: '', task2: '', hot: level === 1 ? 200 : 3000, dirNumber: level === 1 ? 0 : 5 } })))
+    api.getLevelHots.mockResolvedValue(
+      ok(progress({ upgrade: true, item: { task1: '', task2: '', hot: level === 1 ? 200 : 3000, dirNumber: level === 1 ? 0 : 5 } })),
+    )
     const card = await mountCard(level)
     api.upgradeUser.mockResolvedValue(ok(reply))
     // A double tap sends one claim.
@@ -102,7 +104,9 @@ describe('level card', () => {
 
   it('keeps only the reply to the latest load', async () => {
     let answerFirst: (v: unknown) => void = () => {}
-    api.getLevelHots.mockReturnValueOnce(new Promise((r) => (answerFirst = r))).mockResolvedValueOnce(ok(progress({ userData: { totalHot: 10, totalDir: 0 } })))
+    api.getLevelHots
+      .mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
+      .mockResolvedValueOnce(ok(progress({ userData: { totalHot: 10, totalDir: 0 } })))
     useUserStore().level = 2
     const card = mount(LevelCard, { props: { type: 'level' }, global: { stubs: { Effects } } })
     const vm = card.vm as unknown as { getHots: () => Promise<void> }

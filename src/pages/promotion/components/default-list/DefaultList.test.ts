@@ -2,8 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
-const api = vi.hoisted(() => ({ getPromotionList: vi.fn(), getPromotionSettlement: vi.fn(), deletePromotion: vi.fn(), submitPromotion: vi.fn() }))
+vi.mock('@/overlay', () => ui)
+const api = vi.hoisted(() => ({
+  getPromotionList: vi.fn(),
+  getPromotionSettlement: vi.fn(),
+  deletePromotion: vi.fn(),
+  submitPromotion: vi.fn(),
+}))
 vi.mock('@/api/promotion', () => api)
 vi.mock('@/router', () => ({ navigate: vi.fn(), useBackCloses: () => undefined }))
 
@@ -12,11 +17,19 @@ import MaskMobileModal from '../mask-mobile-modal/MaskMobileModal.vue'
 
 const filter = (status = '') => ({ startDate: '2026-12-24', endDate: '2026-12-24', taskId: 't1', status })
 const columns = [{ key: 'mobile', title: '脱敏手机号', width: 200, question: '' }]
-const row = (id: string, effectiveness = '审核中') => ({ promotionId: id, mobile: '138****0001', reportTime: '2026-12-24 10:00:00', effectiveness })
+const row = (id: string, effectiveness = '审核中') => ({
+  promotionId: id,
+  mobile: '138****0001',
+  reportTime: '2026-12-24 10:00:00',
+  effectiveness,
+})
 const page = (items: unknown[]) => ({ code: 0, msg: '', data: { items } })
 
 function mountList(props: Record<string, unknown> = {}) {
-  return mount(DefaultList, { props: { columnStyle: 'mask-mobile', columns, params: filter(), size: 2, ...props }, attachTo: document.body })
+  return mount(DefaultList, {
+    props: { columnStyle: 'mask-mobile', columns, params: filter(), size: 2, ...props },
+    attachTo: document.body,
+  })
 }
 const headers = (list: ReturnType<typeof mountList>) => list.findAll('[role="columnheader"]').map((h) => h.text())
 
@@ -27,7 +40,10 @@ beforeEach(() => {
 
 describe('promotion list', () => {
   it('builds its columns once, pages until a short page, and starts again when the filter is replaced', async () => {
-    api.getPromotionList.mockResolvedValueOnce(page([row('1'), row('2')])).mockResolvedValueOnce(page([row('3')])).mockResolvedValue(page([row('9')]))
+    api.getPromotionList
+      .mockResolvedValueOnce(page([row('1'), row('2')]))
+      .mockResolvedValueOnce(page([row('3')]))
+      .mockResolvedValue(page([row('9')]))
     const list = mountList()
     expect(headers(list)).toEqual(['', '脱敏手机号', '操作'])
     await list.setProps({ columns: [...columns, { key: 'x', title: 'X', width: 100, question: '' }] })

@@ -65,7 +65,10 @@ describe('settlement dialog', () => {
 
   it.each([
     ['processing', { 预结算: '-', 预结算时间: '-', 预结算金额: '-', 补结算: '-', 补结算时间: '-', 补结算金额: '-' }],
-    ['pre_settlement', { 预结算: 'T1 · 预结算70%', 预结算时间: '2026-12-24 10:00:00', 预结算金额: '¥0.00', 补结算: '-', 补结算时间: '-', 补结算金额: '-' }],
+    [
+      'pre_settlement',
+      { 预结算: 'T1 · 预结算70%', 预结算时间: '2026-12-24 10:00:00', 预结算金额: '¥0.00', 补结算: '-', 补结算时间: '-', 补结算金额: '-' },
+    ],
     ['settled', { 预结算: 'T1 · 预结算70%', 预结算金额: '¥0.00', 补结算: '补结算30%', 补结算时间: '-', 补结算金额: '-¥5.00' }],
   ])('stage %s', (orderStatus, expected) => {
     expect(values(settlementView({ ...detail, orderStatus }).stages)).toMatchObject(expected)
@@ -79,7 +82,11 @@ describe('settlement dialog', () => {
   })
 
   it('replaces the repurchase section for an old-friend order, and lists a linked repurchase otherwise', () => {
-    expect(settlementView({ orderType: '老友购订单', repurchaseItem: { orderNumber: 'R1' } })).toMatchObject({ repurchaseHeading: '老友购无复购订单', repurchase: null, repurchaseNote: '' })
+    expect(settlementView({ orderType: '老友购订单', repurchaseItem: { orderNumber: 'R1' } })).toMatchObject({
+      repurchaseHeading: '老友购无复购订单',
+      repurchase: null,
+      repurchaseNote: '',
+    })
     const linked = settlementView({ repurchaseItem: { orderNumber: 'R1', settlementAmount: '' } })
     expect(linked.repurchaseHeading).toBe('首购关联复购订单')
     expect(values(linked.repurchase!)).toMatchObject({ 复购订单号: 'R1', 结算时间: '-', 全结算金额: '¥0.00' })

@@ -2,7 +2,7 @@
 // the settlement dialog's rows and the masked-number entry.
 import type { PromotionColumn, PromotionReport, SettlementDetail } from '@/api/promotion'
 import type { TableColumn } from '@/components/data-table'
-import { toText } from '@/composables'
+import { toText } from '@/util/text'
 import { JD_TASK_ID } from '@/util/constants'
 
 /**

@@ -28,7 +28,9 @@ describe('masked number dialog', () => {
     await flushPromises()
     expect(modal.emitted('confirm')).toEqual([['139****5678']])
 
-    buttons().find((b) => b.textContent === '取消')!.click()
+    buttons()
+      .find((b) => b.textContent === '取消')!
+      .click()
     await flushPromises()
     expect(modal.emitted('close')).toHaveLength(1)
     modal.unmount()

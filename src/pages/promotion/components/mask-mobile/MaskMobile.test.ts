@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), endLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 const api = vi.hoisted(() => ({ submitPromotion: vi.fn() }))
 vi.mock('@/api/promotion', () => api)
 const router = vi.hoisted(() => ({ navigate: vi.fn() }))
@@ -16,16 +16,23 @@ function mountForm() {
 }
 async function add(form: ReturnType<typeof mountForm>, ...numbers: string[]) {
   for (const n of numbers) {
-    await form.findAll('button').find((b) => b.text().startsWith('点击追加'))!.trigger('click')
+    await form
+      .findAll('button')
+      .find((b) => b.text().startsWith('点击追加'))!
+      .trigger('click')
     form.findComponent(MaskMobileModal).vm.$emit('confirm', n)
     await flushPromises()
   }
 }
 const submit = async (form: ReturnType<typeof mountForm>) => {
-  await form.findAll('button').find((b) => b.text() === '确认上传')!.trigger('click')
+  await form
+    .findAll('button')
+    .find((b) => b.text() === '确认上传')!
+    .trigger('click')
   await flushPromises()
 }
-const mobiles = (form: ReturnType<typeof mountForm>) => form.findAll('.data-table__body .data-table__row').map((r) => r.findAll('[role="cell"]')[1].text())
+const mobiles = (form: ReturnType<typeof mountForm>) =>
+  form.findAll('.data-table__body .data-table__row').map((r) => r.findAll('[role="cell"]')[1].text())
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -72,7 +79,9 @@ describe('masked-number form', () => {
 
   // The form used to ignore every reply and go back, so a refused number was lost without a word.
   it('reports refused numbers with their reasons before going back', async () => {
-    api.submitPromotion.mockResolvedValueOnce({ code: 1, msg: '该手机号已报单，请勿重复提交', data: null }).mockResolvedValueOnce({ code: 0, msg: '', data: null })
+    api.submitPromotion
+      .mockResolvedValueOnce({ code: 1, msg: '该手机号已报单，请勿重复提交', data: null })
+      .mockResolvedValueOnce({ code: 0, msg: '', data: null })
     const form = mountForm()
     await add(form, '138****0001', '139****0002')
     await submit(form)

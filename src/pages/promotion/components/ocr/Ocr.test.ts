@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 const api = vi.hoisted(() => ({ recognisePromotion: vi.fn(), submitPromotion: vi.fn() }))
 vi.mock('@/api/promotion', () => api)
 const router = vi.hoisted(() => ({ navigate: vi.fn(), useBackCloses: () => undefined }))
@@ -13,7 +13,11 @@ vi.mock('@/components/editor-content/EditorContent.vue', () => ({ default: { ren
 
 import Ocr from './Ocr.vue'
 
-const recognised = (result: string, status = 'success') => ({ code: 0, msg: '', data: { imageUrl: `/api/files/${result || 'x'}`, result, status, statusText: '' } })
+const recognised = (result: string, status = 'success') => ({
+  code: 0,
+  msg: '',
+  data: { imageUrl: `/api/files/${result || 'x'}`, result, status, statusText: '' },
+})
 const ok = { code: 0, msg: '', data: null }
 
 function mountForm(query: Record<string, string> = { taskId: 't1', columnStyle: 'ocr' }) {
@@ -86,7 +90,12 @@ describe('single edit', () => {
     await form.find('input[placeholder="请输入订单编号"]').setValue('300222')
     api.submitPromotion.mockResolvedValue({ code: 1, msg: '该报单已审核，无法修改', data: null })
     await tap(form, '确认上传')
-    expect(api.submitPromotion).toHaveBeenCalledWith({ taskId: 't1', promotionId: 'p9', promotionNumber: '300222', promotionImage: '/old.png' })
+    expect(api.submitPromotion).toHaveBeenCalledWith({
+      taskId: 't1',
+      promotionId: 'p9',
+      promotionNumber: '300222',
+      promotionImage: '/old.png',
+    })
     expect(ui.showToast).toHaveBeenLastCalledWith('该报单已审核，无法修改')
     expect(document.body.textContent).not.toContain('报单结果')
     expect(router.navigate).not.toHaveBeenCalled()

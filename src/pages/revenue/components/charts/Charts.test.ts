@@ -6,13 +6,21 @@ import { useUserStore } from '@/store/user'
 const api = vi.hoisted(() => ({ getRevenueCharts: vi.fn() }))
 vi.mock('@/api', () => api)
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 import Charts from './Charts.vue'
 
 const reply = (total: string, categories = ['12-01', '12-02']) => ({
   code: 0,
   msg: '',
-  data: { categories, amounts: [1, 2], selfAmounts: [1, 1], teamAmounts: [0, 1], totalAmount: total, totalSelfAmount: '2.00', totalTeamAmount: '1.00' },
+  data: {
+    categories,
+    amounts: [1, 2],
+    selfAmounts: [1, 1],
+    teamAmounts: [0, 1],
+    totalAmount: total,
+    totalSelfAmount: '2.00',
+    totalTeamAmount: '1.00',
+  },
 })
 
 function deferred<T>() {

@@ -114,7 +114,12 @@ const charWidth = (font: number, ch: string): number => (ch === ',' || ch === '.
 export const textWidth = (text: string, font: number): number => [...text].reduce((w, ch) => w + charWidth(font, ch), 0)
 
 /** Lays the chart out in a box of width × height for the categories and the shown series. */
-export function chartGeometry(width: number, height: number, categories: readonly string[], series: readonly PlottedSeries[]): ChartGeometry {
+export function chartGeometry(
+  width: number,
+  height: number,
+  categories: readonly string[],
+  series: readonly PlottedSeries[],
+): ChartGeometry {
   const ticks = valueTicks(series.flatMap((s) => s.data))
   const labels = ticks.map((t) => formatValue(t))
   const labelWidth = Math.max(...labels.map((l) => textWidth(l, Y_FONT)))

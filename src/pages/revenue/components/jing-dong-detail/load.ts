@@ -2,7 +2,7 @@
 // already shown the service's message (which replaced the indicator), so it
 // resolves with null and the table keeps its empty state.
 import type { ServiceResponse } from '@/api/request'
-import { hideLoading, showLoading } from '@/util/ui'
+import { hideLoading, showLoading } from '@/overlay'
 
 export async function loadTable<T>(call: () => Promise<ServiceResponse<T>>, indicator = true): Promise<T | null> {
   if (indicator) showLoading('加载中')

@@ -30,7 +30,11 @@ describe('JD order tables', () => {
     ['add-download-invalid', '新增无效订单数'],
   ])('names the supplementary middle column after %s', (view, caption) => {
     const table = addDownloadTable(view, rows.slice(0, 1), 3, '-8.00')
-    expect(texts(table)).toEqual({ headers: ['推广日期', caption, '金额'], rows: [['2024-02-28', '3', '+¥45.00']], closing: ['合计', '3', '-¥8.00'] })
+    expect(texts(table)).toEqual({
+      headers: ['推广日期', caption, '金额'],
+      rows: [['2024-02-28', '3', '+¥45.00']],
+      closing: ['合计', '3', '-¥8.00'],
+    })
     expect(table.rows[0][2].style).toBe('amount')
   })
 
@@ -42,7 +46,11 @@ describe('JD order tables', () => {
       closing: ['合计', '', '3', '+¥45.00'],
     })
     expect(leader.rows[0][0].style).toBe('strong')
-    expect(texts(repurchaseTable(null, undefined, undefined))).toEqual({ headers: ['首购日期', '复购订单数', '奖励金额'], rows: [], closing: ['合计', '0', '¥0'] })
+    expect(texts(repurchaseTable(null, undefined, undefined))).toEqual({
+      headers: ['首购日期', '复购订单数', '奖励金额'],
+      rows: [],
+      closing: ['合计', '0', '¥0'],
+    })
   })
 
   it('shows the reward row only once the reply is there, and repeats it as the closing row', () => {

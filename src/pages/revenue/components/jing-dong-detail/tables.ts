@@ -2,7 +2,7 @@
 // its item rows and a closing "合计" row. Amounts are signed and stand out;
 // counts are shown as the service sends them.
 import type { JdRow } from '@/api'
-import { toText } from '@/composables'
+import { toText } from '@/util/text'
 import { formatSignedAmount } from '@/util/format'
 
 export type CellStyle = 'plain' | 'strong' | 'amount'
@@ -37,7 +37,12 @@ export function downloadTable(view: string, items: readonly JdRow[] | null | und
 }
 
 /** Orders newly received or newly invalid in a supplementary settlement; closes with the amount opened. */
-export function addDownloadTable(view: string, items: readonly JdRow[] | null | undefined, totalNumber: unknown, amount: string): OrderTable {
+export function addDownloadTable(
+  view: string,
+  items: readonly JdRow[] | null | undefined,
+  totalNumber: unknown,
+  amount: string,
+): OrderTable {
   const caption = view === 'add-download-invalid' ? '新增无效订单数' : '新增收货订单数'
   return {
     headers: ['推广日期', caption, '金额'],

@@ -46,16 +46,19 @@ describe('academy', () => {
   it.each([
     ['under items', { items: CATEGORIES }],
     ['as the list itself', CATEGORIES],
-  ])('loads the tutorials of the first category (categories %s) without waiting for the banners, and nothing of the other half', async (_shape, reply) => {
-    api.getSchoolCategories.mockReturnValue(ok(reply))
-    const w = mount(Academy)
-    await flushPromises()
-    expect(api.getBanners).toHaveBeenCalledWith({ place: 'school' })
-    expect(api.getSchoolPromotionCategories).toHaveBeenCalledExactlyOnceWith({ schoolCategoryId: 101 })
-    expect(api.getSchoolCircle).not.toHaveBeenCalled()
-    expect(chip(w, '新手入门').classes()).toContain('is-selected')
-    expect(names(w)).toEqual(['新手入门'])
-  })
+  ])(
+    'loads the tutorials of the first category (categories %s) without waiting for the banners, and nothing of the other half',
+    async (_shape, reply) => {
+      api.getSchoolCategories.mockReturnValue(ok(reply))
+      const w = mount(Academy)
+      await flushPromises()
+      expect(api.getBanners).toHaveBeenCalledWith({ place: 'school' })
+      expect(api.getSchoolPromotionCategories).toHaveBeenCalledExactlyOnceWith({ schoolCategoryId: 101 })
+      expect(api.getSchoolCircle).not.toHaveBeenCalled()
+      expect(chip(w, '新手入门').classes()).toContain('is-selected')
+      expect(names(w)).toEqual(['新手入门'])
+    },
+  )
 
   it('keeps the list of the chip chosen last when an earlier reply arrives after it', async () => {
     const w = mount(Academy)

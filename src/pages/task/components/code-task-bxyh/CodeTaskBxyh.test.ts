@@ -5,7 +5,7 @@ import type { PromoteRecord } from '@/api'
 const api = vi.hoisted(() => ({ openTask: vi.fn() }))
 vi.mock('@/api', () => api)
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 
 import CodeTaskBxyh from './CodeTaskBxyh.vue'
 

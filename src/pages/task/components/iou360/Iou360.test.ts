@@ -5,8 +5,8 @@ import type { PromoteRecord } from '@/api'
 const api = vi.hoisted(() => ({ applyTask: vi.fn(), downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
 const download = vi.hoisted(() => ({ saveBase64Image: vi.fn(), saveRemoteImages: vi.fn() }))
-vi.mock('@/util/download', () => download)
-vi.mock('@/util/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay/save-picture', () => download)
+vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { normalizeRecord } from '../../code-rules'
 import Iou360 from './Iou360.vue'
@@ -16,12 +16,18 @@ const record = (patch: Partial<PromoteRecord> = {}): PromoteRecord =>
   normalizeRecord({ name: '360借条', promotionBackgroundUrl: '/bg-360.png', custom: { quota_code: '/quota.png' }, ...patch })
 
 const mountPanel = async (promote: PromoteRecord) => {
-  const w = mount(Iou360, { props: { taskId: 'i1', promote }, global: { stubs: { Qrcode: { props: ['text', 'size'], template: '<i class="qr" :data-text="text" :data-size="size" />' } } } })
+  const w = mount(Iou360, {
+    props: { taskId: 'i1', promote },
+    global: { stubs: { Qrcode: { props: ['text', 'size'], template: '<i class="qr" :data-text="text" :data-size="size" />' } } },
+  })
   await flushPromises()
   return w
 }
 const clickButton = async (w: Awaited<ReturnType<typeof mountPanel>>, name: string) => {
-  await w.findAll('button').find((b) => b.text() === name)!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === name)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -36,7 +42,11 @@ describe('iou360 panel', () => {
   })
 
   it('applies exactly once without a code, and the later record reloads do not apply again', async () => {
-    api.applyTask.mockResolvedValue({ code: 0, msg: '', data: { promotionCode: 'Q2', promotionUrl: 'https://q.example/360/Q2', availableDate: '' } })
+    api.applyTask.mockResolvedValue({
+      code: 0,
+      msg: '',
+      data: { promotionCode: 'Q2', promotionUrl: 'https://q.example/360/Q2', availableDate: '' },
+    })
     const w = await mountPanel(record())
     expect(api.applyTask).toHaveBeenCalledTimes(1)
     expect(api.applyTask).toHaveBeenCalledWith({ id: 'i1' })
@@ -62,7 +72,10 @@ describe('iou360 panel', () => {
     api.downloadPoster.mockResolvedValue({ code: 0, msg: '', data: { base64: 'iVBORw0KGgo=' } })
     const w = await mountPanel(record({ promotionCode: 'Q1', promotionUrl: 'https://q.example/360/Q1' }))
     await clickButton(w, '点击保存注册二维码')
-    expect(api.downloadPoster).toHaveBeenCalledWith({ background: '/bg-360.png', content: [{ type: 'qrcode', text: 'https://q.example/360/Q1', width: 445, top: 300 }] })
+    expect(api.downloadPoster).toHaveBeenCalledWith({
+      background: '/bg-360.png',
+      content: [{ type: 'qrcode', text: 'https://q.example/360/Q1', width: 445, top: 300 }],
+    })
     expect(download.saveBase64Image).toHaveBeenCalledWith('iVBORw0KGgo=')
   })
 

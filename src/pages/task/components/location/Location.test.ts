@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 const user = vi.hoisted(() => ({ reportLocation: vi.fn() }))
 vi.mock('@/api/user', () => user)
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 
 import { useLocationStore } from '@/store'
 import { localDate } from '@/util/date'
@@ -25,7 +25,7 @@ beforeEach(() => {
 })
 
 describe('location selector', () => {
-  it("reports today's stored area without a fix, and takes a fresh one on \"重新获取\"", async () => {
+  it('reports today\'s stored area without a fix, and takes a fresh one on "重新获取"', async () => {
     const store = useLocationStore()
     store.$patch({ status: true, date: localDate(), area: area('上海市') })
     user.reportLocation.mockResolvedValue({ code: 0, msg: '', data: area('广东省') })

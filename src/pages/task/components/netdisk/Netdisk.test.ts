@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/util/ui', () => ui)
+vi.mock('@/overlay', () => ui)
 
 import Netdisk from './Netdisk.vue'
 
@@ -74,7 +74,8 @@ describe('netdisk panel', () => {
 
   it('while under review only the application answers, with "正在审核中"', async () => {
     const panel = mountPanel({ custom: custom('processing') })
-    for (const control of ['点击提交推广申请', '点击新增推广口令申请', '查看口令申请历史记录>>', '点击申请网盘扩容/会员']) await tap(panel, control)
+    for (const control of ['点击提交推广申请', '点击新增推广口令申请', '查看口令申请历史记录>>', '点击申请网盘扩容/会员'])
+      await tap(panel, control)
     expect(toasts()).toEqual(['正在审核中', '请先申请推广', '请先申请推广', '请先申请推广'])
     expect(sheetShown(panel)).toBe(false)
   })

@@ -4,14 +4,18 @@ import { flushPromises, mount } from '@vue/test-utils'
 const api = vi.hoisted(() => ({ getSingle: vi.fn() }))
 vi.mock('@/api', () => api)
 const download = vi.hoisted(() => ({ saveRemoteImages: vi.fn() }))
-vi.mock('@/util/download', () => download)
-vi.mock('@/util/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay/save-picture', () => download)
+vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/router', () => ({ openLink: vi.fn() }))
 
 import Repurchase from './Repurchase.vue'
 import { REPURCHASE_PAGE_ID } from './settings'
 
-const page = (settings: Record<string, string>, content = '<p>复购规则</p>') => ({ code: 0, msg: '', data: { title: '', content, publishTime: '', images: '', status: true, custom: JSON.stringify(settings) } })
+const page = (settings: Record<string, string>, content = '<p>复购规则</p>') => ({
+  code: 0,
+  msg: '',
+  data: { title: '', content, publishTime: '', images: '', status: true, custom: JSON.stringify(settings) },
+})
 
 const FULL = {
   name: '京东复购专享推广码',
@@ -39,7 +43,16 @@ describe('repurchase view', () => {
     api.getSingle.mockResolvedValue(page(FULL))
     const w = await mountView()
     expect(api.getSingle).toHaveBeenCalledWith({ id: REPURCHASE_PAGE_ID })
-    for (const text of ['京东复购专享推广码', '复购有效期：2025-12-31', '仅限老用户', '预计结算时间：T+7', '复购指定页面', '复购专区', '二维码有效时间段：2025-01-01 ~ 2025-12-31', '复购规则']) {
+    for (const text of [
+      '京东复购专享推广码',
+      '复购有效期：2025-12-31',
+      '仅限老用户',
+      '预计结算时间：T+7',
+      '复购指定页面',
+      '复购专区',
+      '二维码有效时间段：2025-01-01 ~ 2025-12-31',
+      '复购规则',
+    ]) {
       expect(w.text()).toContain(text)
     }
     expect(w.get('.qr').attributes('data-text')).toBe('https://q.example/r')

@@ -3,7 +3,9 @@ import { defaultSettings, parseSettings } from './settings'
 
 describe('repurchase settings', () => {
   it('reads the fields it knows and ignores the rest', () => {
-    const s = parseSettings(JSON.stringify({ name: '京东复购', validDate: '2025-12-31', qrcode: 'https://q.example/r', extra: 1, settleDate: 15 }))
+    const s = parseSettings(
+      JSON.stringify({ name: '京东复购', validDate: '2025-12-31', qrcode: 'https://q.example/r', extra: 1, settleDate: 15 }),
+    )
     expect(s).toMatchObject({ name: '京东复购', validDate: '2025-12-31', qrcode: 'https://q.example/r', settleDate: '15', notice: '' })
   })
 

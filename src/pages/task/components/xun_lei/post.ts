@@ -3,7 +3,7 @@
 import type { Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import type { ServiceResponse } from '@/api/request'
-import { hideLoading, showLoading, showToast } from '@/util/ui'
+import { hideLoading, showLoading, showToast } from '@/overlay'
 import { REFUSED_FALLBACK, postOutcome } from './rules'
 
 /**

@@ -14,8 +14,8 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoa
 const saveRemoteImages = vi.hoisted(() => vi.fn())
 
 vi.mock('@/api', () => api)
-vi.mock('@/util/ui', () => ui)
-vi.mock('@/util/download', () => ({ saveRemoteImages }))
+vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay/save-picture', () => ({ saveRemoteImages }))
 
 import ApplyPromotion from './apply-promotion/ApplyPromotion.vue'
 import ApplyCode from './apply-code/ApplyCode.vue'
@@ -61,7 +61,8 @@ describe('reading a post reply', () => {
 })
 
 describe('apply-promotion', () => {
-  const mountView = () => mount(ApplyPromotion, { props: { taskId: 't1', bindLink: 'https://xl.example/invite?c=9' }, attachTo: document.body })
+  const mountView = () =>
+    mount(ApplyPromotion, { props: { taskId: 't1', bindLink: 'https://xl.example/invite?c=9' }, attachTo: document.body })
 
   async function fill(view: VueWrapper): Promise<void> {
     await type(view, 'thirdPartyMobile', '13912345678')
@@ -82,7 +83,12 @@ describe('apply-promotion', () => {
     await fill(view)
     await buttonText(view, '立即申请').trigger('click')
     await flushPromises()
-    expect(api.applyNetdisk).toHaveBeenCalledWith({ taskId: 't1', screenshotUrl: '', thirdPartyMobile: '13912345678', thirdPartyId: '88990011' })
+    expect(api.applyNetdisk).toHaveBeenCalledWith({
+      taskId: 't1',
+      screenshotUrl: '',
+      thirdPartyMobile: '13912345678',
+      thirdPartyId: '88990011',
+    })
     expect(view.emitted('notify')).toEqual([[true]])
     expect((view.find('input[name="thirdPartyMobile"]').element as HTMLInputElement).value).toBe('')
   })
@@ -166,7 +172,9 @@ describe('apply-code', () => {
     expect(view.findAll('.van-checkbox__icon--checked')).toHaveLength(0)
     expect(errors(view)).toEqual([])
 
-    const again = Array.from(document.querySelectorAll('.apply-code__success button')).find((b) => b.textContent === '再加一条') as HTMLElement
+    const again = Array.from(document.querySelectorAll('.apply-code__success button')).find(
+      (b) => b.textContent === '再加一条',
+    ) as HTMLElement
     again.click()
     await flushPromises()
     expect(view.emitted('notify')).toBeUndefined()
@@ -183,7 +191,14 @@ describe('apply-code', () => {
 
   it('a change loads the application, says "立即修改" and notifies "edit" without a dialog', async () => {
     api.getNetdiskPromotion.mockResolvedValue(
-      reply(0, { taskId: 't1', promotionId: 'p7', promotionWord: '阿乐游戏合集', shareLink: 'https://pan.xl.example/s/z?pwd=1', promotionContent: ['游戏'], promotionPlatform: ['抖音', '知乎'] }),
+      reply(0, {
+        taskId: 't1',
+        promotionId: 'p7',
+        promotionWord: '阿乐游戏合集',
+        shareLink: 'https://pan.xl.example/s/z?pwd=1',
+        promotionContent: ['游戏'],
+        promotionPlatform: ['抖音', '知乎'],
+      }),
     )
     api.submitNetdiskPromotion.mockResolvedValue(reply(0))
     const view = mountView('p7')
@@ -192,7 +207,11 @@ describe('apply-code', () => {
     expect((view.find('input[name="promotionWord"]').element as HTMLInputElement).value).toBe('阿乐游戏合集')
     await buttonText(view, '立即修改').trigger('click')
     await flushPromises()
-    expect(api.submitNetdiskPromotion.mock.calls[0][0]).toMatchObject({ promotionId: 'p7', promotionContent: ['游戏'], promotionPlatform: ['抖音', '知乎'] })
+    expect(api.submitNetdiskPromotion.mock.calls[0][0]).toMatchObject({
+      promotionId: 'p7',
+      promotionContent: ['游戏'],
+      promotionPlatform: ['抖音', '知乎'],
+    })
     expect(view.emitted('notify')).toEqual([['edit']])
     expect(document.body.textContent).not.toContain('提交推广口令成功!')
   })
@@ -217,7 +236,7 @@ describe('apply-welfare', () => {
   const mountView = () => mount(ApplyWelfare, { props: { thirdPartyId: '88990011' }, attachTo: document.body })
   const submitButton = (view: VueWrapper) => view.find('.xl-submit button')
 
-  it('shows 25 days until the types arrive, then the service\'s day count, greyed and inert', async () => {
+  it("shows 25 days until the types arrive, then the service's day count, greyed and inert", async () => {
     let answer!: (r: unknown) => void
     api.getXunleiWelfareTypes.mockReturnValue(new Promise((r) => (answer = r)))
     const view = mountView()
@@ -263,7 +282,13 @@ describe('apply-welfare', () => {
 describe('code-history', () => {
   type Row = { id: string; applyTime: string; promotionWord: string; shareLink: string; status: string }
   const rows = (n: number, from = 0, status = 'success'): Row[] =>
-    Array.from({ length: n }, (_, i) => ({ id: `h${from + i}`, applyTime: '2025-03-01', promotionWord: `口令${from + i}`, shareLink: 'https://pan.xl.example/s/q?pwd=1', status }))
+    Array.from({ length: n }, (_, i) => ({
+      id: `h${from + i}`,
+      applyTime: '2025-03-01',
+      promotionWord: `口令${from + i}`,
+      shareLink: 'https://pan.xl.example/s/q?pwd=1',
+      status,
+    }))
 
   /** Pretends the scrolling area sits at its bottom and fires a scroll. */
   async function scrollToBottom(view: VueWrapper): Promise<void> {
@@ -292,7 +317,13 @@ describe('code-history', () => {
     expect(table).toHaveLength(18)
     const statusOf = (i: number) => table[i].findAll('.data-table__cell')[4].text()
     const optionOf = (i: number) => table[i].findAll('.data-table__cell')[5].text()
-    expect([statusOf(0), statusOf(14), statusOf(15), statusOf(16), statusOf(17)]).toEqual(['审核通过', '审核中', '审核未通过', '已失效', ''])
+    expect([statusOf(0), statusOf(14), statusOf(15), statusOf(16), statusOf(17)]).toEqual([
+      '审核通过',
+      '审核中',
+      '审核未通过',
+      '已失效',
+      '',
+    ])
     expect([optionOf(0), optionOf(14), optionOf(15)]).toEqual(['修改', '', '修改'])
     await table[15].find('.code-history__edit').trigger('click')
     expect(view.emitted('edit')).toEqual([['h15']])

@@ -1,6 +1,6 @@
 // Saving pictures: from web addresses, and from Base64 PNG text (the poster service).
 import { platform } from '@/platform'
-import { showToast } from './ui'
+import { showToast } from './index'
 
 /** Where `saveRemoteImages` puts each downloaded picture. */
 export const SAVE_TO_ALBUM = 1

@@ -1,6 +1,6 @@
 // Copying to the clipboard: one toast for success, one for failure, everywhere.
 import { platform } from '@/platform'
-import { showToast } from '@/util/ui'
+import { showToast } from './index'
 
 export const COPY_OK = '复制成功'
 export const COPY_FAILED = '复制失败'

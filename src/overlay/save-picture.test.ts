@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type Platform } from '@/platform'
-import { showToast } from './ui'
-import { saveBase64Image, saveRemoteImages } from './download'
+import { showToast } from './index'
+import { saveBase64Image, saveRemoteImages } from './save-picture'
 
-vi.mock('./ui', () => ({ showToast: vi.fn() }))
+vi.mock('./index', () => ({ showToast: vi.fn() }))
 
 function fakeDevice() {
   const device = {
