@@ -68,6 +68,9 @@ try {
 }
 
 if (!quiet) printBanner()
+// A parent that started the service with a message channel (the journeys) learns
+// that it listens without polling it.
+process.send?.({ ready: server.port })
 
 /** A path as short as it reads clearly: relative below the current folder, else absolute. */
 function shownPath(file: string): string {

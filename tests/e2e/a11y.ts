@@ -128,7 +128,7 @@ export interface Skipped {
 }
 
 /** True while nothing on the screen fades, slides or moves between pages (endless spinners aside). */
-const settled = () =>
+export const settled = () =>
   document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
   !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')
 

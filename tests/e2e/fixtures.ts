@@ -4,7 +4,7 @@ import { test as base, expect, type APIRequestContext, type Locator, type Page }
 import { spawn, type ChildProcess } from 'node:child_process'
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { accessibilityFindings, describeFindings, stoppedClocks } from './a11y'
+import { accessibilityFindings, describeFindings, settled, stoppedClocks } from './a11y'
 import { PHONE_TIME_ZONE } from './phone'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -212,11 +212,18 @@ export async function shot(page: Page, name: string): Promise<void> {
   await expectAccessible(page, name)
 }
 
+/**
+ * Resolves once nothing on the screen fades, slides or moves between pages
+ * (endless spinners aside). A tap aimed at a sheet still sliding in can land
+ * where its key was a moment before; wait for this before such taps.
+ */
+export async function stillScreen(page: Page): Promise<void> {
+  await page.waitForFunction(settled)
+}
+
 /** Like `shot`, once fades and slides have ended (endless spinners aside), so the picture shows the screen as it stays. */
 export async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  )
+  await stillScreen(page)
   await shot(page, name)
 }
 
@@ -344,27 +351,18 @@ export async function startDemoService(port: number, dist = process.env.E2E_DIST
       QLRY_DATA_FILE: 'off',
       QLRY_DIST: dist,
     },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    // The service says on the message channel when it listens.
+    stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
   })
   let stderr = ''
   child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
   const exited = new Promise<never>((_, reject) =>
     child.once('exit', (code) => reject(new Error(`demo service on ${port} exited (${code}): ${stderr}`))),
   )
-  const up = (async () => {
-    for (;;) {
-      try {
-        if ((await fetch(`${url}/__control/clock`)).ok) return
-      } catch {
-        // not listening yet
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50)) // wait-for-state poll
-    }
-  })()
-  // wait-for-state poll: a limit on the start, not a wait
-  const limit = new Promise<never>((_, reject) =>
-    setTimeout(() => reject(new Error(`demo service on ${port} did not start: ${stderr}`)), 30_000).unref(),
-  )
+  const up = new Promise<void>((resolve) => child.once('message', () => resolve()))
+  // A limit on the start, not a wait: a service that never says it listens fails the worker.
+  const noStart = () => new Error(`demo service on ${port} did not start: ${stderr}`)
+  const limit = new Promise<never>((_, reject) => setTimeout(() => reject(noStart()), 30_000).unref()) // wait-for-state poll
   await Promise.race([up, exited, limit])
   exited.catch(() => {}) // its stop at the end of the worker is no failure
   return { url, child }

@@ -8,6 +8,7 @@ import {
   openApp,
   toast,
   settledShot,
+  stillScreen,
   startSignedIn,
   test,
   topPage,
@@ -47,6 +48,8 @@ async function open(
 }
 
 async function typePassword(page: Page, digits: string): Promise<void> {
+  // The keys are tapped where they stand once the sheet has slid in.
+  await stillScreen(page)
   for (const d of digits) await keyboard(page).getByRole('button', { name: d, exact: true }).click()
 }
 

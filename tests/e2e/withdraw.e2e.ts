@@ -4,7 +4,19 @@
 // authentication to unbinding, and the records.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, idle, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
+import {
+  test,
+  expect,
+  idle,
+  openApp,
+  topAddress,
+  topPage,
+  startSignedIn,
+  settledShot,
+  stillScreen,
+  ACCOUNTS,
+  type ServiceControl,
+} from './fixtures'
 
 /** The demo accounts' withdrawal password. */
 const PAY_PASSWORD = '123456'
@@ -51,6 +63,8 @@ async function open(
 }
 
 async function typePassword(page: Page, digits: string): Promise<void> {
+  // The keys are tapped where they stand once the sheet has slid in.
+  await stillScreen(page)
   for (const d of digits) await keyboard(page).getByRole('button', { name: d, exact: true }).click()
 }
 
