@@ -2,34 +2,16 @@
 // for a withdrawal, biometric withdrawal switched on and off behind the
 // password on the simulated Android phone, and the rows by phone kind.
 import type { APIRequestContext, Page } from '@playwright/test'
-import {
-  ACCOUNTS,
-  expect,
-  openApp,
-  toast,
-  settledShot,
-  stillScreen,
-  startSignedIn,
-  test,
-  topPage,
-  type OpenOptions,
-  type ServiceControl,
-} from './fixtures'
+import { ACCOUNTS, expect, openApp, toast, startSignedIn, test, topPage, type OpenOptions, type ServiceControl } from './fixtures'
+import { cellsFilled, keyboard, settled, typePassword } from './secure-keyboard'
 
 /** The demo accounts' withdrawal password (13800000003 has none). */
 const PAY_PASSWORD = '123456'
 const API_HEADERS = { 'X-Device': 'app', 'X-App-Version': '1.3.4' }
 
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
-const keyboard = (page: Page) => page.locator('.secure-keyboard').filter({ visible: true })
-const cellsFilled = (page: Page) => keyboard(page).locator('.secure-keyboard__cell.is-filled')
 const fingerprint = (page: Page) => topPage(page).getByRole('switch', { name: '指纹提现' })
 const passwordRow = (page: Page) => topPage(page).getByRole('button', { name: /^提现密码/ })
-
-async function settled(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await settledShot(page, name)
-}
 
 /** Opens a page signed in as `mobile` on a simulated phone, with the profile snapshot a sign-in leaves. */
 async function open(
@@ -45,12 +27,6 @@ async function open(
     localStorage.setItem('user', JSON.stringify({ mobile: number, avatar: null, name: null, level: null, inviteCode: null }))
   }, mobile)
   await openApp(page, address, { device })
-}
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  // The keys are tapped where they stand once the sheet has slid in.
-  await stillScreen(page)
-  for (const d of digits) await keyboard(page).getByRole('button', { name: d, exact: true }).click()
 }
 
 async function bioState(request: APIRequestContext, service: ServiceControl, mobile: string) {

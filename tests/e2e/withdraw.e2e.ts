@@ -4,19 +4,8 @@
 // authentication to unbinding, and the records.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import {
-  test,
-  expect,
-  idle,
-  openApp,
-  topAddress,
-  topPage,
-  startSignedIn,
-  settledShot,
-  stillScreen,
-  ACCOUNTS,
-  type ServiceControl,
-} from './fixtures'
+import { test, expect, idle, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
+import { cellsFilled, keyboard, settled, typePassword } from './secure-keyboard'
 
 /** The demo accounts' withdrawal password. */
 const PAY_PASSWORD = '123456'
@@ -32,13 +21,7 @@ async function control(request: APIRequestContext, name: string, body: unknown):
 
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
-const keyboard = (page: Page) => page.locator('.secure-keyboard').filter({ visible: true })
 const paths = async (service: ServiceControl, path?: string) => (await service.calls(path)).map((c) => c.path)
-
-async function settled(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await settledShot(page, name)
-}
 
 /** Opens a withdrawal page on the simulated phone (Android unless told otherwise). */
 async function open(
@@ -62,13 +45,6 @@ async function open(
   await openApp(page, address, { device })
 }
 
-async function typePassword(page: Page, digits: string): Promise<void> {
-  // The keys are tapped where they stand once the sheet has slid in.
-  await stillScreen(page)
-  for (const d of digits) await keyboard(page).getByRole('button', { name: d, exact: true }).click()
-}
-
-const cellsFilled = (page: Page) => keyboard(page).locator('.secure-keyboard__cell.is-filled')
 const amountField = (page: Page) => topPage(page).getByPlaceholder('请输入提现金额（最低10元）')
 
 /** Leaves the app (for the system browser) and comes back to it. */
