@@ -30,6 +30,8 @@ describe('daily list dates', () => {
   it('lets the calendar reach one year back and no further than today', () => {
     const { minDate, maxDate } = calendarBounds(new Date(2026, 4, 20, 15, 0))
     expect([localDate(minDate), localDate(maxDate)]).toEqual(['2025-05-20', '2026-05-20'])
+    const leap = calendarBounds(new Date(2028, 1, 29, 8, 0))
+    expect([localDate(leap.minDate), localDate(leap.maxDate)]).toEqual(['2027-02-28', '2028-02-29'])
   })
 
   it('reads only real calendar days', () => {

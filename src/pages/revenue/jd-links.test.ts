@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  ADD_LINKS,
-  dayRowLabel,
-  jdLinkQuery,
-  PRE_LINKS,
-  promotionDates,
-  readTn,
-  REPURCHASE_LINK,
-  shiftDate,
-  showsSeniorRows,
-} from './jd-links'
+import { ADD_LINKS, dayRowLabel, jdLinkQuery, PRE_LINKS, promotionDates, readTn, REPURCHASE_LINK, showsSeniorRows } from './jd-links'
 
 describe('JD link queries', () => {
   it.each([
@@ -28,14 +18,6 @@ describe('JD link queries', () => {
   it('passes a numeric amount as its text and nothing for a missing one', () => {
     expect(jdLinkQuery(PRE_LINKS.download, 8, '2024-03-02', 1).amount).toBe('8')
     expect(jdLinkQuery(PRE_LINKS.download, undefined, '2024-03-02', 1).amount).toBe('')
-  })
-
-  it('moves dates on the local calendar through a clock change and leaves unreadable text alone', () => {
-    // Spring and autumn daylight-saving days wherever the tests run.
-    expect(shiftDate('2024-03-31', -1)).toBe('2024-03-30')
-    expect(shiftDate('2024-10-28', -1)).toBe('2024-10-27')
-    expect(shiftDate('', -3)).toBe('')
-    expect(shiftDate('2024/03/02', -3)).toBe('2024/03/02')
   })
 })
 

@@ -1,7 +1,7 @@
 // Rules of the revenue of one day and of the JD settlement breakdown: the
 // row labels, which reward rows a level sees, and the query of each
 // "查明细>" link into the order tables.
-import { localDate } from '@/util/date'
+import { shiftDayText } from '@/util/date'
 
 export const JD_DETAIL_PAGE = '/pages/revenue/jing-dong-detail'
 
@@ -12,14 +12,6 @@ export function dayRowLabel(label: string | null | undefined): string {
 
 /** The team rows of senior partners are shown at level 3 only. */
 export const showsSeniorRows = (level: number | null | undefined): boolean => level === 3
-
-/** "YYYY-MM-DD" moved by `days` on the local calendar; an unreadable date is returned unchanged. */
-export function shiftDate(date: string, days: number): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
-  if (!m) return date
-  // Noon keeps a daylight-saving change from moving the result to another day.
-  return localDate(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + days, 12))
-}
 
 export interface JdLink {
   view: string
@@ -48,7 +40,7 @@ export function jdLinkQuery(link: JdLink, amount: unknown, settlementDate: strin
     view: link.view,
     amount: amount === null || amount === undefined ? '' : String(amount),
     name: link.name,
-    date: byPurchaseDate ? shiftDate(settlementDate, -tn) : settlementDate,
+    date: byPurchaseDate ? shiftDayText(settlementDate, -tn) : settlementDate,
     tn,
     mode: link.mode,
   }

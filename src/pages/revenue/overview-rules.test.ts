@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { localDate } from '@/util/date'
 import {
+  calendarBounds,
+  calendarSelection,
   hasPendingWithdrawal,
   lastMonthRange,
   normaliseSeries,
@@ -21,6 +24,27 @@ describe('date ranges', () => {
     ['30 days across a year', quickRange(30, day(2025, 1, 10)), '2024-12-11', '2025-01-10'],
     ['90 days over a leap February', quickRange(90, day(2024, 3, 1)), '2023-12-02', '2024-03-01'],
   ])('%s', (_, range, startDate, endDate) => expect(range).toEqual({ startDate, endDate }))
+})
+
+describe('calendar', () => {
+  it.each([
+    ['a day in the year', day(2025, 3, 15), '2024-03-15', '2025-03-15'],
+    ['29 February', day(2024, 2, 29), '2023-02-28', '2024-02-29'],
+    ['new year', day(2025, 1, 1), '2024-01-01', '2025-01-01'],
+  ])('offers one year up to today: %s', (_, today, min, max) => {
+    const { minDate, maxDate } = calendarBounds(today)
+    expect([localDate(minDate), localDate(maxDate)]).toEqual([min, max])
+    // The calendar compares its days with the bounds: today at 9:30 must still be selectable.
+    expect(maxDate.getHours()).toBe(0)
+  })
+
+  it('preselects the filter, putting a day outside the bounds or unreadable on the bound', () => {
+    const bounds = calendarBounds(day(2025, 3, 15))
+    const select = (startDate: string, endDate: string) => calendarSelection({ startDate, endDate }, bounds).map(localDate)
+    expect(select('2025-02-13', '2025-03-15')).toEqual(['2025-02-13', '2025-03-15'])
+    expect(select('2024-03-14', '2025-03-16')).toEqual(['2024-03-15', '2025-03-15'])
+    expect(select('2024-03-15', '2025-02-30')).toEqual(['2024-03-15', '2025-03-15'])
+  })
 })
 
 describe('project labels', () => {

@@ -1,46 +1,41 @@
 // Rules of the revenue overview: the date ranges its controls set (local
-// calendar days), the project labels, the totals row and the chart's series.
+// calendar days, see util/date), the project labels, the totals row and the
+// chart's series.
 import type { DateRange, RevenueCharts } from '@/api'
 import { THEME_COLOR } from '@/util/constants'
-import { localDate } from '@/util/date'
+import { addDays, addMonths, dayRange, monthEnd, monthStart, parseDay, yearBackBounds } from '@/util/date'
 
 export const QUICK_RANGES = [30, 60, 90] as const
 
-/** Today's local date moved by `days` (negative: back), at noon so that no clock change can skip a day. */
-function shifted(today: Date, days: number): Date {
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, 12)
-}
-
 /** The last `days` days: from today minus `days` to today. */
 export function quickRange(days: number, today = new Date()): DateRange {
-  return { startDate: localDate(shifted(today, -days)), endDate: localDate(today) }
+  return dayRange(addDays(today, -days), today)
 }
 
 /** The whole previous calendar month (in January: December of the year before). */
 export function lastMonthRange(today = new Date()): DateRange {
-  const first = new Date(today.getFullYear(), today.getMonth() - 1, 1, 12)
-  const last = new Date(today.getFullYear(), today.getMonth(), 0, 12)
-  return { startDate: localDate(first), endDate: localDate(last) }
+  const previous = addMonths(monthStart(today), -1)
+  return dayRange(previous, monthEnd(previous))
 }
 
 /** From the first of this month to today. */
 export function thisMonthRange(today = new Date()): DateRange {
-  return { startDate: localDate(new Date(today.getFullYear(), today.getMonth(), 1, 12)), endDate: localDate(today) }
+  return dayRange(monthStart(today), today)
 }
 
 /** The calendar offers the days from one year ago to today. */
 export function calendarBounds(today = new Date()): { minDate: Date; maxDate: Date } {
-  const maxDate = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  const minDate = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate())
-  return { minDate, maxDate }
+  return yearBackBounds(today)
 }
 
-/** "YYYY-MM-DD" as a local Date (midnight); null when it is not such a date. */
-export function parseLocalDate(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return null
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return date.getDate() === Number(m[3]) ? date : null
+/**
+ * The calendar's first selection: the filter's days, each put back on the
+ * bound on its side when it is unreadable or lies outside the bounds.
+ */
+export function calendarSelection(range: DateRange, bounds: { minDate: Date; maxDate: Date }): Date[] {
+  const { minDate, maxDate } = bounds
+  const inside = (day: Date | null, fallback: Date) => (!day || day < minDate || day > maxDate ? fallback : day)
+  return [inside(parseDay(String(range.startDate)), minDate), inside(parseDay(String(range.endDate)), maxDate)]
 }
 
 /** A project name longer than 8 characters is listed by its part before the first "-". */
