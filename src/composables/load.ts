@@ -31,17 +31,23 @@ export async function withLoading<R>(title: string | false | undefined, action: 
   }
 }
 
+/** One load, once: behind the indicator, resolving undefined when it failed. */
+export async function loadQuietly<R>(action: () => Promise<R>, options: LoadOptions = {}): Promise<R | undefined> {
+  try {
+    return await withLoading(options.loading ?? '加载中', action)
+  } catch (error) {
+    options.onFailure?.(error)
+    return undefined
+  }
+}
+
 export function useLoad<A extends unknown[], R>(action: (...args: A) => Promise<R>, options: LoadOptions = {}): Load<A, R> {
   // Loads may overlap (a pull to refresh while the first one runs).
   const count = ref(0)
-  const title = options.loading ?? '加载中'
   async function run(...args: A): Promise<R | undefined> {
     count.value++
     try {
-      return await withLoading(title, () => action(...args))
-    } catch (error) {
-      options.onFailure?.(error)
-      return undefined
+      return await loadQuietly(() => action(...args), options)
     } finally {
       count.value--
     }
