@@ -36,6 +36,8 @@ export async function loadQuietly<R>(action: () => Promise<R>, options: LoadOpti
   try {
     return await withLoading(options.loading ?? '加载中', action)
   } catch (error) {
+    // A fault of the page's own code has no toast: it is logged rather than lost.
+    if (error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError) console.error('加载出错', error)
     options.onFailure?.(error)
     return undefined
   }
