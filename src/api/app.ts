@@ -62,8 +62,8 @@ export interface PosterReply {
 
 export const getAppVersion = endpoint<void, AppVersion>('GET', '/appVersion', 'none')
 export const getAppNextVersion = endpoint<void, AppNextVersion>('GET', '/appNextVersion', 'none')
-export const getAppAllowed = endpoint<void, AppAllowed>('GET', '/fragment/appAllowed', 'none', { auth: true, loading: false })
-export const getWechatService = endpoint<void, UrlReply>('GET', '/fragment/wechatService', 'none', { loading: false })
-export const getBanners = endpoint<{ place: BannerPlace }, Items<Banner>>('GET', '/banner/{place}', 'none', { loading: false })
+export const getAppAllowed = endpoint<void, AppAllowed>('GET', '/fragment/appAllowed', 'none', { auth: true })
+export const getWechatService = endpoint<void, UrlReply>('GET', '/fragment/wechatService', 'none')
+export const getBanners = endpoint<{ place: BannerPlace }, Items<Banner>>('GET', '/banner/{place}', 'none')
 export const getSingle = endpoint<{ id: Id }, ContentPage>('GET', '/single/{id}', 'none')
 export const downloadPoster = endpoint<PosterRequest, PosterReply>('POST', '/download/poster', 'body', { auth: true })

@@ -14,7 +14,6 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'UPLOAD'
 
 export interface EndpointFlags {
   auth?: boolean
-  loading?: false
   toast?: boolean
   /** For query and upload endpoints: the only input fields that go into the query. */
   only?: readonly string[]

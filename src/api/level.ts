@@ -71,7 +71,7 @@ export interface InviteRecord {
   createTime: string
 }
 
-export const getLevelHots = endpoint<{ level: number }, LevelProgress>('GET', '/hots', 'query', { auth: true, loading: false })
+export const getLevelHots = endpoint<{ level: number }, LevelProgress>('GET', '/hots', 'query', { auth: true })
 export const getHotsConfig = endpoint<{ effectiveDate: DateText }, FirepowerConfig>('GET', '/hots/config', 'query', { auth: true })
 export const getHotsPromotion = endpoint<{ source: FirepowerSource } & DateRange & PageQuery, Paged<DailyFirepower>>(
   'GET',
@@ -86,7 +86,7 @@ export const getHotsPromotionDay = endpoint<{ source: FirepowerSource; date: Dat
   { auth: true },
 )
 export const getHotsHistoryDates = endpoint<void, { effectiveDates: DateText[] }>('GET', '/hots/history/date', 'none', { auth: true })
-export const getInviteSummary = endpoint<void, InviteSummary>('GET', '/invite/summary', 'none', { auth: true, loading: false })
+export const getInviteSummary = endpoint<void, InviteSummary>('GET', '/invite/summary', 'none', { auth: true })
 export const getInviteCode = endpoint<{ code: string }, { inviteCodeBase64: string }>('GET', '/invite/code/{code}', 'none', { auth: true })
 export const getInviteHistory = endpoint<{ team: InviteTeam } & PageQuery, Paged<InviteRecord>>('GET', '/invite/history/{team}', 'query', {
   auth: true,

@@ -43,17 +43,11 @@ export interface NoticeReadStatus {
   unreadNoticeIds?: Id[]
 }
 
-export const getImportantNotices = endpoint<void, ImportantNotices>('GET', '/notices/important', 'none', { auth: true, loading: false })
-export const getTopNotice = endpoint<void, TopNotice>('GET', '/notices/top', 'none', { loading: false })
-export const getNoticeUnreadCount = endpoint<void, NoticeUnreadCount>('GET', '/notices/unread-count', 'none', {
-  auth: true,
-  loading: false,
-})
+export const getImportantNotices = endpoint<void, ImportantNotices>('GET', '/notices/important', 'none', { auth: true })
+export const getTopNotice = endpoint<void, TopNotice>('GET', '/notices/top', 'none')
+export const getNoticeUnreadCount = endpoint<void, NoticeUnreadCount>('GET', '/notices/unread-count', 'none', { auth: true })
 export const getNotices = endpoint<PageQuery, Paged<NoticeItem>>('GET', '/notices', 'query')
-export const getNoticeReadStatus = endpoint<{ noticeIds: Id[] }, NoticeReadStatus>('POST', '/notices/read-status', 'body', {
-  auth: true,
-  loading: false,
-})
+export const getNoticeReadStatus = endpoint<{ noticeIds: Id[] }, NoticeReadStatus>('POST', '/notices/read-status', 'body', { auth: true })
 export const getNotice = endpoint<{ id: Id }, ContentPage>('GET', '/notice/{id}', 'none')
-export const readNotice = endpoint<{ id: Id }, unknown>('POST', '/notice/read', 'body', { auth: true, loading: false })
-export const getTargetedNotice = endpoint<{ id: Id }, ContentPage>('GET', '/notice/targeted/{id}', 'none', { auth: true, loading: false })
+export const readNotice = endpoint<{ id: Id }, unknown>('POST', '/notice/read', 'body', { auth: true })
+export const getTargetedNotice = endpoint<{ id: Id }, ContentPage>('GET', '/notice/targeted/{id}', 'none', { auth: true })

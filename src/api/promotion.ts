@@ -194,7 +194,6 @@ export const getPromotionTable = endpoint<TaskRange, PromotionTableConfig>('GET'
 })
 export const verifyPromote = endpoint<{ id: Id; province: string }, { valid: boolean }>('POST', '/task/{id}/promote/verify', 'body', {
   auth: true,
-  loading: false,
 })
 export const getPromotionList = endpoint<PromotionFilter & PageQuery, Partial<Paged<PromotionReport>>>(
   'GET',
@@ -206,7 +205,7 @@ export const getPromotionSettlement = endpoint<PromotionRef, SettlementDetail>(
   'GET',
   '/task/{taskId}/promotion/{promotionId}/settlement',
   'none',
-  { auth: true, loading: false },
+  { auth: true },
 )
 export const deletePromotion = endpoint<PromotionRef, unknown>('DELETE', '/task/{taskId}/promotion/{promotionId}', 'none', { auth: true })
 export const submitPromotion = endpoint<PromotionSubmit, unknown>('POST', '/task/{taskId}/promotion/submit', 'body', {
@@ -217,7 +216,7 @@ export const recognisePromotion = endpoint<{ taskId: Id; filePath: string }, Ocr
   'UPLOAD',
   '/task/{taskId}/promotion/ocr',
   'upload',
-  { auth: true, loading: false, only: ['taskId'] },
+  { auth: true, only: ['taskId'] },
 )
 export const getPromotionTeam = endpoint<{ taskId: Id } & DateRange, TeamPromotionData>('GET', '/task/{taskId}/promotion/team', 'query', {
   auth: true,

@@ -15,8 +15,6 @@ export interface ServiceResponse<T = unknown> {
 export interface CustomFlags {
   /** The call needs the signed-in user's bearer token. */
   auth?: boolean
-  /** Carried for the catalogue's sake; the client never shows an indicator itself. */
-  loading?: boolean
   /** The caller reads every non-zero code itself (40001 excepted). */
   toast?: boolean
   /** Set by the client alone on a call it sends again after a renewal. */

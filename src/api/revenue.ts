@@ -112,7 +112,7 @@ export interface JdAmountTable extends JdTable {
   totalAmount: Amount
 }
 
-export const getRevenueInfo = endpoint<{ taskId?: Id } | void, RevenueInfo>('GET', '/revenue/info', 'query', { auth: true, loading: false })
+export const getRevenueInfo = endpoint<{ taskId?: Id } | void, RevenueInfo>('GET', '/revenue/info', 'query', { auth: true })
 export const getRevenueHistory = endpoint<RevenueFilter & PageQuery, Paged<RevenueDay>>('GET', '/revenue/history', 'query', { auth: true })
 export const getRevenueCharts = endpoint<RevenueFilter, RevenueCharts>('GET', '/revenue/charts', 'query', { auth: true })
 export const getRevenueTaskOptions = endpoint<void, Items<RevenueTaskOption>>('GET', '/revenue/taskOptions', 'none', { auth: true })

@@ -142,7 +142,7 @@ export interface WelfareTypes {
 }
 
 export const getTasks = endpoint<{ type: TaskCategory }, Items<Task>>('GET', '/tasks', 'query')
-export const getMyTasks = endpoint<void, Items<Id>>('GET', '/my/tasks', 'none', { auth: true, loading: false })
+export const getMyTasks = endpoint<void, Items<Id>>('GET', '/my/tasks', 'none', { auth: true })
 export const getTask = endpoint<{ id: Id }, TaskInfo>('GET', '/task/{id}', 'none')
 export const getTaskPricing = endpoint<{ id: Id }, TaskPricing>('GET', '/task/{id}/pricing', 'none', { auth: true })
 export const getPricingHistory = endpoint<{ taskId: Id }, PriceHistory>('GET', '/pricing/history/{taskId}', 'none', { auth: true })

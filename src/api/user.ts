@@ -58,20 +58,16 @@ export interface UpgradeAnimation {
 
 export type ImageKind = 'avatar' | 'idcard'
 
-export const getUserInfo = endpoint<void, UserProfile>('GET', '/userInfo', 'none', { auth: true, loading: false })
+export const getUserInfo = endpoint<void, UserProfile>('GET', '/userInfo', 'none', { auth: true })
 export const updateUserInfo = endpoint<ProfileUpdate, unknown>('POST', '/updateUserInfo', 'body', { auth: true })
 export const getIdentityVerify = endpoint<Loose | void, IdentityVerify>('GET', '/getIdentityVerify', 'query', { auth: true })
 export const setIdentityVerify = endpoint<{ verificationCode: string }, unknown>('POST', '/setIdentityVerify', 'body', { auth: true })
 export const unsetUser = endpoint<void, unknown>('POST', '/user/unset', 'body', { auth: true })
 export const getWechatBind = endpoint<{ qrcode: 1 | 2 }, WechatBind>('GET', '/user/wechat/bind', 'query', { auth: true })
 export const upgradeUser = endpoint<void, UpgradeResult>('POST', '/user/upgrade', 'body', { auth: true })
-export const getUpgradeAnimation = endpoint<void, UpgradeAnimation>('POST', '/user/upgrade/animation', 'body', {
-  auth: true,
-  loading: false,
-})
+export const getUpgradeAnimation = endpoint<void, UpgradeAnimation>('POST', '/user/upgrade/animation', 'body', { auth: true })
 export const reportLocation = endpoint<Coordinates, Area>('POST', '/location', 'body', { auth: true })
 export const uploadImage = endpoint<{ type: ImageKind; filePath: string }, UrlReply>('UPLOAD', '/upload/image/{type}', 'upload', {
   auth: true,
-  loading: false,
   only: [],
 })

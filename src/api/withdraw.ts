@@ -115,7 +115,6 @@ export const getPaymentFaceAuth = endpoint<Channel & PayeeIdentity, UrlReply>('G
 export const getPaymentSignUrl = endpoint<Channel, UrlReply>('GET', '/payment/signUrl', 'query', { auth: true })
 export const getUserWithdrawConfig = endpoint<Loose | void, { payThreshold?: number }>('GET', '/user/withdrawConfig', 'query', {
   auth: true,
-  loading: false,
 })
 export const verifyPayPassword = endpoint<{ payPassword: string }, ResultReply>('POST', '/user/verifyPayPassword', 'body', { auth: true })
 export const setPayPassword = endpoint<{ payPassword: string; verificationCode: string }, unknown>('POST', '/user/setPayPassword', 'body', {

@@ -1,3 +1,4 @@
+export { loadQuietly, useLoad, withLoading, type Load, type LoadOptions } from './load'
 export { useSubmit, type Submit, type SubmitOptions } from './submit'
 export { usePagedList, type PagedList, type PagedListOptions, type PageQuery, type PageReply } from './paged-list'
 export { useRetryableComponent, type RetryableComponent } from './retry-load'

@@ -33,12 +33,21 @@ describe('useSubmit', () => {
     expect(await run()).toBe(1)
   })
 
+  // The indicator is ended by useSubmit itself: a toast that follows it stays.
   it.each([
     ['ends its indicator when the action showed nothing', () => undefined, 1],
-    ['leaves a toast the action showed (a success, a refusal) to be read', () => showToast('提交成功'), 0],
+    ['leaves the success toast the action showed to be read', () => showToast('提交成功'), 0],
+    [
+      "leaves the service's refusal to be read",
+      () => {
+        showToast('身份证号格式不正确')
+        throw new Error('身份证号格式不正确')
+      },
+      0,
+    ],
   ])('%s', async (_name, during, closes) => {
     const { run } = useSubmit(async () => during(), { loading: '提交中' })
-    await run()
+    expect(await run()).toBeUndefined()
     expect(showLoadingToast).toHaveBeenCalledTimes(1)
     expect(closeToast).toHaveBeenCalledTimes(closes)
   })

@@ -2,7 +2,7 @@
 // sends one request), and its blocking indicator always ends with it without
 // closing a message the action showed.
 import { readonly, ref, type Ref } from 'vue'
-import { endLoading, showLoading } from '@/overlay'
+import { withLoading } from './load'
 
 export interface SubmitOptions {
   /** Title of the blocking indicator shown while the action runs ("提交中"); none when absent. */
@@ -25,15 +25,13 @@ export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promis
   async function run(...args: A): Promise<R | undefined> {
     if (running.value) return undefined
     running.value = true
-    if (options.loading) showLoading(options.loading)
     try {
-      return await action(...args)
+      // A toast the action showed (its success, the service's refusal) replaces the indicator and stays.
+      return await withLoading(options.loading, () => action(...args))
     } catch {
       return undefined
     } finally {
       running.value = false
-      // A toast the action showed (its success, the service's refusal) has replaced the indicator and stays.
-      if (options.loading) endLoading()
     }
   }
   return { running: readonly(running), run }

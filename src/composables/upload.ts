@@ -24,10 +24,12 @@ export async function pickAndUpload(type: ImageKind): Promise<UploadedPicture | 
   try {
     ;[path] = await platform().picker.chooseImages(1)
   } catch {
+    // The picker was cancelled or refused: there is nothing to upload.
     return null
   }
   if (!path) return null
-  showLoading('上传中')
+  // Not useLoad: on success the indicator outlives the upload until the caller's next message.
+  const endLoading = showLoading('上传中')
   try {
     const { data } = await uploadImage({ type, filePath: path })
     const url = toText(data?.url)
@@ -35,6 +37,7 @@ export async function pickAndUpload(type: ImageKind): Promise<UploadedPicture | 
     showToast('上传失败，请重试')
   } catch (error) {
     console.warn('图片上传失败', error instanceof Error ? error.message : error)
+    endLoading()
   }
   return null
 }

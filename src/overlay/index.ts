@@ -23,11 +23,22 @@ export function showToast(text: string, duration = 2000): void {
   vantToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
 }
 
-/** The blocking loading indicator with a short title ("加载中", "提交中", ...). */
-export function showLoading(title = '加载中'): void {
+/** Counts the indicators shown, so that the end of one leaves a later one alone. */
+let loadingShownCount = 0
+
+/**
+ * The blocking loading indicator with a short title ("加载中", "提交中", ...).
+ * Returns what ends this indicator if it is still showing: not a toast that
+ * replaced it, nor an indicator shown after it (by another page or call).
+ */
+export function showLoading(title = '加载中'): () => void {
   loadingShown = true
+  const mine = ++loadingShownCount
   tieLoading()
   showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  return () => {
+    if (mine === loadingShownCount) endLoading()
+  }
 }
 
 export function hideLoading(): void {

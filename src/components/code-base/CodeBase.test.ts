@@ -6,7 +6,8 @@ const api = vi.hoisted(() => ({ downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
 const download = vi.hoisted(() => ({ saveBase64Image: vi.fn(), saveRemoteImages: vi.fn() }))
 vi.mock('@/overlay/save-picture', () => download)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// An indicator's own end counts as hiding it.
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
 vi.mock('@/overlay', () => ui)
 
 import CodeBase from './CodeBase.vue'

@@ -1,7 +1,7 @@
 // Saving a promotion poster: the service draws it, the album keeps it.
 import { downloadPoster, type PosterRequest } from '@/api'
 import { saveBase64Image } from '@/overlay/save-picture'
-import { hideLoading, showLoading } from '@/overlay'
+import { withLoading } from '@/composables'
 
 /**
  * Asks the service for the poster and stores the PNG it returns. A failed
@@ -10,8 +10,6 @@ import { hideLoading, showLoading } from '@/overlay'
  * would take its place.
  */
 export async function savePoster(request: PosterRequest): Promise<void> {
-  showLoading('加载中')
-  const { data } = await downloadPoster(request)
-  hideLoading()
+  const { data } = await withLoading('加载中', () => downloadPoster(request))
   await saveBase64Image(data?.base64 ?? '')
 }

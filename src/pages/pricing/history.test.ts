@@ -4,7 +4,8 @@ import { JD_TASK_ID } from '@/util/constants'
 
 const api = vi.hoisted(() => ({ getPricingHistory: vi.fn() }))
 vi.mock('@/api', () => api)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// An indicator's own end counts as hiding it.
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
 vi.mock('@/overlay', () => ui)
 const router = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => Promise<void>) }))
 vi.mock('@/router', () => ({ onPageLoad: (fn: (q: Record<string, string>) => Promise<void>) => (router.load = fn) }))

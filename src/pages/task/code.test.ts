@@ -5,7 +5,8 @@ import { JD_TASK_ID } from '@/util/constants'
 
 const api = vi.hoisted(() => ({ getPromoteTag: vi.fn(), getPromoteRecord: vi.fn(), applyTask: vi.fn(), downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// An indicator's own end, which leaves a toast that replaced it; hideLoading would close that toast too.
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.endLoading), endLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/overlay', () => ui)
 const page = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => void) }))
 vi.mock('@/router', () => ({

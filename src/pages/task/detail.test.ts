@@ -8,7 +8,8 @@ import { createFakePlatform } from '@/platform/fake'
 const api = vi.hoisted(() => ({ getTask: vi.fn(), getTaskPricing: vi.fn() }))
 vi.mock('@/api', () => api)
 setPlatform(createFakePlatform())
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// An indicator's own end counts as hiding it.
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
 vi.mock('@/overlay', () => ui)
 const router = vi.hoisted(() => ({
   load: null as null | ((q: Record<string, string>) => Promise<void>),

@@ -10,7 +10,8 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => api)
 vi.mock('@/api/app', () => ({ getSingle: api.getSingle }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// An indicator's own end counts as hiding it.
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
 vi.mock('@/overlay', () => ui)
 const page = vi.hoisted(() => ({ show: [] as (() => unknown)[] }))
 const navigate = vi.hoisted(() => vi.fn())

@@ -67,6 +67,7 @@ function restartOntoNewBuilds(): void {
       try {
         sessionStorage.setItem(RESTARTED_AT, String(Date.now()))
       } catch {
+        // Without the mark a reload could repeat endlessly: this build stays.
         return
       }
       location.reload()

@@ -5,8 +5,8 @@ import { nextTick, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { updateUserInfo, type ProfileUpdate } from '@/api'
 import { CODE_IDENTITY_CHECK } from '@/api/request'
-import { useSubmit } from '@/composables'
-import { hideLoading, showLoading, showModal, showToast } from '@/overlay'
+import { useSubmit, withLoading } from '@/composables'
+import { showModal, showToast } from '@/overlay'
 
 export interface ProfileChange<B extends ProfileUpdate> {
   /** The editor's check after the form's rules: the toast, or null when the change may be sent. */
@@ -27,14 +27,13 @@ export function useProfileChange<B extends ProfileUpdate>(
     try {
       await form.value?.validate()
     } catch {
+      // A failing rule shows its message under its field; nothing is sent.
       return
     }
     const problem = change.problem?.()
     if (problem) return showToast(problem)
     const body = change.body()
-    showLoading('提交中')
-    const res = await updateUserInfo(body)
-    hideLoading()
+    const res = await withLoading('提交中', () => updateUserInfo(body))
     if (res.code === CODE_IDENTITY_CHECK) return result(false)
     if (res.code !== 0) return
     await change.changed(body)

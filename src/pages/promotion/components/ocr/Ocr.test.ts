@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+// An indicator's own end counts as hiding it.
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/overlay', () => ui)
 const api = vi.hoisted(() => ({ recognisePromotion: vi.fn(), submitPromotion: vi.fn() }))
 vi.mock('@/api/promotion', () => api)

@@ -5,7 +5,8 @@ import { useUserStore } from '@/store/user'
 
 const api = vi.hoisted(() => ({ getRevenueCharts: vi.fn() }))
 vi.mock('@/api', () => api)
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+// An indicator's own end counts as hiding it.
+const ui = vi.hoisted(() => ({ showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
 vi.mock('@/overlay', () => ui)
 import Charts from './Charts.vue'
 

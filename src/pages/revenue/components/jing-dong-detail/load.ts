@@ -2,15 +2,9 @@
 // already shown the service's message (which replaced the indicator), so it
 // resolves with null and the table keeps its empty state.
 import type { ServiceResponse } from '@/api/request'
-import { hideLoading, showLoading } from '@/overlay'
+import { loadQuietly } from '@/composables'
 
 export async function loadTable<T>(call: () => Promise<ServiceResponse<T>>, indicator = true): Promise<T | null> {
-  if (indicator) showLoading('加载中')
-  try {
-    const { data } = await call()
-    if (indicator) hideLoading()
-    return (data ?? null) as T | null
-  } catch {
-    return null
-  }
+  const reply = await loadQuietly(call, { loading: indicator && '加载中' })
+  return (reply?.data ?? null) as T | null
 }

@@ -4,7 +4,8 @@ import type { PromoteRecord } from '@/api'
 
 const api = vi.hoisted(() => ({ openTask: vi.fn() }))
 vi.mock('@/api', () => api)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// An indicator's own end counts as hiding it.
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
 vi.mock('@/overlay', () => ui)
 
 import CodeTaskBxyh from './CodeTaskBxyh.vue'

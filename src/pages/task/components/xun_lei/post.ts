@@ -3,7 +3,8 @@
 import type { Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import type { ServiceResponse } from '@/api/request'
-import { hideLoading, showLoading, showToast } from '@/overlay'
+import { showToast } from '@/overlay'
+import { withLoading } from '@/composables'
 import { REFUSED_FALLBACK, postOutcome } from './rules'
 
 /**
@@ -12,15 +13,13 @@ import { REFUSED_FALLBACK, postOutcome } from './rules'
  * leaves everything as it was.
  */
 export async function sendPost(call: () => Promise<ServiceResponse<unknown>>, existsText: string): Promise<boolean> {
-  showLoading('提交中')
   let reply: ServiceResponse<unknown>
   try {
-    reply = await call()
+    reply = await withLoading('提交中', call)
   } catch {
-    hideLoading()
+    // No reply: everything stays as it was.
     return false
   }
-  hideLoading()
   const outcome = postOutcome(reply?.code)
   if (outcome === 'exists') showToast(existsText)
   else if (outcome === 'refused') showToast(reply?.msg || REFUSED_FALLBACK)
@@ -38,6 +37,7 @@ export function formSubmit(form: Ref<FormInstance | null>, send: () => Promise<v
     try {
       await form.value?.validate()
     } catch {
+      // A failing rule shows its message under its field; nothing is sent.
       return
     }
     sending = true

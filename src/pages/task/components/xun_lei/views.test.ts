@@ -10,7 +10,8 @@ const api = vi.hoisted(() => ({
   claimXunleiWelfare: vi.fn(),
   getXunleiWelfareTypes: vi.fn(),
 }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// An indicator's own end counts as hiding it.
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
 const saveRemoteImages = vi.hoisted(() => vi.fn())
 
 vi.mock('@/api', () => api)
