@@ -21,10 +21,17 @@ const serviceTarget = process.env.QLRY_SERVICE_TARGET ?? 'http://localhost:8080'
 let outDir = fileURLToPath(new URL('./dist', import.meta.url))
 const rememberOutDir: Plugin = { name: 'qlry-out-dir', configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)) }
 
+// The browser's bar colour comes from the theme colour's one home, like the manifest's.
+const themeColorInHtml: Plugin = {
+  name: 'qlry-theme-color',
+  transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOR }, injectTo: 'head' }],
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     rememberOutDir,
+    themeColorInHtml,
     vue(),
     earlyCallsInHtml(),
     buildIdInHtml(),

@@ -61,6 +61,17 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /** Left-aligned text for a long message; centred otherwise. */
+  contentAlign?: 'left'
+  /** A tap beside the dialog cancels it. */
+  closeOnOverlay?: boolean
+  /** A class on the dialog, for styles and look-ups of its own. */
+  className?: string
+  /**
+   * Confirming runs this step instead of closing: the dialog stays open while
+   * it runs, and the step closes it (the answer is then true) when it is done.
+   */
+  confirmStep?: (close: () => void) => void
 }
 
 /**
@@ -81,18 +92,33 @@ export function showModal(options: ModalOptions): Promise<boolean> {
   })
 }
 
-async function askModal(options: ModalOptions): Promise<boolean> {
-  const base = {
-    title: options.title,
-    message: options.content,
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#FF4D4F',
-  }
-  try {
-    if (options.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    return true
-  } catch {
-    return false
-  }
+function askModal(options: ModalOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const { confirmStep } = options
+    const base = {
+      title: options.title,
+      message: options.content,
+      messageAlign: options.contentAlign,
+      closeOnClickOverlay: options.closeOnOverlay ?? false,
+      className: options.className,
+      confirmButtonText: options.confirmText ?? '确定',
+      beforeClose: confirmStep && ((action: string) => (action === 'confirm' ? (confirmStep(finish), false) : true)),
+      // The toolkit's dialog tells of each answer as it is given: a button (or
+      // its key), or the dialog closing without one (a tap beside it, its page
+      // leaving), which is a no. The first one given is the answer.
+      onConfirm: () => {
+        if (!confirmStep) resolve(true)
+      },
+      onCancel: () => resolve(false),
+      onClose: () => resolve(false),
+    }
+    function finish(): void {
+      resolve(true)
+      closeDialog()
+    }
+    const shown =
+      options.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    // Its own promise says the same and is left unread.
+    shown.catch(() => undefined)
+  })
 }

@@ -1,6 +1,7 @@
 // The carrier's one-tap sign-in sheet of the simulated phone: drawn as a plain
 // overlay in the browser, or answered from a script in unit tests.
 import type { CarrierLoginOptions } from './types'
+import { THEME_COLOR } from '@/util/theme'
 
 /** What the person does on the carrier sheet. */
 export type CarrierChoice = 'login' | 'other' | 'close'
@@ -55,7 +56,7 @@ export function domSheet(mobile: string, options: CarrierLoginOptions): SheetHan
   const login = document.createElement('button')
   login.type = 'button'
   login.textContent = '一键登录'
-  login.style.cssText = 'width:100%;height:44px;border:0;border-radius:22px;background:#FF4D4F;color:#fff;font-size:16px;cursor:pointer'
+  login.style.cssText = `width:100%;height:44px;border:0;border-radius:22px;background:${THEME_COLOR};color:#fff;font-size:16px;cursor:pointer`
   const other = document.createElement('button')
   other.type = 'button'
   other.textContent = options.otherLoginButtonTitle

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import QlryButton from './QlryButton.vue'
 import { withOpacity } from './color'
+import { THEME_COLOR } from '@/util/constants'
 
 describe('withOpacity', () => {
   it.each([
-    ['#FF4D4F', 'rgba(255, 77, 79, 0.1)'],
+    [THEME_COLOR, 'rgba(255, 77, 79, 0.1)'],
     ['#f00', 'rgba(255, 0, 0, 0.1)'],
     ['#1989fa', 'rgba(25, 137, 250, 0.1)'],
     ['rgb(1, 2, 3)', 'color-mix(in srgb, rgb(1, 2, 3) 10%, transparent)'],

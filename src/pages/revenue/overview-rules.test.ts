@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { localDate } from '@/util/date'
+import { THEME_COLOR } from '@/util/constants'
 import {
   calendarBounds,
   calendarSelection,
@@ -87,7 +88,7 @@ describe('chart series', () => {
   it('keeps three series in order with their flags; level 1 gets the total alone', () => {
     const senior = normaliseSeries(reply, 2, visibility)
     expect(senior.map((s) => [s.name, s.color, s.data, s.show])).toEqual([
-      ['总收益', '#FF4D4F', [3, 4], true],
+      ['总收益', THEME_COLOR, [3, 4], true],
       ['个人推广收益', '#3c9cff', [1, 2], false],
       ['团队贡献收益', '#f9ae3d', [2, 2], true],
     ])

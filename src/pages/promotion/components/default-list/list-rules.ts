@@ -3,7 +3,7 @@
 import type { PromotionColumn, PromotionReport, SettlementDetail } from '@/api/promotion'
 import type { TableColumn } from '@/components/data-table'
 import { toText } from '@/util/text'
-import { JD_TASK_ID } from '@/util/constants'
+import { JD_TASK_ID, THEME_COLOR } from '@/util/constants'
 
 /**
  * The table's columns from the service's list columns: the position column in
@@ -34,7 +34,7 @@ export const ROW_ACTIONS: readonly RowAction[] = [
   { tag: 'info', name: '查看订单结算明细', color: '#f9ae3d' },
   { tag: 'image', name: '查看报单图片', color: '#5ac725' },
   { tag: 'edit', name: '修改报单内容', color: '#007aff' },
-  { tag: 'del', name: '删除报单', color: '#FF4D4F' },
+  { tag: 'del', name: '删除报单', color: THEME_COLOR },
 ]
 
 /** What the action sheet offers for a row: everything while under review, else the picture; by task and style. */

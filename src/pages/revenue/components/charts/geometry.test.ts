@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chartGeometry, formatValue, labelInterval, smoothPath, valueTicks } from './geometry'
+import { THEME_COLOR } from '@/util/constants'
 
 describe('chart geometry', () => {
   it.each([
@@ -35,7 +36,7 @@ describe('chart geometry', () => {
 
   it('spans the categories across the plot, keeps about seven labels and finds the touched day', () => {
     const days = Array.from({ length: 31 }, (_, i) => `12-${String(i + 1).padStart(2, '0')}`)
-    const g = chartGeometry(340, 220, days, [{ key: 'total', name: '总收益', color: '#FF4D4F', data: days.map((_, i) => i * 10) }])
+    const g = chartGeometry(340, 220, days, [{ key: 'total', name: '总收益', color: THEME_COLOR, data: days.map((_, i) => i * 10) }])
     expect(g.xOf(0)).toBe(g.left)
     expect(g.xOf(30)).toBe(g.right)
     expect(g.right).toBe(340 - 16)

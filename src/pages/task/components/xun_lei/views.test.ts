@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   getXunleiWelfareTypes: vi.fn(),
 }))
 // An indicator's own end counts as hiding it.
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn(), showModal: vi.fn() }))
 const saveRemoteImages = vi.hoisted(() => vi.fn())
 
 vi.mock('@/api', () => api)
@@ -155,6 +155,8 @@ describe('apply-code', () => {
 
   it('a new application accepted: emptied form, success dialog; "再加一条" stays, "关闭" notifies "add"', async () => {
     api.submitNetdiskPromotion.mockResolvedValue(reply(0))
+    // "再加一条" the first time, "关闭" the second.
+    ui.showModal.mockResolvedValueOnce(true).mockResolvedValueOnce(false)
     const view = mountView()
     expect(view.text()).toContain('迅雷注册手机号：13912345678')
     await fillAll(view)
@@ -168,25 +170,20 @@ describe('apply-code', () => {
       promotionContent: ['学习资料'],
       promotionPlatform: ['小红书'],
     })
-    expect(document.body.textContent).toContain('提交推广口令成功!')
+    expect(ui.showModal).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: '提示', content: '提交推广口令成功!', confirmText: '再加一条', cancelText: '关闭' }),
+    )
     expect((view.find('input[name="promotionWord"]').element as HTMLInputElement).value).toBe('')
     expect(view.findAll('.van-checkbox__icon--checked')).toHaveLength(0)
     expect(errors(view)).toEqual([])
 
-    const again = Array.from(document.querySelectorAll('.apply-code__success button')).find(
-      (b) => b.textContent === '再加一条',
-    ) as HTMLElement
-    again.click()
-    await flushPromises()
     expect(view.emitted('notify')).toBeUndefined()
 
     // The next phrase, then "关闭".
     await fillAll(view)
     await buttonText(view, '立即申请').trigger('click')
     await flushPromises()
-    const close = Array.from(document.querySelectorAll('.apply-code__success button')).find((b) => b.textContent === '关闭') as HTMLElement
-    close.click()
-    await flushPromises()
+    expect(ui.showModal).toHaveBeenCalledTimes(2)
     expect(view.emitted('notify')).toEqual([['add']])
   })
 
