@@ -9,7 +9,7 @@ import { DOWNLOAD_HOST } from '@/util/constants'
 const getAppVersion = vi.fn()
 vi.mock('@/api/app', () => ({ getAppVersion: () => getAppVersion() }))
 vi.mock('@/router', () => ({ navigate: vi.fn() }))
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay')
 
 const { installStores, useAppInfoStore } = await import('@/store')
 const { showToast, hideToast } = await import('@/overlay')

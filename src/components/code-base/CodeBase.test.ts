@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { PromoteRecord } from '@/api'
 
@@ -6,8 +7,8 @@ const api = vi.hoisted(() => ({ downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
 const download = vi.hoisted(() => ({ saveBase64Image: vi.fn(), saveRemoteImages: vi.fn() }))
 vi.mock('@/overlay/save-picture', () => download)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 
 import CodeBase from './CodeBase.vue'
 

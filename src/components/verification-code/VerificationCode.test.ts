@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform, type Platform } from '@/platform'
 
 vi.mock('@/api', () => ({ sendMobileVerifyCode: vi.fn() }))
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay')
 
 const { sendMobileVerifyCode } = await import('@/api')
 const { showToast } = await import('@/overlay')

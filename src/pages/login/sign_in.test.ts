@@ -11,7 +11,7 @@ const api = {
 }
 vi.mock('@/api', () => api)
 vi.mock('@/router', () => ({ navigate: vi.fn(), openLink: vi.fn(), outsidePages: <T>(fn: () => T) => fn() }))
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay')
 
 const { installStores, useAuthStore, useUserStore } = await import('@/store')
 const { navigate } = await import('@/router')

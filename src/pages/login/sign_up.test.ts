@@ -20,7 +20,7 @@ vi.mock('@/router', () => ({
     return () => clearTimeout(timer)
   },
 }))
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay')
 
 const { installStores } = await import('@/store')
 const { navigate } = await import('@/router')

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { TaskInfo, TaskPricing } from '@/api'
@@ -8,8 +9,8 @@ import { createFakePlatform } from '@/platform/fake'
 const api = vi.hoisted(() => ({ getTask: vi.fn(), getTaskPricing: vi.fn() }))
 vi.mock('@/api', () => api)
 setPlatform(createFakePlatform())
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 const router = vi.hoisted(() => ({
   load: null as null | ((q: Record<string, string>) => Promise<void>),
   navigate: vi.fn(),

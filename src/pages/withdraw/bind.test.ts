@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
@@ -13,8 +14,8 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => api)
 vi.mock('@/api/app', () => ({ getSingle: api.getSingle }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 const page = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => unknown)[], show: [] as (() => unknown)[], title: '' }))
 vi.mock('@/router', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => unknown) => page.load.push(fn),

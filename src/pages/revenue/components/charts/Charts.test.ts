@@ -5,8 +5,7 @@ import { useUserStore } from '@/store/user'
 
 const api = vi.hoisted(() => ({ getRevenueCharts: vi.fn() }))
 vi.mock('@/api', () => api)
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
 import Charts from './Charts.vue'
 
 const reply = (total: string, categories = ['12-01', '12-02']) => ({

@@ -6,7 +6,7 @@ const api = vi.hoisted(() => ({ applyTask: vi.fn(), downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
 const download = vi.hoisted(() => ({ saveBase64Image: vi.fn(), saveRemoteImages: vi.fn() }))
 vi.mock('@/overlay/save-picture', () => download)
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay')
 
 import { normalizeRecord } from '../../code-rules'
 import Iou360 from './Iou360.vue'

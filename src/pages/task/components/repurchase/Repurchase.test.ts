@@ -5,7 +5,7 @@ const api = vi.hoisted(() => ({ getSingle: vi.fn() }))
 vi.mock('@/api', () => api)
 const download = vi.hoisted(() => ({ saveRemoteImages: vi.fn() }))
 vi.mock('@/overlay/save-picture', () => download)
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay')
 vi.mock('@/router', () => ({ openLink: vi.fn() }))
 
 import Repurchase from './Repurchase.vue'

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ServiceResponse } from '@/api/request'
 
@@ -10,11 +11,11 @@ const api = vi.hoisted(() => ({
   claimXunleiWelfare: vi.fn(),
   getXunleiWelfareTypes: vi.fn(),
 }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const saveRemoteImages = vi.hoisted(() => vi.fn())
 
 vi.mock('@/api', () => api)
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 vi.mock('@/overlay/save-picture', () => ({ saveRemoteImages }))
 
 import ApplyPromotion from './apply-promotion/ApplyPromotion.vue'
