@@ -62,8 +62,11 @@ export interface FakePlatformOptions {
   settings?: Partial<DeviceSettings>
   /** The simulated phone in a browser: real web adapters where a browser has them. */
   web?: boolean
-  /** A handler, or a base address for real fetch. Default: in memory every call answers 404; with `web` real fetch. */
-  http?: FakeHttpHandler | string
+  /**
+   * A handler, a base address for real fetch, or a whole HTTP capability (calls
+   * are still recorded). Default: in memory every call answers 404; with `web` real fetch.
+   */
+  http?: FakeHttpHandler | string | HttpCapability
   storage?: StorageCapability | Record<string, string>
   /** In memory: what the picker answers; absent = the person cancels. */
   pickedImages?: string[]
@@ -153,9 +156,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       ? memoryHttp(options.http)
       : typeof options.http === 'string'
         ? createWebHttp({ baseUrl: options.http })
-        : web
-          ? createWebHttp()
-          : memoryHttp(() => ({ status: 404, data: null }))
+        : options.http
+          ? options.http
+          : web
+            ? createWebHttp()
+            : memoryHttp(() => ({ status: 404, data: null }))
   const http: HttpCapability = {
     request: (req) => (record('http.request', req), baseHttp.request(req)),
     upload: (req) => (record('http.upload', req), baseHttp.upload(req)),
