@@ -92,6 +92,8 @@ export interface FakePlatform extends Platform {
   callsTo(name: string): unknown[][]
   /** In memory: the connection goes away (false) or comes back (true). */
   setOnline(online: boolean): void
+  /** In memory: what the picker answers from now on; absent = the person cancels. */
+  setPickedImages(images?: string[]): void
 }
 
 const SIM_MODELS: Record<DeviceOs, { model: string; system: string }> = {
@@ -176,6 +178,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const version = { base: () => ({ versionCode: settings.versionCode, version: options.version ?? APP_VERSION }) }
   const modes = (): BiometricMode[] => (settings.os === 'Android' ? ['fingerPrint'] : ['facial'])
 
+  let pickedImages = options.pickedImages
   let sheet: SheetHandle | null = null
   const manager: CarrierManager = {
     async preLogin() {
@@ -230,6 +233,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       if (next === online) return
       online = next
       for (const listener of [...networkListeners]) listener(next)
+    },
+    setPickedImages(images) {
+      pickedImages = images
     },
     network,
     // The simulated phone runs in a browser, whose shell it keeps like the plain browser; in memory there is none.
@@ -293,7 +299,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     biometric: {
       supportedModes: async () => modes(),
       async authenticate(mode, challenge, prompt): Promise<BiometricResult> {
-        record('biometric.authenticate', mode, prompt)
+        record('biometric.authenticate', mode, challenge, prompt)
         if (!modes().includes(mode)) throw new Error('authenticate:fail 设备不支持该认证方式')
         return settings.bio === 'pass'
           ? { errCode: 0, errMsg: 'authenticate:ok', authMode: mode, challenge }
@@ -318,8 +324,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       async chooseImages(count) {
         record('picker.chooseImages', count)
         if (webPicker) return webPicker.chooseImages(count)
-        if (!options.pickedImages) throw new Error('chooseImage:fail cancel')
-        return options.pickedImages.slice(0, count)
+        if (!pickedImages) throw new Error('chooseImage:fail cancel')
+        return pickedImages.slice(0, count)
       },
     },
     poster: {
