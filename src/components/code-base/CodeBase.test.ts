@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as pictures from '@/overlay/save-picture'
 import * as overlay from '@/overlay'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { PromoteRecord } from '@/api'
 
 const api = vi.hoisted(() => ({ downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
-const download = vi.hoisted(() => ({ saveBase64Image: vi.fn(), saveRemoteImages: vi.fn() }))
-vi.mock('@/overlay/save-picture', () => download)
+vi.mock('@/overlay/save-picture')
+const download = vi.mocked(pictures)
 vi.mock('@/overlay')
 const ui = vi.mocked(overlay)
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as pictures from '@/overlay/save-picture'
 import * as overlay from '@/overlay'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
@@ -23,8 +24,8 @@ vi.mock('@/router', () => ({
 }))
 const stores = vi.hoisted(() => ({ auth: { isLogin: false }, user: { level: null as unknown } }))
 vi.mock('@/store', () => ({ useAuthStore: () => stores.auth, useUserStore: () => stores.user }))
-const download = vi.hoisted(() => ({ saveRemoteImages: vi.fn() }))
-vi.mock('@/overlay/save-picture', () => download)
+vi.mock('@/overlay/save-picture')
+const download = vi.mocked(pictures)
 
 import DetailPage from './detail.vue'
 

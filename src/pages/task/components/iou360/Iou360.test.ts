@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as pictures from '@/overlay/save-picture'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { PromoteRecord } from '@/api'
 
 const api = vi.hoisted(() => ({ applyTask: vi.fn(), downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
-const download = vi.hoisted(() => ({ saveBase64Image: vi.fn(), saveRemoteImages: vi.fn() }))
-vi.mock('@/overlay/save-picture', () => download)
+vi.mock('@/overlay/save-picture')
+const download = vi.mocked(pictures)
 vi.mock('@/overlay')
 
 import { normalizeRecord } from '../../code-rules'

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { saveRemoteImages } from '@/overlay/save-picture'
 import * as overlay from '@/overlay'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ServiceResponse } from '@/api/request'
@@ -11,12 +12,11 @@ const api = vi.hoisted(() => ({
   claimXunleiWelfare: vi.fn(),
   getXunleiWelfareTypes: vi.fn(),
 }))
-const saveRemoteImages = vi.hoisted(() => vi.fn())
 
 vi.mock('@/api', () => api)
 vi.mock('@/overlay')
 const ui = vi.mocked(overlay)
-vi.mock('@/overlay/save-picture', () => ({ saveRemoteImages }))
+vi.mock('@/overlay/save-picture')
 
 import ApplyPromotion from './apply-promotion/ApplyPromotion.vue'
 import ApplyCode from './apply-code/ApplyCode.vue'
