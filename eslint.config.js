@@ -10,13 +10,16 @@ import globals from 'globals'
 /** Import patterns of the layers above one (by alias and by relative path). */
 const layer = (...names) => names.flatMap((name) => [`@/${name}`, `@/${name}/*`, `**/${name}/*`])
 
-/** A layer rule: files matching `files` may not import from `names`, and why. */
-const mayNotImport = (files, names, message) => ({
+/** A layer rule: files matching `files` may not import from `names` (nor the packages in `also`), and why. */
+const mayNotImport = (files, names, message, also = []) => ({
   files,
   // A test wires the layers together the way start-up does.
   ignores: ['**/*.test.ts'],
-  rules: { 'no-restricted-imports': ['error', { patterns: [{ group: layer(...names), message }] }] },
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ group: [...layer(...names), ...also], message }] }] },
 })
+
+/** The toolkit's modules: each brings its styles with it. */
+const TOOLKIT = ['vant', 'vant/*']
 
 export default tseslint.config(
   { ignores: ['dist/', 'dev-dist/', 'node_modules/', 'reports/', 'test-results/', 'service/.data/', '.stryker-tmp/', 'public/'] },
@@ -57,7 +60,8 @@ export default tseslint.config(
   mayNotImport(
     ['src/util/**'],
     ['api', 'store', 'router', 'overlay', 'pages', 'components', 'composables'],
-    'Helpers in util/ are plain functions: no store, router, overlay, page or component.',
+    'Helpers in util/ are plain functions: no toolkit, store, router, overlay, page or component.',
+    [...TOOLKIT, 'vue-router'],
   ),
   mayNotImport(
     ['src/overlay/**'],
@@ -70,5 +74,24 @@ export default tseslint.config(
     'Stores are configured at start-up with what they need of the page stack.',
   ),
   mayNotImport(['src/components/**', 'src/composables/**'], ['pages'], 'Shared pieces serve many pages and import none.'),
+  {
+    // A screen's rules are plain functions that unit tests load without the
+    // toolkit: nothing that brings it (its types alone are fine, they leave no trace).
+    files: ['src/**/*rules*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/composables', message: 'The composables barrel brings the overlay and the toolkit: import the one file.' }],
+          patterns: [
+            { group: TOOLKIT, allowTypeImports: true, message: 'Rules modules take nothing of the toolkit but its types.' },
+            { group: ['@/overlay', '@/overlay/*', '**/overlay/*'], message: 'Rules modules decide; the screen shows the message.' },
+            { group: ['**/*.vue'], message: 'Rules modules import no component.' },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -35,7 +35,7 @@ const DIST = process.env.BENCH_DIST ?? join(process.cwd(), 'dist')
 
 // ---- shared helpers ------------------------------------------------------------
 
-export const THROTTLING = { latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3, cpuSlowdown: 4 }
+const THROTTLING = { latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3, cpuSlowdown: 4 }
 const THROTTLING_TEXT = '4x CPU, 150 ms RTT, 1.6 Mbps'
 
 export interface BenchContext {
@@ -51,7 +51,7 @@ export interface BenchContext {
 }
 
 /** Median and range of one figure over the loads. */
-export function spread(values: number[], unit = 'ms', digits = 0): string {
+function spread(values: number[], unit = 'ms', digits = 0): string {
   if (values.length === 0) return 'n/a'
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length >> 1
@@ -60,9 +60,9 @@ export function spread(values: number[], unit = 'ms', digits = 0): string {
   return `${f(median)} ${unit} (${f(sorted[0])}–${f(sorted[sorted.length - 1])})`
 }
 
-export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 
-export function gzipSizeOf(dist: string, paths: string[]): { raw: number; gzip: number } {
+function gzipSizeOf(dist: string, paths: string[]): { raw: number; gzip: number } {
   let raw = 0
   let gzip = 0
   for (const path of paths) {

@@ -5,7 +5,7 @@ import type { Plugin } from 'postcss'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
-export function rpxValue(value: string): string {
+function rpxValue(value: string): string {
   return value.replace(RPX, (_, n: string) => (Number(n) === 0 ? '0' : `calc(var(--rpx) * ${n})`))
 }
 

@@ -21,7 +21,7 @@ export interface SamplePerson {
 }
 
 /** The demo payees (service/src/data/withdraw.ts), with what their sample cards say. */
-export const SAMPLE_PEOPLE: SamplePerson[] = [
+const SAMPLE_PEOPLE: SamplePerson[] = [
   {
     mobile: '13800000001',
     name: '李小明',

@@ -85,7 +85,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-export function toPalettePng(source: Buffer): Buffer {
+function toPalettePng(source: Buffer): Buffer {
   const png = PNG.sync.read(source)
   const { width, height, data } = png
   const histogram = new Map<number, number>()

@@ -9,7 +9,7 @@ export type Encoding = 'br' | 'gzip'
 export const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml|wasm)|image\/svg)/i
 
 /** Below this many bytes a compressed reply is hardly smaller and costs the time anyway. */
-export const MIN_COMPRESS_BYTES = 1024
+const MIN_COMPRESS_BYTES = 1024
 
 /**
  * The encoding to answer with for an Accept-Encoding header: brotli when

@@ -237,7 +237,7 @@ function textWidth(text: string, size: number): number {
   return w
 }
 
-export function parseColor(value: unknown, fallback: Rgb): Rgb {
+function parseColor(value: unknown, fallback: Rgb): Rgb {
   if (typeof value !== 'string') return fallback
   const m = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(value.trim())
   if (!m) return fallback

@@ -79,7 +79,7 @@ export interface Route {
 }
 
 /** Compiles "/a/{id}/b" into a matcher; a parameter is one non-empty path segment. */
-export function compileTemplate(template: string): { pattern: RegExp; names: string[] } {
+function compileTemplate(template: string): { pattern: RegExp; names: string[] } {
   const names: string[] = []
   const source = template
     .split('/')

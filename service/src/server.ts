@@ -17,7 +17,7 @@ import { serveStatic } from './static'
 import { serveWebHost, WEB_BASE } from './web-host'
 import { compressReply } from './compress'
 
-export const API_BASE = '/api'
+const API_BASE = '/api'
 const JSON_LIMIT = 1024 * 1024
 
 export interface ServerOptions {

@@ -235,7 +235,7 @@ export function hashPassword(password: string | Buffer, salt: string): string {
 }
 
 /** True when `password` gives `hash`, in the current or the older form. */
-export function passwordMatches(hash: string, password: string | Buffer, salt: string): boolean {
+function passwordMatches(hash: string, password: string | Buffer, salt: string): boolean {
   if (!hash) return false
   const tagged = TAGGED.exec(hash)
   const log2N = tagged ? Number(tagged[1]) : 12
@@ -245,7 +245,7 @@ export function passwordMatches(hash: string, password: string | Buffer, salt: s
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 
-export const needsRehash = (hash: string): boolean => TAGGED.exec(hash)?.[1] !== String(workLog2)
+const needsRehash = (hash: string): boolean => TAGGED.exec(hash)?.[1] !== String(workLog2)
 
 export function checkPassword(user: UserRecord, password: string): boolean {
   if (!passwordMatches(user.passwordHash, password, user.passwordSalt)) return false
@@ -316,9 +316,9 @@ export interface IssuedTokens {
 }
 
 /** A sign-in ends this long after it began, whatever happens. */
-export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000
+const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000
 /** A sign-in not used for this long ends. */
-export const SESSION_IDLE_MS = 7 * 24 * 60 * 60_000
+const SESSION_IDLE_MS = 7 * 24 * 60 * 60_000
 const LAST_USED_STEP_MS = 60 * 60_000
 
 /** A sign-in past its absolute or idle lifetime. */
@@ -400,7 +400,7 @@ export function signOutSession(world: World, session: SessionRecord): void {
 // ---------------------------------------------------------------------------
 // SMS codes
 
-export const SMS_CODE_LIFETIME_MS = 5 * 60_000
+const SMS_CODE_LIFETIME_MS = 5 * 60_000
 export const SMS_RESEND_INTERVAL_MS = 60_000
 const SMS_MAX_WRONG_ATTEMPTS = 5
 
@@ -458,7 +458,7 @@ function useUp(sms: SmsCode): void {
 // Uploads
 
 /** What one account may keep in uploaded pictures. */
-export const UPLOAD_QUOTA_BYTES = 50 * 1024 * 1024
+const UPLOAD_QUOTA_BYTES = 50 * 1024 * 1024
 export const UPLOAD_QUOTA_MSG = '上传的图片已达到50MB上限，无法继续上传'
 
 /** Stores an uploaded picture of `owner` and answers its id; null when it would pass the account's quota. */

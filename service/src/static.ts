@@ -49,7 +49,7 @@ function plain(res: ServerResponse, status: number, message: string): void {
 }
 
 /** The file inside `distDir` that an address names, or null when it names none (or lies outside). */
-export async function resolveStatic(distDir: string, pathname: string): Promise<string | null> {
+async function resolveStatic(distDir: string, pathname: string): Promise<string | null> {
   let decoded: string
   try {
     decoded = decodeURIComponent(pathname)
@@ -88,7 +88,7 @@ async function compressedOf(file: string, mtimeMs: number, encoding: Encoding): 
  * If-None-Match, or, without that header, the file is not newer than
  * If-Modified-Since (to the second, as Last-Modified is written).
  */
-export function notModified(req: IncomingMessage, etag: string, mtimeMs: number): boolean {
+function notModified(req: IncomingMessage, etag: string, mtimeMs: number): boolean {
   const match = req.headers['if-none-match']
   if (match !== undefined) {
     const tags = String(match)

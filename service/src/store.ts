@@ -43,7 +43,7 @@ import { type StoredFile, type World, type WorldSettings } from './state'
 import { InvalidWorld, validateWorld } from './validate'
 
 const FORMAT = 2
-export const DB_NAME = 'world.db'
+const DB_NAME = 'world.db'
 const UPLOADS = 'uploads'
 const SIGNING_KEY = 'signing.key'
 const PAYMENT_KEY = 'payment.key'

@@ -3,9 +3,9 @@
 // "today" and the service's are the same day. QLRY_TIME_ZONE (an IANA name,
 // default Asia/Shanghai) sets it; imported first by the service's entry, before
 // anything reads a date.
-export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
+const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
 
-export function applyTimeZone(zone = process.env.QLRY_TIME_ZONE || DEFAULT_TIME_ZONE): string {
+function applyTimeZone(zone = process.env.QLRY_TIME_ZONE || DEFAULT_TIME_ZONE): string {
   try {
     new Intl.DateTimeFormat('en', { timeZone: zone })
   } catch {

@@ -11,7 +11,8 @@ import { join } from 'node:path'
 import { catalogue } from './endpoint'
 import { configureServiceClient } from './client'
 import * as api from './index'
-import { setPlatform, type HttpCapability, type Platform } from '@/platform'
+import { setPlatform, type HttpCapability } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { SERVICE_BASE_URL } from '@/util/constants'
 
 // ---- loopback service -------------------------------------------------------
@@ -80,7 +81,7 @@ const http: HttpCapability = {
 }
 
 beforeEach(() => {
-  setPlatform({ http } as unknown as Platform)
+  setPlatform(createFakePlatform({ http }))
   configureServiceClient({
     tokens: { accessToken: () => 'access-1', refreshToken: () => 'refresh-1', userId: () => 'u1', resetAccessToken: () => {} },
     redirectToSignIn: () => {},

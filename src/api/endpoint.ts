@@ -31,7 +31,7 @@ export const catalogue: CatalogueEntry[] = []
 
 type Input = Record<string, unknown>
 
-export function fillPath(template: string, input: Input): string {
+function fillPath(template: string, input: Input): string {
   return template.replace(/\{(\w+)\}/g, (_, name: string) => {
     const value = input[name]
     if (value === undefined || value === null || value === '') throw new Error(`缺少路径参数 ${name}`)

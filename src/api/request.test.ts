@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { ServiceClient, HttpError } from './request'
-import { setPlatform, type HttpCapability, type Platform } from '@/platform'
+import { setPlatform, type HttpCapability } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { createMemoryStorage } from '@/platform/web/storage'
 import { persistPlugin } from '@/store/persist'
 import { useAuthStore } from '@/store/auth'
@@ -308,7 +309,7 @@ describe('a renewal belongs to the session it started in', () => {
   let storage: ReturnType<typeof createMemoryStorage>
 
   async function startApp(): Promise<ReturnType<typeof useAuthStore>> {
-    setPlatform({ storage } as unknown as Platform)
+    setPlatform(createFakePlatform({ storage }))
     const pinia = createPinia()
     pinia.use(persistPlugin)
     createApp({}).use(pinia)

@@ -89,11 +89,11 @@ export class HttpError extends Error {
   }
 }
 
-export const CODE_OK = 0
-export const CODE_TOKEN_REFUSED = 40001
+const CODE_OK = 0
+const CODE_TOKEN_REFUSED = 40001
 export const CODE_IDENTITY_CHECK = 40006
 
-export const TIMEOUT_MS = 60000
+const TIMEOUT_MS = 60000
 
 export interface TokenSource {
   accessToken(): string | null
@@ -115,7 +115,7 @@ export interface ServiceClientDeps {
   log?: (message: string, error?: unknown) => void
 }
 
-export function buildQuery(params: QueryParams | undefined): string {
+function buildQuery(params: QueryParams | undefined): string {
   if (!params) return ''
   const pairs = Object.entries(params)
     .filter(([, value]) => value !== undefined && value !== null)

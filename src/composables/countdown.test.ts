@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { setPlatform, type Platform } from '@/platform'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { createMemoryStorage } from '@/platform/web/storage'
 import { useCountdown, type Countdown } from './countdown'
 import { providePage, type PageContext } from '@/router/lifecycle'
 
-let stored: Map<string, string>
+let stored: ReturnType<typeof createMemoryStorage>
 
 function fakeStorage(): void {
-  stored = new Map()
-  const storage = {
-    getItem: (k: string) => stored.get(k) ?? null,
-    setItem: (k: string, v: string) => void stored.set(k, v),
-    removeItem: (k: string) => void stored.delete(k),
-  }
-  setPlatform({ storage } as unknown as Platform)
+  stored = createMemoryStorage()
+  setPlatform(createFakePlatform({ storage: stored }))
 }
 
 /** Mounts a screen holding the countdown of `key`, on a page that can be hidden and shown. */
@@ -81,7 +78,7 @@ describe('useCountdown', () => {
     expect(countdown.start()).toBe(false)
     await vi.advanceTimersByTimeAsync(0)
     expect(text()).toBe('30秒重新获取')
-    expect(stored.get('qlry.countdown.withdraw')).toBe(String(T0 + 60000))
+    expect(stored.getItem('qlry.countdown.withdraw')).toBe(String(T0 + 60000))
   })
 
   it('keeps running while the screen is closed and after a restart', async () => {
@@ -110,7 +107,7 @@ describe('useCountdown', () => {
   })
 
   it('opens an elapsed countdown as not yet sent', () => {
-    stored.set('qlry.countdown.login', String(T0 - 5000))
+    stored.setItem('qlry.countdown.login', String(T0 - 5000))
     expect(screen('login').text()).toBe('获取验证码')
   })
 
@@ -118,7 +115,7 @@ describe('useCountdown', () => {
     ['unreadable text', 'soon', '获取验证码'],
     ['an end time far ahead (clock set back)', String(T0 + 3_600_000), '60秒重新获取'],
   ])('reads %s safely', (_, text, label) => {
-    stored.set('qlry.countdown.login', text)
+    stored.setItem('qlry.countdown.login', text)
     expect(screen('login').text()).toBe(label)
   })
 

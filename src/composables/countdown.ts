@@ -7,13 +7,13 @@ import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, type Ref
 import { platform } from '@/platform'
 import { onPageHide, onPageShow } from '@/router/lifecycle'
 
-export const COUNTDOWN_SECONDS = 60
+const COUNTDOWN_SECONDS = 60
 
 /** Storage keys of the countdowns: the prefix and the countdown's key. */
-export const COUNTDOWN_STORAGE_PREFIX = 'qlry.countdown.'
+const COUNTDOWN_STORAGE_PREFIX = 'qlry.countdown.'
 
 /** Storage key of the end time (epoch milliseconds, as text) of one countdown. */
-export const countdownStorageKey = (key: string): string => `${COUNTDOWN_STORAGE_PREFIX}${key}`
+const countdownStorageKey = (key: string): string => `${COUNTDOWN_STORAGE_PREFIX}${key}`
 
 function readEnd(key: string): number | null {
   const text = platform().storage.getItem(countdownStorageKey(key))
@@ -22,7 +22,7 @@ function readEnd(key: string): number | null {
 }
 
 /** Milliseconds left on the countdown of `key`; 0 when it is not running. */
-export function countdownRemaining(key: string, now = Date.now()): number {
+function countdownRemaining(key: string, now = Date.now()): number {
   const end = readEnd(key)
   if (end === null) return 0
   if (end <= now) {
@@ -40,13 +40,13 @@ export function countdownRemaining(key: string, now = Date.now()): number {
 }
 
 /** Starts the countdown of `key`; false (and nothing changes) while it is still running. */
-export function startCountdown(key: string, now = Date.now()): boolean {
+function startCountdown(key: string, now = Date.now()): boolean {
   if (countdownRemaining(key, now) > 0) return false
   platform().storage.setItem(countdownStorageKey(key), String(now + COUNTDOWN_SECONDS * 1000))
   return true
 }
 
-export function countdownLabel(seconds: number, sent: boolean): string {
+function countdownLabel(seconds: number, sent: boolean): string {
   if (seconds > 0) return `${seconds}秒重新获取`
   return sent ? '重新获取' : '获取验证码'
 }

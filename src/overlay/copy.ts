@@ -2,8 +2,8 @@
 import { platform } from '@/platform'
 import { showToast } from './index'
 
-export const COPY_OK = '复制成功'
-export const COPY_FAILED = '复制失败'
+const COPY_OK = '复制成功'
+const COPY_FAILED = '复制失败'
 
 /**
  * Copies `text` and confirms it. `okText` replaces the success toast where a

@@ -1,13 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform, type Platform } from '@/platform'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { showToast } from './index'
 import { saveBase64Image, saveRemoteImages } from './save-picture'
 
-vi.mock('./index', () => ({ showToast: vi.fn() }))
+vi.mock('./index')
 
+/** The phone, with downloads, the album and the app's files scripted per test (a failure once, a reply held). */
 function fakeDevice() {
+  const phone = createFakePlatform()
   const device = {
-    http: { download: vi.fn(async (url: string) => ({ status: 200, tempFilePath: `_tmp/${url.split('/').pop()}` })) },
+    ...phone,
+    http: { ...phone.http, download: vi.fn(async (url: string) => ({ status: 200, tempFilePath: `_tmp/${url.split('/').pop()}` })) },
     album: { saveImageFile: vi.fn(async (_path: string) => {}) },
     files: {
       saveFile: vi.fn(async (path: string) => `_doc/${path}`),
@@ -17,7 +21,7 @@ function fakeDevice() {
       }),
     },
   }
-  setPlatform(device as unknown as Platform)
+  setPlatform(device)
   return device
 }
 

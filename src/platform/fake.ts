@@ -62,8 +62,11 @@ export interface FakePlatformOptions {
   settings?: Partial<DeviceSettings>
   /** The simulated phone in a browser: real web adapters where a browser has them. */
   web?: boolean
-  /** A handler, or a base address for real fetch. Default: in memory every call answers 404; with `web` real fetch. */
-  http?: FakeHttpHandler | string
+  /**
+   * A handler, a base address for real fetch, or a whole HTTP capability (calls
+   * are still recorded). Default: in memory every call answers 404; with `web` real fetch.
+   */
+  http?: FakeHttpHandler | string | HttpCapability
   storage?: StorageCapability | Record<string, string>
   /** In memory: what the picker answers; absent = the person cancels. */
   pickedImages?: string[]
@@ -89,6 +92,8 @@ export interface FakePlatform extends Platform {
   callsTo(name: string): unknown[][]
   /** In memory: the connection goes away (false) or comes back (true). */
   setOnline(online: boolean): void
+  /** In memory: what the picker answers from now on; absent = the person cancels. */
+  setPickedImages(images?: string[]): void
 }
 
 const SIM_MODELS: Record<DeviceOs, { model: string; system: string }> = {
@@ -153,9 +158,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       ? memoryHttp(options.http)
       : typeof options.http === 'string'
         ? createWebHttp({ baseUrl: options.http })
-        : web
-          ? createWebHttp()
-          : memoryHttp(() => ({ status: 404, data: null }))
+        : options.http
+          ? options.http
+          : web
+            ? createWebHttp()
+            : memoryHttp(() => ({ status: 404, data: null }))
   const http: HttpCapability = {
     request: (req) => (record('http.request', req), baseHttp.request(req)),
     upload: (req) => (record('http.upload', req), baseHttp.upload(req)),
@@ -171,6 +178,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const version = { base: () => ({ versionCode: settings.versionCode, version: options.version ?? APP_VERSION }) }
   const modes = (): BiometricMode[] => (settings.os === 'Android' ? ['fingerPrint'] : ['facial'])
 
+  let pickedImages = options.pickedImages
   let sheet: SheetHandle | null = null
   const manager: CarrierManager = {
     async preLogin() {
@@ -225,6 +233,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       if (next === online) return
       online = next
       for (const listener of [...networkListeners]) listener(next)
+    },
+    setPickedImages(images) {
+      pickedImages = images
     },
     network,
     // The simulated phone runs in a browser, whose shell it keeps like the plain browser; in memory there is none.
@@ -288,7 +299,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     biometric: {
       supportedModes: async () => modes(),
       async authenticate(mode, challenge, prompt): Promise<BiometricResult> {
-        record('biometric.authenticate', mode, prompt)
+        record('biometric.authenticate', mode, challenge, prompt)
         if (!modes().includes(mode)) throw new Error('authenticate:fail 设备不支持该认证方式')
         return settings.bio === 'pass'
           ? { errCode: 0, errMsg: 'authenticate:ok', authMode: mode, challenge }
@@ -313,8 +324,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       async chooseImages(count) {
         record('picker.chooseImages', count)
         if (webPicker) return webPicker.chooseImages(count)
-        if (!options.pickedImages) throw new Error('chooseImage:fail cancel')
-        return options.pickedImages.slice(0, count)
+        if (!pickedImages) throw new Error('chooseImage:fail cancel')
+        return pickedImages.slice(0, count)
       },
     },
     poster: {

@@ -37,7 +37,7 @@ function storage(): StorageCapability {
 }
 
 /** Keeps the valid entries of a settings record (from storage or the address). */
-export function cleanSettings(raw: Record<string, unknown>): Partial<StoredDeviceSettings> {
+function cleanSettings(raw: Record<string, unknown>): Partial<StoredDeviceSettings> {
   const out: Partial<StoredDeviceSettings> = {}
   const { location, city, bio, sibling, sim, wechat, versionCode } = raw
   if (location === 'grant' || location === 'deny') out.location = location
@@ -86,7 +86,7 @@ function writeStored(s: StorageCapability, settings: Partial<StoredDeviceSetting
 }
 
 /** The remembered simulated phone, or null for the plain browser. */
-export function deviceMode(s: StorageCapability = storage()): DeviceMode | null {
+function deviceMode(s: StorageCapability = storage()): DeviceMode | null {
   const m = s.getItem(DEVICE_MODE_KEY)
   return m === 'ios' || m === 'android' ? m : null
 }

@@ -13,11 +13,11 @@ function decode(text: string): string {
   }
 }
 
-export function normalisePath(path: string): string {
+function normalisePath(path: string): string {
   return path.trim().replace(/^\/+/, '').replace(/\/+$/, '')
 }
 
-export function parseQuery(search: string): Query {
+function parseQuery(search: string): Query {
   const query: Query = {}
   for (const pair of search.split('&')) {
     if (!pair) continue
@@ -29,7 +29,7 @@ export function parseQuery(search: string): Query {
 }
 
 /** Every value arrives as text: numbers and true/false as their text; null and undefined are left out. */
-export function paramsToQuery(params: Params | undefined): Query {
+function paramsToQuery(params: Params | undefined): Query {
   const query: Query = {}
   if (!params) return query
   for (const [name, value] of Object.entries(params)) {
@@ -47,7 +47,7 @@ export function parseAddress(address: string, params?: Params): { path: string; 
   return { path, query: { ...query, ...paramsToQuery(params) } }
 }
 
-export function stringifyQuery(query: Query): string {
+function stringifyQuery(query: Query): string {
   return Object.entries(query)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join('&')

@@ -32,7 +32,7 @@ export function serviceBase(base: string, scope: string): URL {
 const under = (path: string, prefix: string): boolean => path === prefix || path.startsWith(prefix.endsWith('/') ? prefix : prefix + '/')
 
 /** True for any address of the service, whatever the method. */
-export function isServiceAddress(url: URL, base: URL): boolean {
+function isServiceAddress(url: URL, base: URL): boolean {
   return url.origin === base.origin && under(url.pathname, base.pathname || '/')
 }
 

@@ -5,7 +5,7 @@ import { localDate } from '@/util/date'
 
 const UNKNOWN = '未知'
 
-export const unknownArea = (): Area => ({ nation: UNKNOWN, province: UNKNOWN, city: UNKNOWN, district: UNKNOWN, address: UNKNOWN })
+const unknownArea = (): Area => ({ nation: UNKNOWN, province: UNKNOWN, city: UNKNOWN, district: UNKNOWN, address: UNKNOWN })
 
 export const useLocationStore = defineStore('location', {
   state: () => ({

@@ -4,7 +4,7 @@ import { isRecordList } from './persist'
 import { getImportantNotices, type NoticeRow } from '@/api/notice'
 
 /** A received list holds a row that is new, or one whose dateTime changed. */
-export function noticesChanged(received: NoticeRow[], stored: NoticeRow[]): boolean {
+function noticesChanged(received: NoticeRow[], stored: NoticeRow[]): boolean {
   const byId = new Map(stored.map((row) => [String(row.id), row]))
   if (received.some((row) => !byId.has(String(row.id)))) return true
   return received.some((row) => byId.get(String(row.id))!.dateTime !== row.dateTime)

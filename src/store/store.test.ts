@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
-import { setPlatform, type Platform } from '@/platform'
+import { setPlatform } from '@/platform'
+import { CITIES, createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { NoticeRow } from '@/api/notice'
 
 const getImportantNotices = vi.fn()
@@ -15,7 +16,8 @@ configureSignInRelaunch(relaunchSignIn)
 
 let saved: Map<string, string>
 let listeners: ((key: string | null) => void)[]
-const getPosition = vi.fn()
+let device: FakePlatform
+const fixes = () => device.callsTo('location.getPosition').length
 
 /** Another tab of the app writes the shared storage (null: it removes the key). */
 function otherTab(key: string, value: unknown): void {
@@ -27,7 +29,8 @@ function otherTab(key: string, value: unknown): void {
 function boot(initial: Record<string, string> = {}): void {
   saved = new Map(Object.entries(initial))
   listeners = []
-  setPlatform({
+  // A storage shared with other tabs: it tells the app what they wrote.
+  device = createFakePlatform({
     storage: {
       getItem: (k: string) => saved.get(k) ?? null,
       setItem: (k: string, v: string) => void saved.set(k, v),
@@ -37,9 +40,10 @@ function boot(initial: Record<string, string> = {}): void {
         return () => {}
       },
     },
-    location: { getPosition },
-    runtime: { getProperties: () => Promise.resolve({ appid: 'a', version: '1.3.5', name: 'Quillory', versionCode: 100300500 }) },
-  } as unknown as Platform)
+    version: '1.3.5',
+    settings: { versionCode: 100300500 },
+  })
+  setPlatform(device)
   installStores(createApp({}))
 }
 
@@ -53,7 +57,6 @@ const notices = (price: NoticeRow[], platformRows: NoticeRow[] = []) => ({
 beforeEach(() => {
   getImportantNotices.mockReset()
   reportLocation.mockReset()
-  getPosition.mockReset()
   vi.useRealTimers()
 })
 
@@ -293,30 +296,25 @@ describe('LocationStore.getArea', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 22, 23, 50))
     boot()
-    getPosition.mockResolvedValue({ longitude: 113.94, latitude: 22.54 })
+    const { longitude, latitude } = CITIES.shenzhen
+    const fix = { longitude: String(longitude), latitude: String(latitude) }
     reportLocation.mockResolvedValue({ code: 0, msg: '', data: area })
     const store = useLocationStore()
     await expect(store.getArea()).resolves.toEqual(area)
     await expect(store.getArea()).resolves.toEqual(area)
-    expect(getPosition).toHaveBeenCalledTimes(1)
+    expect(fixes()).toBe(1)
     expect(reportLocation).toHaveBeenCalledTimes(1)
-    expect(reportLocation).toHaveBeenCalledWith({ longitude: '113.94', latitude: '22.54' })
-    expect(store.$state).toMatchObject({ status: true, date: '2026-12-22', location: { longitude: '113.94', latitude: '22.54' } })
+    expect(reportLocation).toHaveBeenCalledWith(fix)
+    expect(store.$state).toMatchObject({ status: true, date: '2026-12-22', location: fix })
 
     vi.setSystemTime(new Date(2026, 11, 23, 0, 5))
     await store.getArea()
-    expect(getPosition).toHaveBeenCalledTimes(2)
+    expect(fixes()).toBe(2)
   })
 
   it.each([
-    ['permission is refused', () => getPosition.mockRejectedValue(new Error('denied'))],
-    [
-      'the service call fails',
-      () => {
-        getPosition.mockResolvedValue({ longitude: 1, latitude: 2 })
-        reportLocation.mockRejectedValue(new Error('HTTP 500'))
-      },
-    ],
+    ['permission is refused', () => void (device.settings.location = 'deny')],
+    ['the service call fails', () => void reportLocation.mockRejectedValue(new Error('HTTP 500'))],
   ])('answers "未知" everywhere and tries again next time when %s', async (_name, arrange) => {
     boot()
     arrange()
@@ -324,6 +322,6 @@ describe('LocationStore.getArea', () => {
     await expect(store.getArea()).resolves.toEqual({ nation: '未知', province: '未知', city: '未知', district: '未知', address: '未知' })
     expect(store.status).toBe(false)
     await store.getArea()
-    expect(getPosition).toHaveBeenCalledTimes(2)
+    expect(fixes()).toBe(2)
   })
 })

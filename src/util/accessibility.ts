@@ -59,12 +59,12 @@ function asStatus(toast: HTMLElement): void {
 }
 
 /** Open modal dialogs (a panel with role="dialog" that leaves the page usable is not one). */
-export function openDialogs(root: Document = document): HTMLElement[] {
+function openDialogs(root: Document = document): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(MODAL)].filter((el) => el.matches(DIALOG) && shown(el))
 }
 
 /** The dialog in front: the highest layer, and the later one among equals. */
-export function frontDialog(root: Document = document): HTMLElement | null {
+function frontDialog(root: Document = document): HTMLElement | null {
   let front: HTMLElement | null = null
   let frontLayer = -Infinity
   for (const dialog of openDialogs(root)) {

@@ -32,11 +32,6 @@ export function localDate(date: Date = new Date()): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
-/** The local date-time as "YYYY-MM-DD HH:mm:ss". */
-export function localDateTime(date: Date = new Date()): string {
-  return `${localDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
 /** The start of the local day of `year`, `month` (0-11) and `day`; out-of-range fields roll over. */
 function dayOf(year: number, month: number, day: number): Date {
   return new Date(year, month, day)

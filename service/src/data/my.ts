@@ -19,7 +19,7 @@ interface DemoFigures {
 const ZERO_MONEY: Money = { availableAmount: '0.00' }
 
 /** By mobile; accounts without data show zeros. */
-export const DEMO_FIGURES: Readonly<Record<string, DemoFigures>> = {
+const DEMO_FIGURES: Readonly<Record<string, DemoFigures>> = {
   '13800000001': {
     money: { availableAmount: '268.50' },
     team: { direct: 3, total: 5 },
@@ -71,8 +71,8 @@ interface MyWorld {
   wechatServiceUrl: string
 }
 
-export const DEFAULT_TIMED_BIND_MS = 15_000
-export const DEFAULT_WECHAT_SERVICE_URL = 'https://work.weixin.qq.com/kfid/kfc7a1f2e3d4b5c6'
+const DEFAULT_TIMED_BIND_MS = 15_000
+const DEFAULT_WECHAT_SERVICE_URL = 'https://work.weixin.qq.com/kfid/kfc7a1f2e3d4b5c6'
 
 function demoTopNotice(world: World): TopNotice {
   // The newest platform notice is the one pinned on the my tab.

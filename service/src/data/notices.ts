@@ -40,11 +40,11 @@ const DAY = 24 * 60 * 60 * 1000
 /** The notice pinned on the my tab (the newest platform notice of the important ones). */
 export const HOLIDAY_NOTICE_ID = '1990000000000000202'
 /** Opened from the promotion data page's "平台承诺100%官方数据结算". */
-export const OFFICIAL_DATA_NOTICE_ID = '458183126997815296'
+const OFFICIAL_DATA_NOTICE_ID = '458183126997815296'
 /** A notice that is a poster alone. */
 export const PICTURE_NOTICE_ID = '1990000000000000310'
 /** The targeted notification of the important-notice dialog. */
-export const DATA_CHECK_NOTIFICATION_ID = '1990000000000000201'
+const DATA_CHECK_NOTIFICATION_ID = '1990000000000000201'
 
 interface Seed {
   id: string

@@ -16,7 +16,7 @@ const { PNG } = pngjs
 export const IOU360_TASK_ID = '1825429933954961703'
 export const XUNLEI_TASK_ID = '1825429933954961501'
 export const LUCKIN_TASK_ID = '1825429933954961905'
-export const MEITUAN_TASK_ID = '1825429933954962006'
+const MEITUAN_TASK_ID = '1825429933954962006'
 
 /** How results of a task are reported and listed. */
 export type ReportStyle = 'ocr' | 'mask-mobile' | 'retention' | 'default'
@@ -369,7 +369,7 @@ export function removeReport(world: World, user: UserRecord, taskId: string, pro
   return null
 }
 
-export const MASKED_MOBILE = /^1\d{2}\*{4}\d{4}$/
+const MASKED_MOBILE = /^1\d{2}\*{4}\d{4}$/
 const ORDER_NUMBER = /^[0-9A-Za-z]{6,30}$/
 
 export interface Submission {

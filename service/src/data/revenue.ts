@@ -76,7 +76,7 @@ export function dayNumber(text: string): number | null {
   return Math.round(ms / 86_400_000)
 }
 
-export function dateText(day: number): string {
+function dateText(day: number): string {
   const d = new Date(day * 86_400_000)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
@@ -116,7 +116,7 @@ export function yuan(fen: number): string {
 const dayOfMonth = (date: string) => Number(date.slice(8, 10))
 
 /** The first day the demo accounts earned anything; the accumulated revenue counts from here. */
-export const REVENUE_START = '2024-01-01'
+const REVENUE_START = '2024-01-01'
 
 const NOTHING: DayShare = { self: 0, team: 0 }
 
@@ -153,7 +153,7 @@ function promotionOf(user: UserRecord, project: RevenueProject, date: string): D
  * settlement of the day settles (own and team parts of its bills); every
  * other project pays its promotion of the day.
  */
-export function shareOf(user: UserRecord, project: RevenueProject, date: string): DayShare {
+function shareOf(user: UserRecord, project: RevenueProject, date: string): DayShare {
   return project.id === JD_TASK_ID ? jdSettled(user, date) : promotionOf(user, project, date)
 }
 
@@ -175,7 +175,7 @@ const dayTotalsKept = new Map<string, DayShare>()
 const KEPT_DAYS = 200_000
 
 /** The day's own and team revenue over the picked projects (the platform reward counts as own, for all projects only). */
-export function dayTotals(user: UserRecord, date: string, taskId: string): DayShare {
+function dayTotals(user: UserRecord, date: string, taskId: string): DayShare {
   const key = `${user.id}|${user.level}|${user.withData}|${date}|${taskId}`
   const kept = dayTotalsKept.get(key)
   if (kept) return kept
@@ -193,7 +193,7 @@ export function dayTotals(user: UserRecord, date: string, taskId: string): DaySh
 }
 
 /** Each day from `start` to `end`, both included; empty when either is not a date or they are reversed. */
-export function daysBetween(start: string, end: string, limit = 400): string[] {
+function daysBetween(start: string, end: string, limit = 400): string[] {
   const a = dayNumber(start)
   const b = dayNumber(end)
   if (a === null || b === null || b < a || b - a > limit) return []

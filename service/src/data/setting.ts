@@ -80,8 +80,8 @@ function endOtherSessions(world: World, user: UserRecord, keep: SessionRecord): 
 }
 
 export const INVITE_CODE_PATTERN = /^\d{8}$/
-export const PASSWORD_MIN = 6
-export const PASSWORD_MAX = 18
+const PASSWORD_MIN = 6
+const PASSWORD_MAX = 18
 
 const GUARDED = ['mobile', 'password', 'inviteCode'] as const
 

@@ -4,7 +4,7 @@
 import { now, worldPart, type World } from '../state'
 
 export const MAX_WRONG_PASSWORDS = 5
-export const WRONG_PASSWORD_WINDOW_MS = 10 * 60_000
+const WRONG_PASSWORD_WINDOW_MS = 10 * 60_000
 export const LOCK_MS = 10 * 60_000
 export const LOCKED_MSG = '密码错误次数过多，请10分钟后再试'
 

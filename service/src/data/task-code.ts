@@ -371,7 +371,7 @@ function codeWorld(world: World): CodeWorld {
   return worldPart(world, 'task-code', buildCodeWorld)
 }
 
-export function issuedCode(world: World, user: UserRecord, task: CodeTask): IssuedCode | undefined {
+function issuedCode(world: World, user: UserRecord, task: CodeTask): IssuedCode | undefined {
   return codeWorld(world).codes[`${user.id}|${task.id}`]
 }
 
@@ -414,7 +414,7 @@ function regionalContent(province: string, region: typeof NATIONAL): string {
   )
 }
 
-export function bxyhBinding(world: World, user: UserRecord): string {
+function bxyhBinding(world: World, user: UserRecord): string {
   return codeWorld(world).bxyhBindings[user.id] ?? ''
 }
 

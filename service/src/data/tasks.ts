@@ -139,7 +139,7 @@ export function tasksOfCategory(type: string): DemoTask[] {
 const ALL_OPEN_TASKS = DEMO_TASKS.filter((t) => !t.types.includes('tob')).map((t) => t.id)
 
 /** Ids of the tasks each demo account has taken up, by mobile; accounts without data have none. */
-export const DEMO_OWN_TASKS: Readonly<Record<string, readonly string[]>> = {
+const DEMO_OWN_TASKS: Readonly<Record<string, readonly string[]>> = {
   '13800000001': [JD_TASK_ID, '1825429933954961501', '1825429933954961602'],
   '13800000002': [JD_TASK_ID, '1825429933954961703', '1825429933954961905'],
   '13800000003': ALL_OPEN_TASKS,

@@ -24,9 +24,8 @@ import { keyedFileAddress } from '../file-keys'
 import { maskAccount } from '../masks'
 
 export type PaymentType = 'debit' | 'alipay'
-export const PAYMENT_TYPES: readonly PaymentType[] = ['debit', 'alipay']
+const PAYMENT_TYPES: readonly PaymentType[] = ['debit', 'alipay']
 export type BioMode = 'fingerPrint' | 'facial'
-export type RecordStatus = 'pending' | 'processing' | 'success' | 'failed'
 
 export interface Payee {
   /** Kept with the binding and sent back by the app unchanged. */
@@ -101,13 +100,13 @@ interface WithdrawWorld {
 }
 
 export const DEFAULT_THRESHOLD = 2000
-export const MIN_AMOUNT_FEN = 1000
+const MIN_AMOUNT_FEN = 1000
 /** The rules the withdrawal explanation states: "单笔最高 5000 元", "每日可提现 3次". */
-export const MAX_AMOUNT_FEN = 500_000
-export const DAILY_WITHDRAWALS = 3
-export const MAX_AMOUNT_MSG = '单笔提现最高5000元'
-export const DAILY_LIMIT_MSG = '每日最多提现3次，请明天再试'
-export const CONFIRM_WINDOW_MS = 5 * 60_000
+const MAX_AMOUNT_FEN = 500_000
+const DAILY_WITHDRAWALS = 3
+const MAX_AMOUNT_MSG = '单笔提现最高5000元'
+const DAILY_LIMIT_MSG = '每日最多提现3次，请明天再试'
+const CONFIRM_WINDOW_MS = 5 * 60_000
 const CHALLENGE_LIFETIME_MS = 2 * 60_000
 const MAX_WRONG_PASSWORDS = 5
 const LOCK_MS = 15 * 60_000
@@ -326,21 +325,21 @@ export function isPaymentType(value: unknown): value is PaymentType {
 }
 
 /** The channel's switch; a channel missing from the list is open. */
-export function channelRefusal(world: World, type: PaymentType): Refusal {
+function channelRefusal(world: World, type: PaymentType): Refusal {
   const channel = withdrawWorld(world).channels.find((c) => c.type === type)
   return channel && !channel.enabled ? channel.message || '该提现通道暂未开启' : null
 }
 
-export function maintenanceRefusal(world: World): Refusal {
+function maintenanceRefusal(world: World): Refusal {
   const m = withdrawWorld(world).maintenance
   return m.inMaintain ? m.message || '当前为系统维护时间，请过后再试！' : null
 }
 
 /** Signing done, and face authentication passed where it is required. */
-export const payeeReady = (p: Payee): boolean => p.signStatus === 2 && (!p.isFaceAuth || p.faceAuthStatus === 3)
+const payeeReady = (p: Payee): boolean => p.signStatus === 2 && (!p.isFaceAuth || p.faceAuthStatus === 3)
 
 /** The threshold as a number for the service's own check (the default when the setting is not usable). */
-export function thresholdFen(world: World): number {
+function thresholdFen(world: World): number {
   const t = withdrawWorld(world).payThreshold
   return typeof t === 'number' && t > 0 ? Math.round(t * 100) : DEFAULT_THRESHOLD * 100
 }
@@ -532,7 +531,7 @@ export function withdraw(world: World, user: UserRecord, ask: WithdrawAsk, consu
 // What the app reads
 
 /** Account display texts: the full number of the channel asked for, masked otherwise. */
-export function accountText(p: Payee | undefined, full: boolean): string {
+function accountText(p: Payee | undefined, full: boolean): string {
   if (!p) return ''
   return full ? p.account : maskAccount(p.account)
 }

@@ -15,7 +15,7 @@ const MINUTE = 60 * 1000
 /** A submitted phrase waits this long (service clock) before the review settles it. */
 export const REVIEW_DELAY_MS = 10 * MINUTE
 /** A claimed benefit runs this long; the next claim is possible after it. */
-export const WELFARE_PERIOD_MS = 30 * DAY
+const WELFARE_PERIOD_MS = 30 * DAY
 
 export const CONTENT_KINDS = ['学习资料', '影视资料', '游戏', '音乐', '小说', '动漫', '软件', '其他']
 export const PROMOTION_CHANNELS = [
@@ -34,7 +34,7 @@ export const PROMOTION_CHANNELS = [
   '知乎',
   '自研APP',
 ]
-export const WELFARE_TYPES = ['网盘扩容1TB（一个月）', '迅雷超级会员（一个月）', '迅雷白金会员（一个月）']
+const WELFARE_TYPES = ['网盘扩容1TB（一个月）', '迅雷超级会员（一个月）', '迅雷白金会员（一个月）']
 
 export type PhraseStatus = 'processing' | 'success' | 'failed' | 'invalid'
 export const PHRASE_STATUSES: readonly PhraseStatus[] = ['processing', 'success', 'failed', 'invalid']

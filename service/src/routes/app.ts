@@ -16,7 +16,7 @@ import { taskPictureAt } from '../data/task-code'
 import { worldPart, type World } from '../state'
 
 /** The build the demo client is (its version name and code). */
-export const INSTALLED_VERSION = '1.3.4'
+const INSTALLED_VERSION = '1.3.4'
 export const INSTALLED_VERSION_CODE = 100300400
 
 const PATCH_PATH = '/app/patch/'
@@ -57,11 +57,11 @@ function demoVersions(): AppVersions {
   }
 }
 
-export function versionsOf(world: World): AppVersions {
+function versionsOf(world: World): AppVersions {
   return worldPart(world, 'app-versions', demoVersions)
 }
 
-export const patchPath = (versionCode: number): string => `/api${PATCH_PATH}${versionCode}`
+const patchPath = (versionCode: number): string => `/api${PATCH_PATH}${versionCode}`
 
 /**
  * A path on this service as a full address, the way a real download link reads.
@@ -82,7 +82,7 @@ const MAX_QR_TEXT = 1000
 const MAX_TEXT = 200
 
 /** The drawable elements of a poster request; null when the request is unusable. */
-export function posterElements(content: unknown): PosterElement[] | null {
+function posterElements(content: unknown): PosterElement[] | null {
   if (!Array.isArray(content) || content.length > MAX_ELEMENTS) return null
   const elements: PosterElement[] = []
   for (const raw of content) {

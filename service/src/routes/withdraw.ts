@@ -202,7 +202,7 @@ function channelType(value: unknown): PaymentType {
 }
 
 /** The content record of the withdrawal notice on the overview. */
-export const WITHDRAW_NOTICE_ID = '2100103120032923648'
+const WITHDRAW_NOTICE_ID = '2100103120032923648'
 
 export function registerControls(controls: Controls, world: World): void {
   // POST /__control/withdraw-notice {status?, title?, content?}: the overview's notice

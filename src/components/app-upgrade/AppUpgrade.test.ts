@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createApp } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setPlatform, type Platform } from '@/platform'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type DeviceOs, type FakePlatform } from '@/platform/fake'
 import type { AppVersion } from '@/api/app'
 import type { DownloadResult } from '@/platform/types'
 import { DOWNLOAD_HOST } from '@/util/constants'
@@ -9,7 +10,7 @@ import { DOWNLOAD_HOST } from '@/util/constants'
 const getAppVersion = vi.fn()
 vi.mock('@/api/app', () => ({ getAppVersion: () => getAppVersion() }))
 vi.mock('@/router', () => ({ navigate: vi.fn() }))
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay')
 
 const { installStores, useAppInfoStore } = await import('@/store')
 const { showToast, hideToast } = await import('@/overlay')
@@ -25,38 +26,25 @@ const PATCH: AppVersion = {
   downloadUrl: 'http://127.0.0.1/api/app/patch/100300500',
 }
 
+/** What each test scripts: the patch download (its progress, its end) and the installer. */
 interface Device {
-  os: string
   download: Mock<(url: string, onProgress: (p: number) => void) => Promise<DownloadResult>>
   installPatch: Mock<(path: string) => Promise<void>>
-  restart: Mock<() => void>
-  openURL: Mock<(url: string) => void>
-  openAppStore: Mock<() => void>
 }
 let device: Device
+let phone: FakePlatform
+const restarts = () => phone.callsTo('runtime.restart').length
 const mounted: VueWrapper[] = []
 
-async function checked(version: Partial<AppVersion> | null, os = 'Android') {
+async function checked(version: Partial<AppVersion> | null, os: DeviceOs = 'Android') {
   device = {
-    os,
     download: vi.fn(async (): Promise<DownloadResult> => ({ status: 200, tempFilePath: '_temp/patch' })),
     installPatch: vi.fn(async () => {}),
-    restart: vi.fn(),
-    openURL: vi.fn(),
-    openAppStore: vi.fn(),
   }
-  setPlatform({
-    storage: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
-    http: { download: (url: string, onProgress: (p: number) => void) => device.download(url, onProgress) },
-    runtime: {
-      osName: () => device.os,
-      getProperties: async () => ({ appid: 'a', version: '1.3.4', name: 'Quillory', versionCode: RUNNING }),
-      installPatch: (path: string) => device.installPatch(path),
-      restart: () => device.restart(),
-      openURL: (url: string) => device.openURL(url),
-      openAppStore: () => device.openAppStore(),
-    },
-  } as unknown as Platform)
+  phone = createFakePlatform({ settings: { os, versionCode: RUNNING }, version: '1.3.4' })
+  phone.http = { ...phone.http, download: (url, onProgress) => device.download(url, onProgress ?? (() => undefined)) }
+  phone.runtime = { ...phone.runtime, installPatch: (path) => device.installPatch(path) }
+  setPlatform(phone)
   installStores(createApp({}))
   getAppVersion.mockResolvedValue({ code: 0, msg: 'success', data: version })
   const wrapper = mount(AppUpgrade, { attachTo: document.body })
@@ -99,7 +87,7 @@ describe('app-upgrade', () => {
     ['the same version code', { ...PATCH, versionCode: RUNNING }, 'Android'],
     ['iOS with a version not for all systems', { ...PATCH, os: 'android' }, 'iOS'],
     ['no version record', null, 'Android'],
-  ])('shows nothing for %s', async (_, version, os) => {
+  ] as const)('shows nothing for %s', async (_, version, os) => {
     const card = await checked(version, os)
     expect(card.shown()).toBe(false)
   })
@@ -131,10 +119,10 @@ describe('app-upgrade', () => {
     expect(useAppInfoStore().getVersionCode()).toBe(100300500)
     expect(showToast).toHaveBeenCalledWith('安装完成，请重启APP', 0)
     await vi.advanceTimersByTimeAsync(1499)
-    expect(device.restart).not.toHaveBeenCalled()
+    expect(restarts()).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(hideToast).toHaveBeenCalled()
-    expect(device.restart).toHaveBeenCalledTimes(1)
+    expect(restarts()).toBe(1)
   })
 
   it.each([
@@ -170,7 +158,7 @@ describe('app-upgrade', () => {
     expect(showToast).toHaveBeenCalledWith('补丁版本不高于当前版本', 1500)
     expect(useAppInfoStore().getVersionCode()).toBe(RUNNING)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(device.restart).toHaveBeenCalledTimes(1)
+    expect(restarts()).toBe(1)
   })
 
   it.each([
@@ -180,7 +168,7 @@ describe('app-upgrade', () => {
     const card = await checked({ ...PATCH, os: 'all', type: 'pkg' }, os)
     expect(card.button().text()).toBe('前往下载最新安装包')
     await card.tap()
-    expect(device[call]).toHaveBeenCalledWith(...args)
+    expect(phone.callsTo(`runtime.${call}`)).toEqual([args])
     expect(device.download).not.toHaveBeenCalled()
     expect(card.shown()).toBe(true)
   })

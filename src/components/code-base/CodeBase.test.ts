@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as pictures from '@/overlay/save-picture'
+import * as overlay from '@/overlay'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { PromoteRecord } from '@/api'
 
 const api = vi.hoisted(() => ({ downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
-const download = vi.hoisted(() => ({ saveBase64Image: vi.fn(), saveRemoteImages: vi.fn() }))
-vi.mock('@/overlay/save-picture', () => download)
-// An indicator's own end counts as hiding it.
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay/save-picture')
+const download = vi.mocked(pictures)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 
 import CodeBase from './CodeBase.vue'
 

@@ -82,7 +82,7 @@ export function tableWidth(layout: readonly ColumnLayout[]): string {
 }
 
 /** Numbers (also written as text) compare as numbers; anything else as Chinese text. */
-export function compareValues(a: unknown, b: unknown): number {
+function compareValues(a: unknown, b: unknown): number {
   const na = typeof a === 'number' ? a : Number(a)
   const nb = typeof b === 'number' ? b : Number(b)
   if (a !== '' && b !== '' && a != null && b != null && !Number.isNaN(na) && !Number.isNaN(nb)) return na - nb

@@ -52,7 +52,7 @@ const PLAIN_VALUE = /^[#\w\s.,%+'"-]*(\((?:[\d\s.,%]+)\))?[#\w\s.,%+'"-]*$/
 const COLOUR_FUNCTION = /^\s*(rgba?|hsla?)\(/i
 
 /** The declarations of a style attribute that may stay, or "" when none may. */
-export function keptStyle(style: string): string {
+function keptStyle(style: string): string {
   const kept: string[] = []
   for (const declaration of style.split(';')) {
     const colon = declaration.indexOf(':')

@@ -8,7 +8,7 @@ const TITLES: Record<KeyboardMode, string> = { number: '数字键盘', card: '�
 export const keyboardTitle = (mode: KeyboardMode): string => TITLES[mode] ?? TITLES.number
 
 /** Fisher–Yates with the platform's random source: every order equally likely. */
-export function shuffle<T>(items: readonly T[], random: () => number = Math.random): T[] {
+function shuffle<T>(items: readonly T[], random: () => number = Math.random): T[] {
   const out = [...items]
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1))

@@ -1,27 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setPlatform, type Platform } from '@/platform'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { createMemoryStorage } from '@/platform/web/storage'
 
 vi.mock('@/api', () => ({ sendMobileVerifyCode: vi.fn() }))
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/overlay')
 
 const { sendMobileVerifyCode } = await import('@/api')
 const { showToast } = await import('@/overlay')
 const { installStores, useUserStore } = await import('@/store')
 const VerificationCode = (await import('./VerificationCode.vue')).default
 
-let stored: Map<string, string>
+let stored: ReturnType<typeof createMemoryStorage>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-  stored = new Map()
-  setPlatform({
-    storage: {
-      getItem: (k: string) => stored.get(k) ?? null,
-      setItem: (k: string, v: string) => void stored.set(k, v),
-      removeItem: (k: string) => void stored.delete(k),
-    },
-  } as unknown as Platform)
+  stored = createMemoryStorage()
+  setPlatform(createFakePlatform({ storage: stored }))
   installStores(createApp({}))
   useUserStore().setUserInfo({ mobile: '13800000001' })
   vi.mocked(sendMobileVerifyCode).mockReset()
@@ -102,7 +98,7 @@ describe('verification-code', () => {
     const d = dialog({ uniqueKey: 'update_mobile', smsType: 'user_update' })
     await d.open()
     expect(sendMobileVerifyCode).toHaveBeenCalledWith({ type: 'user_update', mobile: '13800000001' })
-    expect(stored.has('qlry.countdown.update_mobile')).toBe(true)
+    expect(stored.getItem('qlry.countdown.update_mobile')).not.toBeNull()
   })
 
   it('a failed request closes the dialog and starts no countdown', async () => {
@@ -110,7 +106,7 @@ describe('verification-code', () => {
     const d = dialog()
     await d.open()
     expect(d.events).toEqual([['close']])
-    expect([...stored.keys()].filter((k) => k.startsWith('qlry.countdown.'))).toEqual([])
+    expect(Object.keys(stored.entries()).filter((k) => k.startsWith('qlry.countdown.'))).toEqual([])
   })
 
   it('confirms only a non-empty code, and keeps it for the next opening', async () => {

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/router', () => ({ navigate: vi.fn() }))
 vi.mock('@/api', () => ({ getWechatBind: vi.fn() }))
-vi.mock('@/overlay/save-picture', () => ({ saveBase64Image: vi.fn(async () => undefined) }))
+vi.mock('@/overlay/save-picture')
 
 const { navigate } = await import('@/router')
 const { getWechatBind } = await import('@/api')

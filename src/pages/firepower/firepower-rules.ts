@@ -6,9 +6,9 @@ import { addDays, dayRange, yearBackBounds } from '@/util/date'
 export { parseDay } from '@/util/date'
 
 /** Rows shown while the firepower table is folded. */
-export const FOLDED_ROWS = 5
+const FOLDED_ROWS = 5
 /** Days the default range of the daily list covers, today included. */
-export const DEFAULT_RANGE_DAYS = 10
+const DEFAULT_RANGE_DAYS = 10
 /** Most days one calendar range may cover. */
 export const MAX_RANGE_DAYS = 90
 

@@ -4,7 +4,7 @@
 import type { PosterDescription } from '@/platform/types'
 
 export const INVITE_BACKGROUND = '/static/user/inviter_background.jpeg'
-export const APP_LOGO = '/static/logo.png'
+const APP_LOGO = '/static/logo.png'
 /** Texts on the poster are white, as on the screen, over the background's dark band. */
 const TEXT_COLOUR = '#FFFFFF'
 

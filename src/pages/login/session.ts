@@ -3,7 +3,7 @@ import { getUserInfo, type SignInReply } from '@/api'
 import { navigate, outsidePages } from '@/router'
 import { useAuthStore, useUserStore } from '@/store'
 
-export const MAIN_PAGE = 'pages/index/index'
+const MAIN_PAGE = 'pages/index/index'
 export const SIGN_UP_PAGE = '/pages/login/sign_up'
 
 /** Keeps the tokens, fetches the profile in the background and replaces the sign-in page by the main page. */

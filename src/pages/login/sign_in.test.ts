@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setPlatform, type Platform } from '@/platform'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakeHttpCall, type FakePlatform } from '@/platform/fake'
 
 const api = {
   sendMobileVerifyCode: vi.fn(),
@@ -11,7 +12,7 @@ const api = {
 }
 vi.mock('@/api', () => api)
 vi.mock('@/router', () => ({ navigate: vi.fn(), openLink: vi.fn(), outsidePages: <T>(fn: () => T) => fn() }))
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(() => () => undefined), hideLoading: vi.fn() }))
+vi.mock('@/overlay')
 
 const { installStores, useAuthStore, useUserStore } = await import('@/store')
 const { navigate } = await import('@/router')
@@ -20,23 +21,19 @@ const SignIn = (await import('./sign_in.vue')).default
 
 const REPLY = { userId: '1900000000000000001', accessToken: 'acc', refreshToken: 'ref' }
 const PROFILE = { mobile: '13800000001', avatar: '', name: '推广员小明', level: 1, inviteCode: 'QLXM01' }
-let stored: Map<string, string>
-let carrier: Platform['carrier']
+let device: FakePlatform
 
+/** The carrier's stand-in and the number-lookup cloud function, both answering. */
+function carrierReplies(call: FakeHttpCall) {
+  if (call.url === '/cloud/carrier/login') return { status: 200, data: { access_token: 't', openid: 'o' } }
+  if (call.url.startsWith('/cloud/')) return { status: 200, data: { result: { success: true, encryptedMobile: 'e', rand: 'r' } } }
+  return { status: 404, data: null }
+}
+
+/** A phone without a SIM card, so no one-tap sign-in unless a test puts one in. */
 function boot(): void {
-  stored = new Map()
-  carrier = { getManager: () => null }
-  setPlatform({
-    storage: {
-      getItem: (k: string) => stored.get(k) ?? null,
-      setItem: (k: string, v: string) => void stored.set(k, v),
-      removeItem: (k: string) => void stored.delete(k),
-    },
-    get carrier() {
-      return carrier
-    },
-    cloud: { callFunction: vi.fn() },
-  } as unknown as Platform)
+  device = createFakePlatform({ settings: { sim: null }, http: carrierReplies })
+  setPlatform(device)
   installStores(createApp({}))
 }
 
@@ -182,15 +179,7 @@ describe('sign-in page', () => {
   })
 
   it('sends a number without an account from one-tap sign-in to registration without an inviter', async () => {
-    carrier = {
-      getManager: () => ({
-        preLogin: async () => {},
-        login: async () => ({ errMsg: 'login:ok', authResult: { access_token: 't', openid: 'o' } }),
-        closeAuthView: () => {},
-      }),
-    }
-    const cloud = (await import('@/platform')).platform().cloud
-    vi.mocked(cloud.callFunction).mockResolvedValue({ result: { success: true, encryptedMobile: 'e', rand: 'r' } })
+    device.settings.sim = '13800000001'
     api.univerifyLogin.mockRejectedValue(new Error('用户不存在'))
     const page = open()
     await page.agree()

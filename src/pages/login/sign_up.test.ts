@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setPlatform, type Platform } from '@/platform'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { createMemoryStorage } from '@/platform/web/storage'
 import type { Query } from '@/router'
 
 const api = {
@@ -20,7 +22,7 @@ vi.mock('@/router', () => ({
     return () => clearTimeout(timer)
   },
 }))
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(() => () => undefined), hideLoading: vi.fn() }))
+vi.mock('@/overlay')
 
 const { installStores } = await import('@/store')
 const { navigate } = await import('@/router')
@@ -28,7 +30,7 @@ const { showToast } = await import('@/overlay')
 const SignUp = (await import('./sign_up.vue')).default
 
 const INVITER = { name: '合伙人小红', avatar: '/api/files/avatar-13800000002', mobile: '138****0002', inviteCode: 'QLXH02' }
-let stored: Map<string, string>
+let stored: ReturnType<typeof createMemoryStorage>
 const mounted: VueWrapper[] = []
 
 async function open(query: Query = {}) {
@@ -70,14 +72,8 @@ beforeEach(() => {
   vi.mocked(navigate).mockReset()
   vi.mocked(showToast).mockReset()
   api.signUp.mockResolvedValue({ code: 0, msg: 'success', data: null })
-  stored = new Map()
-  setPlatform({
-    storage: {
-      getItem: (k: string) => stored.get(k) ?? null,
-      setItem: (k: string, v: string) => void stored.set(k, v),
-      removeItem: (k: string) => void stored.delete(k),
-    },
-  } as unknown as Platform)
+  stored = createMemoryStorage()
+  setPlatform(createFakePlatform({ storage: stored }))
   installStores(createApp({}))
 })
 afterEach(() => {
@@ -178,6 +174,6 @@ describe('sign-up page', () => {
     await flushPromises()
     expect(api.sendMobileVerifyCode).toHaveBeenCalledWith({ type: 'sign_up', mobile: '13900000009' })
     expect(page.wrapper.find('.sign-up__send').text()).toBe('60秒重新获取')
-    expect(stored.has('qlry.countdown.register')).toBe(true)
+    expect(stored.getItem('qlry.countdown.register')).not.toBeNull()
   })
 })

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount } from '@vue/test-utils'
 import { JD_TASK_ID } from '@/util/constants'
 
 const api = vi.hoisted(() => ({ getPricingHistory: vi.fn() }))
 vi.mock('@/api', () => api)
-// An indicator's own end counts as hiding it.
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 const router = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => Promise<void>) }))
 vi.mock('@/router', () => ({ onPageLoad: (fn: (q: Record<string, string>) => Promise<void>) => (router.load = fn) }))
 

@@ -9,9 +9,7 @@ import { createFakePlatform } from '@/platform/fake'
 const api = vi.hoisted(() => ({ getTaskDashboard: vi.fn(), getPromotionTable: vi.fn(), verifyPromote: vi.fn(), getPromoteNotify: vi.fn() }))
 vi.mock('@/api/promotion', () => api)
 setPlatform(createFakePlatform())
-// An indicator's own end counts as hiding it.
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
 const hooks = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => void), show: null as null | (() => Promise<void>) }))
 vi.mock('@/router', () => ({
   navigate: vi.fn(),

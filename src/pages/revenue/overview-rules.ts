@@ -78,7 +78,7 @@ export interface SeriesDef {
   field: 'amounts' | 'selfAmounts' | 'teamAmounts'
 }
 
-export const SERIES: readonly SeriesDef[] = [
+const SERIES: readonly SeriesDef[] = [
   { key: 'total', name: '总收益', color: THEME_COLOR, field: 'amounts' },
   { key: 'self', name: '个人推广收益', color: '#3c9cff', field: 'selfAmounts' },
   { key: 'team', name: '团队贡献收益', color: '#f9ae3d', field: 'teamAmounts' },

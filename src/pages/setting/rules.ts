@@ -10,7 +10,7 @@ import type { BiometricMode } from '@/platform/types'
 /** The editors of the profile page, by the query's `field`. */
 export type ProfileField = 'mobile' | 'password' | 'invite-code'
 
-export const PROFILE_TITLES: Record<ProfileField, string> = {
+const PROFILE_TITLES: Record<ProfileField, string> = {
   mobile: '修改手机号',
   password: '修改密码',
   'invite-code': '修改邀请码',
@@ -32,12 +32,12 @@ export const asksIdentityFirst = (value: unknown): boolean => profileField(value
 const TRIGGER: FieldRule['trigger'] = ['onBlur', 'onChange']
 const required = (message: string): FieldRule => ({ required: true, message, trigger: TRIGGER })
 
-export const PASSWORD_LENGTH = { min: 6, max: 18 } as const
+const PASSWORD_LENGTH = { min: 6, max: 18 } as const
 
 /** Characters, not UTF-16 units: an emoji counts as one. */
 const length = (value: string): number => [...value].length
 
-export const passwordLengthOk = (value: string): boolean => length(value) >= PASSWORD_LENGTH.min && length(value) <= PASSWORD_LENGTH.max
+const passwordLengthOk = (value: string): boolean => length(value) >= PASSWORD_LENGTH.min && length(value) <= PASSWORD_LENGTH.max
 
 export const INVITE_CODE_PATTERN = /^\d{8}$/
 

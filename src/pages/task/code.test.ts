@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { PromoteRecord, PromoteTag } from '@/api'
 import { JD_TASK_ID } from '@/util/constants'
 
 const api = vi.hoisted(() => ({ getPromoteTag: vi.fn(), getPromoteRecord: vi.fn(), applyTask: vi.fn(), downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
-// An indicator's own end, which leaves a toast that replaced it; hideLoading would close that toast too.
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.endLoading), endLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 const page = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => void) }))
 vi.mock('@/router', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => void) => (page.load = fn),
@@ -45,6 +45,8 @@ async function open(id: string, tag: PromoteTag) {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  // An indicator's own end leaves a toast that replaced it; hideLoading would close that toast too.
+  ui.showLoading.mockImplementation(() => ui.endLoading)
   page.load = null
 })
 

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as pictures from '@/overlay/save-picture'
+import * as overlay from '@/overlay'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { TaskInfo, TaskPricing } from '@/api'
@@ -8,9 +10,8 @@ import { createFakePlatform } from '@/platform/fake'
 const api = vi.hoisted(() => ({ getTask: vi.fn(), getTaskPricing: vi.fn() }))
 vi.mock('@/api', () => api)
 setPlatform(createFakePlatform())
-// An indicator's own end counts as hiding it.
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 const router = vi.hoisted(() => ({
   load: null as null | ((q: Record<string, string>) => Promise<void>),
   navigate: vi.fn(),
@@ -23,8 +24,8 @@ vi.mock('@/router', () => ({
 }))
 const stores = vi.hoisted(() => ({ auth: { isLogin: false }, user: { level: null as unknown } }))
 vi.mock('@/store', () => ({ useAuthStore: () => stores.auth, useUserStore: () => stores.user }))
-const download = vi.hoisted(() => ({ saveRemoteImages: vi.fn() }))
-vi.mock('@/overlay/save-picture', () => download)
+vi.mock('@/overlay/save-picture')
+const download = vi.mocked(pictures)
 
 import DetailPage from './detail.vue'
 

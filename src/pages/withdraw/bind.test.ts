@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
@@ -13,24 +14,20 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => api)
 vi.mock('@/api/app', () => ({ getSingle: api.getSingle }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 const page = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => unknown)[], show: [] as (() => unknown)[], title: '' }))
 vi.mock('@/router', () => ({
   onPageLoad: (fn: (q: Record<string, string>) => unknown) => page.load.push(fn),
   onPageShow: (fn: () => unknown) => page.show.push(fn),
   usePageTitle: () => (t: string) => (page.title = t),
 }))
-const device = vi.hoisted(() => ({ openURL: vi.fn(), setText: vi.fn(async () => undefined), chooseImages: vi.fn() }))
-vi.mock('@/platform', () => ({
-  platform: () => ({
-    runtime: { openURL: device.openURL },
-    clipboard: { setText: device.setText },
-    picker: { chooseImages: device.chooseImages },
-  }),
-}))
 
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import BindPage from './bind.vue'
+
+let device: FakePlatform
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
 const PAYEE = {
@@ -66,6 +63,8 @@ async function tap(text: string) {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  device = createFakePlatform()
+  setPlatform(device)
   page.load = []
   page.show = []
 })
@@ -117,14 +116,14 @@ describe('binding steps', () => {
     api.getPaymentSignUrl.mockReturnValue(ok({ url: 'https://esign.example/s/1' }))
     await tap('去签约')
     await tap('复制链接')
-    expect(device.setText).toHaveBeenCalledWith('https://esign.example/s/1')
+    expect(device.callsTo('clipboard.setText')).toContainEqual(['https://esign.example/s/1'])
     expect(ui.showToast).toHaveBeenCalledWith('复制成功')
     const buttons = [...document.querySelectorAll<HTMLButtonElement>('.bind__state-actions button')]
     buttons.find((b) => b.textContent!.trim() === '去签约')!.click()
     await flushPromises()
     ;[...document.querySelectorAll<HTMLButtonElement>('.bind__dialog-actions button')].find((b) => b.textContent === '去签约')!.click()
     await flushPromises()
-    expect(device.openURL).toHaveBeenCalledWith('https://esign.example/s/1')
+    expect(device.callsTo('runtime.openURL')).toContainEqual(['https://esign.example/s/1'])
     expect(api.getPaymentSignUrl).toHaveBeenCalledTimes(1)
   })
 })
@@ -153,7 +152,7 @@ describe('submission', () => {
 describe('refusals change nothing', () => {
   it('a refused submission stays at step 0 with its values; a failed upload keeps the side', async () => {
     await open({ ...PAYEE, debitAccount: '' })
-    device.chooseImages.mockResolvedValue(['blob:1'])
+    device.setPickedImages(['blob:1'])
     api.uploadImage.mockRejectedValue(new Error('文件过大'))
     wrapper.find<HTMLButtonElement>('button.bind__picture-box').element.click()
     await flushPromises()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
@@ -10,9 +11,8 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => api)
 vi.mock('@/api/app', () => ({ getSingle: api.getSingle }))
-// An indicator's own end counts as hiding it.
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 const page = vi.hoisted(() => ({ show: [] as (() => unknown)[] }))
 const navigate = vi.hoisted(() => vi.fn())
 vi.mock('@/router', () => ({ navigate, onPageShow: (fn: () => unknown) => page.show.push(fn) }))

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
@@ -18,8 +19,8 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => api)
 vi.mock('@/api/app', () => ({ getSingle: api.getSingle }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 const page = vi.hoisted(() => ({
   load: [] as ((q: Record<string, string>) => unknown)[],
   show: [] as (() => unknown)[],
@@ -37,21 +38,14 @@ vi.mock('@/router', () => ({
 vi.mock('@/router/lifecycle', () => ({ onPageShow: () => undefined, onPageHide: () => undefined }))
 vi.mock('@/store', () => ({ useUserStore: () => ({ mobile: '13800000004' }) }))
 vi.mock('@/util/device-hash', () => ({ deviceHash: () => 'HASH' }))
-const device = vi.hoisted(() => ({ authenticate: vi.fn(), stored: new Map<string, string>(), online: true }))
-vi.mock('@/platform', () => ({
-  platform: () => ({
-    biometric: { authenticate: device.authenticate },
-    network: { online: () => device.online, onChange: () => () => undefined },
-    storage: {
-      getItem: (k: string) => device.stored.get(k) ?? null,
-      setItem: (k: string, v: string) => void device.stored.set(k, v),
-      removeItem: (k: string) => void device.stored.delete(k),
-    },
-  }),
-}))
 
 import { HttpError } from '@/api/request'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import WithdrawPage from './withdraw.vue'
+
+/** An Android phone (fingerprint), online, recognising its owner unless a test says otherwise. */
+let device: FakePlatform
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '', data })
 /** The second argument of every withdrawal request: its idempotency key. */
@@ -103,8 +97,8 @@ beforeEach(() => {
   page.load = []
   page.show = []
   page.top = undefined
-  device.stored.clear()
-  device.online = true
+  device = createFakePlatform({ settings: { os: 'Android', bio: 'pass' } })
+  setPlatform(device)
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -124,21 +118,18 @@ describe('biometric confirmation', () => {
     ['a refused challenge call', () => api.issueBioChallenge.mockRejectedValue(new Error('未开启')), false],
     [
       'the device cannot authenticate',
-      () => (api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })), device.authenticate.mockRejectedValue(new Error('fail'))),
+      // A phone without a fingerprint reader: the request itself fails.
+      () => (api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })), (device.settings.os = 'iOS')),
       true,
     ],
     [
       'the person is not recognised',
-      () => (api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })), device.authenticate.mockResolvedValue({ errCode: 90009 })),
+      () => (api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })), (device.settings.bio = 'fail')),
       true,
     ],
     [
       'the service does not accept the answer',
-      () => (
-        api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })),
-        device.authenticate.mockResolvedValue({ errCode: 0 }),
-        api.verifyBioChallenge.mockReturnValue(ok({ result: false }))
-      ),
+      () => (api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' })), api.verifyBioChallenge.mockReturnValue(ok({ result: false }))),
       false,
     ],
   ]
@@ -156,16 +147,15 @@ describe('biometric confirmation', () => {
   it('below the threshold a recognised person withdraws at once, the result going to the service unchanged', async () => {
     await open(BIO_ON)
     api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' }))
-    device.authenticate.mockResolvedValue({ errCode: 0, errMsg: 'authenticate:ok', authMode: 'fingerPrint' })
     api.verifyBioChallenge.mockReturnValue(ok({ result: true }))
     await withdraw('1999.99')
     expect(api.issueBioChallenge).toHaveBeenCalledWith({ authMode: 'fingerPrint', deviceHash: 'HASH' })
-    expect(device.authenticate).toHaveBeenCalledWith('fingerPrint', 'c1', '提现验证')
+    expect(device.callsTo('biometric.authenticate')).toEqual([['fingerPrint', 'c1', '提现验证']])
     expect(api.verifyBioChallenge).toHaveBeenCalledWith({
       challenge: 'c1',
       authMode: 'fingerPrint',
       deviceHash: 'HASH',
-      resultJson: JSON.stringify({ errCode: 0, errMsg: 'authenticate:ok', authMode: 'fingerPrint' }),
+      resultJson: JSON.stringify({ errCode: 0, errMsg: 'authenticate:ok', authMode: 'fingerPrint', challenge: 'c1' }),
     })
     expect(api.createWithdraw).toHaveBeenCalledWith({ type: 'debit', amount: '1999.99' }, KEYED)
     expect(keyboardShown()).toBe(false)
@@ -175,7 +165,6 @@ describe('biometric confirmation', () => {
   it('at the threshold a recognised person is asked for the SMS code', async () => {
     await open(BIO_ON)
     api.issueBioChallenge.mockReturnValue(ok({ challenge: 'c1' }))
-    device.authenticate.mockResolvedValue({ errCode: 0 })
     api.verifyBioChallenge.mockReturnValue(ok({ result: true }))
     await withdraw('2000')
     expect(codeDialogShown()).toBe(true)
@@ -343,7 +332,7 @@ describe('the request', () => {
   })
 
   it('offline, "立即提现" says so and sends nothing', async () => {
-    device.online = false
+    device.setOnline(false)
     await open()
     await withdraw('100')
     expect(ui.showToast).toHaveBeenCalledWith('网络不可用，请检查网络设置')

@@ -2,7 +2,7 @@
 import type { AlbumCapability } from '../types'
 import { extensionOf, readFile } from './files-registry'
 
-export function offerDownload(blob: Blob, name: string): void {
+function offerDownload(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob)
   const a = document.createElement('a')
   a.href = url

@@ -7,10 +7,11 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { getBanners, getTasks } from '@/api'
 import { configureServiceClient } from '@/api/client'
-import { setPlatform, type Platform } from '@/platform'
+import { setPlatform } from '@/platform'
 import { ENTRY_PATH } from '@/router/pages'
 import { APP_VERSION, SERVICE_BASE_URL } from '@/util/constants'
 import { createWebHttp } from './http'
+import { createFakePlatform } from '../fake'
 import { ENTRY_PAGE_PATH } from '../../../scripts/early-calls'
 import { earlyCallsScript, homeEarlyPlan, type EarlyCalls } from './early'
 
@@ -52,7 +53,7 @@ beforeEach(() => {
   effects = []
   kept = undefined
   replies = { '/tasks': ok(TASKS), '/banner/app': ok(BANNERS) }
-  setPlatform({ http: createWebHttp({ baseUrl: origin, earlyCalls: () => kept }) } as unknown as Platform)
+  setPlatform(createFakePlatform({ http: createWebHttp({ baseUrl: origin, earlyCalls: () => kept }) }))
   configureServiceClient({
     tokens: { accessToken: () => null, refreshToken: () => null, userId: () => null, resetAccessToken: () => undefined },
     redirectToSignIn: () => effects.push('sign-in'),

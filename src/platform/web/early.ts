@@ -63,7 +63,7 @@ export function homeEarlyPlan(baseUrl: string, appVersion: string, entryPath: st
  * `win[EARLY_CALLS_KEY]`. It is inlined into index.html as its source text, so
  * it uses nothing but its arguments and the browser's own objects.
  */
-export function startEarlyCalls(win: Window & typeof globalThis, plan: EarlyPlan): void {
+function startEarlyCalls(win: Window & typeof globalThis, plan: EarlyPlan): void {
   // An address that opens another page first (a deep link) runs no reload now.
   const path = win.location.hash.replace(/^#\/*/, '').split('?')[0].replace(/\/+$/, '')
   if (path && path !== plan.entryPath) return
@@ -154,7 +154,7 @@ export function takeEarlyCall(
   return null
 }
 
-export function dropEarlyCalls(calls: EarlyCalls): void {
+function dropEarlyCalls(calls: EarlyCalls): void {
   calls.closed = true
   for (const call of calls.pending) call.abort()
   calls.pending = []

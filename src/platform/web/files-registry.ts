@@ -28,10 +28,6 @@ export function getFile(path: string): Blob | undefined {
   return files.get(path)
 }
 
-export function hasFile(path: string): boolean {
-  return files.has(path)
-}
-
 /** The Blob of a local path; object URLs and data URLs not in the map are read back through fetch. */
 export async function readFile(path: string): Promise<Blob> {
   const known = files.get(path)

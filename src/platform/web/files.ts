@@ -5,7 +5,7 @@ import { extensionOf, putFile, readFile } from './files-registry'
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
 /** Decodes Base64 PNG text (a data URL prefix is allowed); throws on bad Base64 or a non-PNG. */
-export function decodeBase64Png(base64: string): Uint8Array {
+function decodeBase64Png(base64: string): Uint8Array {
   const text = base64.replace(/^data:image\/png;base64,/i, '').replace(/\s+/g, '')
   if (!text || !/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 === 1) {
     throw new Error('writeFile:fail invalid base64')

@@ -4,7 +4,7 @@ import type { DownloadResult, HttpCapability, HttpRequest, HttpResponse, HttpUpl
 import { fileNameOf, readFile, registerFile } from './files-registry'
 import { EARLY_CALLS_KEY, takeEarlyCall, type EarlyCalls } from './early'
 
-export const DEFAULT_TIMEOUT = 60000
+const DEFAULT_TIMEOUT = 60000
 
 export interface WebHttpOptions {
   /** Prefix for addresses without a scheme (tests outside a browser). */
@@ -16,7 +16,7 @@ export interface WebHttpOptions {
 const pageEarlyCalls = (): EarlyCalls | undefined => (globalThis as Record<string, unknown>)[EARLY_CALLS_KEY] as EarlyCalls | undefined
 
 /** Parsed JSON; the raw text when it is not JSON; null when empty. */
-export function parseBody(text: string): unknown {
+function parseBody(text: string): unknown {
   if (text === '') return null
   try {
     return JSON.parse(text)

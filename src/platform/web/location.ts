@@ -1,6 +1,6 @@
 import type { LocationCapability } from '../types'
 
-export const LOCATION_TIMEOUT = 15000
+const LOCATION_TIMEOUT = 15000
 
 export function createWebLocation(): LocationCapability {
   return {

@@ -25,7 +25,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 }
 
 /** Items in drawing order: by layer, list order within a layer; empty pictures left out. */
-export function drawingOrder(items: PosterItem[]): PosterItem[] {
+function drawingOrder(items: PosterItem[]): PosterItem[] {
   return items
     .map((item, index) => ({ item, index }))
     .filter(({ item }) => item.kind !== 'picture' || item.src !== '')

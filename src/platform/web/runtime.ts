@@ -10,8 +10,8 @@ import { currentUserAgent, readUserAgent } from './ua'
 
 export const APP_ID = '__QLRY_APP__'
 export const PATCH_KEY = 'qlry.runtime.patch'
-export const PATCH_NOT_NEWER = '补丁版本不高于当前版本'
-export const PATCH_INVALID = '补丁文件无效'
+const PATCH_NOT_NEWER = '补丁版本不高于当前版本'
+const PATCH_INVALID = '补丁文件无效'
 
 export interface InstalledPatch {
   versionCode: number
@@ -28,7 +28,7 @@ function readPatch(storage: StorageCapability): InstalledPatch | null {
 }
 
 /** Parses a patch file's text: JSON with a positive integer `versionCode` (number or digits) and a `version`. */
-export function parsePatch(text: string): InstalledPatch {
+function parsePatch(text: string): InstalledPatch {
   let raw: unknown
   try {
     raw = JSON.parse(text)

@@ -1,7 +1,7 @@
 import type { StorageCapability, SystemCapability, SystemInfo } from '../types'
 import { currentUserAgent, readUserAgent } from './ua'
 
-export const DEVICE_ID_KEY = 'qlry.device.id'
+const DEVICE_ID_KEY = 'qlry.device.id'
 
 function randomId(): string {
   const bytes = new Uint8Array(16)

@@ -11,7 +11,7 @@ export const CATEGORIES = [
 ] as const
 
 /** A business-side task, shown for information only. */
-export function isTobTask(task: Pick<Task, 'types'>): boolean {
+function isTobTask(task: Pick<Task, 'types'>): boolean {
   return Array.isArray(task.types) && task.types.includes('tob')
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setPlatform, type Platform } from '@/platform'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import type { NoticeRow } from '@/api/notice'
 
 vi.mock('@/router', () => ({ navigate: vi.fn() }))
@@ -46,14 +47,7 @@ const PLATFORM: NoticeRow[] = [
 ]
 
 function boot(price = PRICE, platformRows = PLATFORM) {
-  const saved = new Map<string, string>()
-  setPlatform({
-    storage: {
-      getItem: (k: string) => saved.get(k) ?? null,
-      setItem: (k: string, v: string) => void saved.set(k, v),
-      removeItem: () => {},
-    },
-  } as unknown as Platform)
+  setPlatform(createFakePlatform())
   installStores(createApp({}))
   const store = useNoticeStore()
   store.$patch({ modal: true, confirmModal: false, priceChangeNotices: price, platformNotices: platformRows })

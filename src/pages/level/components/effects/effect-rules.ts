@@ -1,7 +1,7 @@
 // Which picture and button each upgrade effect has, and its timeline.
 import { JD_TASK_ID } from '@/util/constants'
 
-export const CONFIRM_BUTTON = '确认'
+const CONFIRM_BUTTON = '确认'
 /** The level-5 effect's button, which also opens the JD task. */
 export const SENIOR_PRICE_BUTTON = '点击查看高级价格'
 export const JD_DETAIL_ADDRESS = `/pages/task/detail?id=${JD_TASK_ID}&tob=false`

@@ -5,8 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const api = vi.hoisted(() => ({ getLevelHots: vi.fn(), upgradeUser: vi.fn() }))
 vi.mock('@/api', () => api)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), endLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
 
 import { useUserStore } from '@/store'
 import LevelCard from './LevelCard.vue'

@@ -30,7 +30,7 @@ export interface RowAction {
   color: string
 }
 
-export const ROW_ACTIONS: readonly RowAction[] = [
+const ROW_ACTIONS: readonly RowAction[] = [
   { tag: 'info', name: '查看订单结算明细', color: '#f9ae3d' },
   { tag: 'image', name: '查看报单图片', color: '#5ac725' },
   { tag: 'edit', name: '修改报单内容', color: '#007aff' },

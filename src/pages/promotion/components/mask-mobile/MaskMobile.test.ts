@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), endLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 const api = vi.hoisted(() => ({ submitPromotion: vi.fn() }))
 vi.mock('@/api/promotion', () => api)
 const router = vi.hoisted(() => ({ navigate: vi.fn() }))

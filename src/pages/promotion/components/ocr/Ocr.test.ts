@@ -1,18 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount } from '@vue/test-utils'
 
-// An indicator's own end counts as hiding it.
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 const api = vi.hoisted(() => ({ recognisePromotion: vi.fn(), submitPromotion: vi.fn() }))
 vi.mock('@/api/promotion', () => api)
 const router = vi.hoisted(() => ({ navigate: vi.fn(), useBackCloses: () => undefined }))
 vi.mock('@/router', () => router)
-const picker = vi.hoisted(() => ({ chooseImages: vi.fn() }))
-vi.mock('@/platform', () => ({ platform: () => ({ picker }) }))
 vi.mock('@/components/editor-content/EditorContent.vue', () => ({ default: { render: () => null } }))
 
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import Ocr from './Ocr.vue'
+
+let device: FakePlatform
 
 const recognised = (result: string, status = 'success') => ({
   code: 0,
@@ -35,11 +37,13 @@ const sentNumbers = () => api.submitPromotion.mock.calls.map((c) => c[0].promoti
 beforeEach(() => {
   vi.clearAllMocks()
   document.body.innerHTML = ''
+  device = createFakePlatform()
+  setPlatform(device)
 })
 
 describe('batch', () => {
   it('after a lost connection, a second confirm sends only what got no answer, and one number only once', async () => {
-    picker.chooseImages.mockResolvedValue(['a', 'b', 'c', 'd'])
+    device.setPickedImages(['a', 'b', 'c', 'd'])
     api.recognisePromotion
       .mockResolvedValueOnce(recognised('301'))
       .mockResolvedValueOnce(recognised('', 'error'))
@@ -47,7 +51,7 @@ describe('batch', () => {
       .mockResolvedValueOnce(recognised('301'))
     const form = mountForm()
     await tap(form, '点击选择图片')
-    expect(picker.chooseImages).toHaveBeenCalledWith(100)
+    expect(device.callsTo('picker.chooseImages')).toContainEqual([100])
     expect(form.findAll('.data-table__body .data-table__row')).toHaveLength(4)
 
     api.submitPromotion.mockResolvedValueOnce(ok).mockRejectedValueOnce(new Error('offline'))
@@ -69,7 +73,7 @@ describe('batch', () => {
   })
 
   it('a failed recognition keeps the rows already read and drops the rest of that choice', async () => {
-    picker.chooseImages.mockResolvedValue(['a', 'b', 'c'])
+    device.setPickedImages(['a', 'b', 'c'])
     api.recognisePromotion.mockResolvedValueOnce(recognised('301')).mockRejectedValueOnce(new Error('5xx'))
     const form = mountForm()
     await tap(form, '点击选择图片')
@@ -103,11 +107,11 @@ describe('single edit', () => {
   })
 
   it('chooses one picture at most and takes its address and number', async () => {
-    picker.chooseImages.mockResolvedValue(['a'])
+    device.setPickedImages(['a'])
     api.recognisePromotion.mockResolvedValue(recognised('300333'))
     const form = mountForm(editing)
     await tap(form, '')
-    expect(picker.chooseImages).toHaveBeenCalledWith(1)
+    expect(device.callsTo('picker.chooseImages')).toContainEqual([1])
     expect((form.find('input[placeholder="请输入订单编号"]').element as HTMLInputElement).value).toBe('300333')
     expect(form.find('.ocr__tile img').attributes('src')).toBe('/api/files/300333')
   })

@@ -5,9 +5,7 @@ import { useUserStore } from '@/store/user'
 
 const api = vi.hoisted(() => ({ getRevenueCharts: vi.fn() }))
 vi.mock('@/api', () => api)
-// An indicator's own end counts as hiding it.
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
 import Charts from './Charts.vue'
 
 const reply = (total: string, categories = ['12-01', '12-02']) => ({

@@ -9,7 +9,7 @@ export function labelInterval(count: number): number {
 }
 
 /** A round step (1, 2, 3 or 5 times a power of ten) close to `raw`. */
-export function niceStep(raw: number): number {
+function niceStep(raw: number): number {
   if (!(raw > 0) || !Number.isFinite(raw)) return 1
   const power = Math.pow(10, Math.floor(Math.log10(raw)))
   const f = raw / power

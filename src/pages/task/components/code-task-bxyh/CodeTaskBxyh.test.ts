@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as overlay from '@/overlay'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PromoteRecord } from '@/api'
 
 const api = vi.hoisted(() => ({ openTask: vi.fn() }))
 vi.mock('@/api', () => api)
-// An indicator's own end counts as hiding it.
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn() }))
-vi.mock('@/overlay', () => ui)
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
 
 import CodeTaskBxyh from './CodeTaskBxyh.vue'
 

@@ -4,7 +4,7 @@ import { isMobileNumber } from '@/util/format'
 const NUMERIC = /^\d+$/
 
 /** Per-field rule: required and numeric, with one message for both. */
-export function fieldRule(message: string) {
+function fieldRule(message: string) {
   return {
     validator: (value: unknown) => typeof value === 'string' && NUMERIC.test(value),
     message,

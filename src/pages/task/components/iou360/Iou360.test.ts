@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as pictures from '@/overlay/save-picture'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { PromoteRecord } from '@/api'
 
 const api = vi.hoisted(() => ({ applyTask: vi.fn(), downloadPoster: vi.fn() }))
 vi.mock('@/api', () => api)
-const download = vi.hoisted(() => ({ saveBase64Image: vi.fn(), saveRemoteImages: vi.fn() }))
-vi.mock('@/overlay/save-picture', () => download)
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(() => () => undefined), hideLoading: vi.fn() }))
+vi.mock('@/overlay/save-picture')
+const download = vi.mocked(pictures)
+vi.mock('@/overlay')
 
 import { normalizeRecord } from '../../code-rules'
 import Iou360 from './Iou360.vue'

@@ -4,7 +4,7 @@ import type { Tone } from '../xun_lei/rules'
 
 export type ViewNumber = 1 | 2 | 3 | 4
 
-export const VIEW_TITLES: Record<ViewNumber, string> = {
+const VIEW_TITLES: Record<ViewNumber, string> = {
   1: '申请推广',
   2: '新增推广口令申请',
   3: '申请网盘扩容/会员',

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as pictures from '@/overlay/save-picture'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getSingle: vi.fn() }))
 vi.mock('@/api', () => api)
-const download = vi.hoisted(() => ({ saveRemoteImages: vi.fn() }))
-vi.mock('@/overlay/save-picture', () => download)
-vi.mock('@/overlay', () => ({ showToast: vi.fn(), showLoading: vi.fn(() => () => undefined), hideLoading: vi.fn() }))
+vi.mock('@/overlay/save-picture')
+const download = vi.mocked(pictures)
+vi.mock('@/overlay')
 vi.mock('@/router', () => ({ openLink: vi.fn() }))
 
 import Repurchase from './Repurchase.vue'

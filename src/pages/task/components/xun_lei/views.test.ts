@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { saveRemoteImages } from '@/overlay/save-picture'
+import * as overlay from '@/overlay'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ServiceResponse } from '@/api/request'
 
@@ -10,13 +12,11 @@ const api = vi.hoisted(() => ({
   claimXunleiWelfare: vi.fn(),
   getXunleiWelfareTypes: vi.fn(),
 }))
-// An indicator's own end counts as hiding it.
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(() => ui.hideLoading), hideLoading: vi.fn(), showModal: vi.fn() }))
-const saveRemoteImages = vi.hoisted(() => vi.fn())
 
 vi.mock('@/api', () => api)
-vi.mock('@/overlay', () => ui)
-vi.mock('@/overlay/save-picture', () => ({ saveRemoteImages }))
+vi.mock('@/overlay')
+const ui = vi.mocked(overlay)
+vi.mock('@/overlay/save-picture')
 
 import ApplyPromotion from './apply-promotion/ApplyPromotion.vue'
 import ApplyCode from './apply-code/ApplyCode.vue'
