@@ -94,14 +94,15 @@ function hurryWaitingWorkers(registration: ServiceWorkerRegistration): void {
     timer = setTimeout(ask, pause)
     pause = Math.min(pause * 2, ASK_AGAIN_MS[1])
   }
-  registration.addEventListener('updatefound', () => {
-    const installing = registration.installing
+  // Once a worker being installed now or later has its shell, it waits.
+  const watch = (installing: ServiceWorker | null) =>
     installing?.addEventListener('statechange', () => {
       if (installing.state !== 'installed') return
       pause = ASK_AGAIN_MS[0]
       ask()
     })
-  })
+  registration.addEventListener('updatefound', () => watch(registration.installing))
+  watch(registration.installing)
   navigator.serviceWorker.addEventListener('controllerchange', ask)
   ask()
 }
@@ -112,6 +113,8 @@ export function createWebShell(): AppShellCapability | undefined {
     return undefined
   // Listening from the very start: a newer worker can take over while the first screen is still rendering.
   restartOntoNewBuilds()
+  // The worker in charge of this start can find a newer build before the app registers its own.
+  void navigator.serviceWorker.ready.then(hurryWaitingWorkers)
   let started = false
   return {
     keep() {
@@ -132,7 +135,6 @@ export function createWebShell(): AppShellCapability | undefined {
             })
             return wb.register({ immediate: true })
           })
-          .then((registration) => registration && hurryWaitingWorkers(registration))
           .catch((error: unknown) => console.warn('the app shell could not be kept', error instanceof Error ? error.message : error))
       })
     },
