@@ -361,10 +361,10 @@ export async function startDemoService(port: number, dist = process.env.E2E_DIST
       await new Promise((resolve) => setTimeout(resolve, 50)) // wait-for-state poll
     }
   })()
-  // wait-for-state poll: a limit on the start, not a wait
-  const limit = new Promise<never>((_, reject) =>
-    setTimeout(() => reject(new Error(`demo service on ${port} did not start: ${stderr}`)), 30_000).unref(),
-  )
+  const limit = new Promise<never>((_, reject) => {
+    // wait-for-state poll: a limit on the start, not a wait
+    setTimeout(() => reject(new Error(`demo service on ${port} did not start: ${stderr}`)), 30_000).unref()
+  })
   await Promise.race([up, exited, limit])
   exited.catch(() => {}) // its stop at the end of the worker is no failure
   return { url, child }
