@@ -140,9 +140,12 @@ interface HomeFigures {
   scriptsBeforeLcp: string[]
 }
 
-async function measureHome(page: Page, url: string): Promise<HomeFigures> {
-  await page.addInitScript(PAGE_WATCHERS)
-  await page.goto(url + '/', { waitUntil: 'load' })
+async function measureHome(page: Page, url: string, how: 'open' | 'reload' = 'open'): Promise<HomeFigures> {
+  if (how === 'reload') await page.reload({ waitUntil: 'load' })
+  else {
+    await page.addInitScript(PAGE_WATCHERS)
+    await page.goto(url + '/', { waitUntil: 'load' })
+  }
   // The home tab's reload has ended once its task list or its empty footer shows.
   await page.getByText(/Quillory-推广创造美好生活|点击加载数据/).waitFor({ timeout: 60_000 })
   await page.waitForLoadState('networkidle')
@@ -712,15 +715,17 @@ function reportTableScroll(samples: Array<ScrollFigures | null>): string[] {
 
 /**
  * A first visit, then the next start in the same browser (the app opened again
- * from the home screen): the service worker answers the entry page, its code,
- * styles and pictures from the kept shell (the entry page once the network has
- * not brought it within the worker's short wait). The browser's own HTTP cache
- * is switched off for the repeat visit, so the figure shows what the kept shell
- * alone saves; the service's replies still come over the throttled network.
+ * from the home screen) in a new tab, and that tab reloaded: the service worker
+ * answers the entry page, its code, styles and pictures from the kept shell.
+ * The browser's own HTTP cache is switched off for the repeat visit, so the
+ * figure shows what the kept shell alone saves; the service's replies still
+ * come over the throttled network.
  */
 interface RepeatVisitSample {
   first: HomeFigures
   repeat: HomeFigures
+  /** The repeat visit's tab reloaded. */
+  reload: HomeFigures
   /** Files of assets/ and static/ the worker answered without the network. */
   fromShell: number
   /** The repeat visit's entry page, from its request to its last byte (from the kept shell or the network). */
@@ -745,7 +750,8 @@ async function measureRepeatVisit(ctx: BenchContext): Promise<RepeatVisitSample>
     const fromShell = (await again.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.workerStart > 0 && e.transferSize === 0 && /\\/(assets|static)\\//.test(e.name)).length`,
     )) as number
-    return { first, repeat, fromShell, entryPage }
+    const reload = await measureHome(again, ctx.url, 'reload')
+    return { first, repeat, reload, fromShell, entryPage }
   } finally {
     await done()
   }
@@ -769,6 +775,7 @@ function reportRepeatVisit(samples: RepeatVisitSample[], ctx: BenchContext): str
       samples.map((s) => s.fromShell),
       'files',
     )}`,
+    `  largest contentful paint, new tab ${spread(repeat.map((h) => h.lcp))}; reload ${spread(samples.map((s) => s.reload.lcp))}`,
     `  repeat visit's entry page, request to last byte: ${spread(samples.map((s) => s.entryPage))}`,
     `  repeat visit's largest paint: [${[...new Set(repeat.map((h) => h.lcpWhat))].join(' | ')}]`,
     // Where the repeat visit's time went, in its first run.

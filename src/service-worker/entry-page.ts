@@ -1,15 +1,13 @@
-// How the worker answers a start: the network's entry page when it comes at
-// once, else the kept one; and, whichever answered, a network copy that differs
-// from the kept one sets off the search for a newer worker.
+// How the worker answers a start: the kept entry page at once, without waiting
+// for the network; the network's copy is read behind it, and one that differs
+// from the kept page sets off the search for a newer worker.
 
 export interface EntryPageSources {
   /** The kept entry page, if the shell holds one. */
   kept: () => Promise<Response | undefined>
   /** Looks for a newer worker (the registration's update). */
   update: () => Promise<unknown>
-  /** How long to wait for the network when a kept page is there. */
-  waitMs: number
-  /** How long to wait for the network when none is. */
+  /** How long to wait for the network when no kept page is there. */
   noShellWaitMs: number
 }
 
@@ -24,15 +22,14 @@ export async function answerEntryPage(
   keepAlive: (work: Promise<unknown>) => void,
   sources: EntryPageSources,
 ): Promise<Response> {
-  // The network's copy, and a second reading of it for the comparison below.
   const network = fromNetwork
     .then((reply) => {
-      if (reply.ok) return { reply, copy: reply.clone() }
+      if (reply.ok) return reply
       discard(reply)
       return null
     })
     .catch(() => null)
-  const kept = await sources.kept()
+  const kept = await sources.kept().catch(() => undefined)
   if (kept) {
     // Read now: once the kept page has answered, its body is the browser's.
     const keptText = kept.clone().text()
@@ -40,7 +37,8 @@ export async function answerEntryPage(
       network
         .then(async (fresh) => {
           if (!fresh) return
-          const [there, here] = await Promise.all([fresh.copy.text(), keptText])
+          // Read whole: a reply left half read keeps its request open, and with it this worker busy.
+          const [there, here] = await Promise.all([fresh.text(), keptText])
           // Any difference: a byte-identical worker script makes the search a no-op.
           // Not waited for: a newer worker activates only once this worker's events
           // have ended, so holding this one until the search is done can hold it back.
@@ -48,16 +46,13 @@ export async function answerEntryPage(
         })
         .catch(() => undefined),
     )
+    return kept
   }
-  const fresh = await Promise.race([network, after(kept ? sources.waitMs : sources.noShellWaitMs)])
-  // The page not answered with is let go, not left half read: an unread body keeps
-  // its cache entry or its request open, and with it this worker busy.
-  if (fresh) {
-    if (kept) discard(kept)
-    return fresh.reply
-  }
-  void network.then((late) => late && discard(late.reply))
-  return kept ?? Response.error()
+  // Nothing kept (it is kept on install, so hardly ever): the network's page, within a limit.
+  const fresh = await Promise.race([network, after(sources.noShellWaitMs)])
+  if (fresh) return fresh
+  void network.then((late) => late && discard(late))
+  return Response.error()
 }
 
 function discard(reply: Response): void {

@@ -1,13 +1,12 @@
 /// <reference lib="webworker" />
 // The service worker: keeps the app shell on the device so that a start paints
 // without waiting for the network and opens offline. The entry page comes from
-// the network when it answers at once (a fast network: a newly deployed build
-// is used right away), else from the kept shell; either way a network copy of
+// the kept shell at once; the network's copy is compared behind it, and one of
 // another build makes the worker look for that build's worker, which keeps the
-// new shell and takes over (the page then restarts onto it, see
-// platform/web/shell.ts). It never answers or stores anything of the service
-// (see requests.ts) and never reads a request's headers, so no token passes
-// through it.
+// new shell and takes over (the page then restarts onto it while nothing has
+// been done on it yet, see platform/web/shell.ts). It never answers or stores
+// anything of the service (see requests.ts) and never reads a request's
+// headers, so no token passes through it.
 import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precache } from 'workbox-precaching'
 import { registerRoute } from 'workbox-routing'
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
@@ -15,19 +14,13 @@ import { ExpirationPlugin } from 'workbox-expiration'
 import { CacheableResponsePlugin } from 'workbox-cacheable-response'
 import type { RouteHandlerCallbackOptions } from 'workbox-core'
 import { buildOf, kindOf, serviceBase, type RequestKind } from './requests'
-import { KEEP_USED, KEPT_ENTRY } from './messages'
+import { KEEP_USED, KEPT_ENTRY, TAKE_OVER } from './messages'
 import { answerEntryPage } from './entry-page'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> }
 
 const SCOPE = self.registration.scope
 const SERVICE = serviceBase(import.meta.env.VITE_SERVICE_BASE_URL ?? '/api', SCOPE)
-/**
- * How long a start waits for the entry page from the network before the kept
- * one answers: about one round trip of a good connection. A slower network
- * would hold every start by its round trip; the kept shell is there at once.
- */
-const ENTRY_WAIT_MS = 40
 /** With no kept shell (it is kept on install, so hardly ever), how long to wait for the network. */
 const NO_SHELL_WAIT_MS = 10_000
 
@@ -56,24 +49,32 @@ interface StaticRoutingInstall extends ExtendableEvent {
 }
 
 self.addEventListener('install', (event) => {
-  const install = event as StaticRoutingInstall
-  const Pattern = (self as unknown as { URLPattern?: new (input: Record<string, string>) => unknown }).URLPattern
-  if (install.addRoutes && Pattern) {
-    const origin = (url: URL) => ({ protocol: url.protocol.slice(0, -1), hostname: url.hostname, port: url.port })
-    const scope = new URL(SCOPE)
-    const rules = [
-      { urlPattern: new Pattern({ ...origin(SERVICE), pathname: `${SERVICE.pathname || ''}/*` }) },
-      { urlPattern: new Pattern({ ...origin(scope), pathname: '/__control/*' }) },
-    ].map((condition) => ({ condition, source: 'network' as const }))
-    event.waitUntil(install.addRoutes(rules).catch(() => undefined))
-  }
-  // A new build's worker takes over at once: the entry page is fetched fresh
-  // anyway, and the kept shell of the old build is of no further use.
+  // A new build's worker takes over as soon as the old one is idle: its shell
+  // is complete once this event ends, and the old build's is of no further use.
+  // First, so that nothing below can keep it from being asked for.
   void self.skipWaiting()
+  try {
+    routePastWorker(event as StaticRoutingInstall)
+  } catch {
+    // Rules this browser does not take: the first fetch listener lets those requests through.
+  }
 })
 
+/** The service and the controls go straight to the network, without starting this worker. */
+function routePastWorker(install: StaticRoutingInstall): void {
+  const Pattern = (self as unknown as { URLPattern?: new (input: Record<string, string>) => unknown }).URLPattern
+  if (!install.addRoutes || !Pattern) return
+  const origin = (url: URL) => ({ protocol: url.protocol.slice(0, -1), hostname: url.hostname, port: url.port })
+  const scope = new URL(SCOPE)
+  const rules = [
+    { urlPattern: new Pattern({ ...origin(SERVICE), pathname: `${SERVICE.pathname || ''}/*` }) },
+    { urlPattern: new Pattern({ ...origin(scope), pathname: '/__control/*' }) },
+  ].map((condition) => ({ condition, source: 'network' as const }))
+  install.waitUntil(install.addRoutes(rules).catch(() => undefined))
+}
+
 self.addEventListener('activate', (event) => {
-  // The entry page's request starts while the worker itself starts.
+  // The network's copy of the entry page, compared behind the kept one, is asked for while the worker itself starts.
   if (self.registration.navigationPreload) event.waitUntil(self.registration.navigationPreload.enable())
 })
 
@@ -101,7 +102,6 @@ async function entryPage({ request, event }: RouteHandlerCallbackOptions): Promi
     {
       kept: () => matchPrecache('index.html'),
       update: () => self.registration.update(),
-      waitMs: ENTRY_WAIT_MS,
       noShellWaitMs: NO_SHELL_WAIT_MS,
     },
   )
@@ -114,6 +114,9 @@ async function entryPage({ request, event }: RouteHandlerCallbackOptions): Promi
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown; urls?: unknown } | null
   if (data?.type === KEPT_ENTRY) return answerKeptEntry(event)
+  // Asked again by a page while this worker waits: the browser may have missed the
+  // moment the active worker went idle after the first ask (at install).
+  if (data?.type === TAKE_OVER) return event.waitUntil(self.skipWaiting())
   if (data?.type !== KEEP_USED || !Array.isArray(data.urls)) return
   const urls = data.urls.filter((u): u is string => typeof u === 'string').slice(0, 300)
   event.waitUntil(

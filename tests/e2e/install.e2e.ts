@@ -124,6 +124,15 @@ test('service data always comes from the service: a changed task list shows afte
   await startControlled(page)
   await expect(taskNames(page).first()).toBeVisible()
 
+  // The service's replies never waited for the worker: the browser's own routing sent them straight to the network.
+  const serviceCalls = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+      .map((e) => (e as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType),
+  )
+  expect(serviceCalls.length).toBeGreaterThan(0)
+  expect(new Set(serviceCalls)).toEqual(new Set(['network']))
   await control(request, 'hall-tasks', { empty: true })
   await page.reload()
   await expect(hall(page).getByText('点击加载数据')).toBeVisible()
@@ -273,8 +282,7 @@ test.describe('a newly deployed build', () => {
     await page.close()
     const next = await context.newPage()
     await next.goto(url + '/')
-    // From the network at once; or, should the entry page be slow to come (a
-    // busy machine), from the kept shell and then restarted onto the new build.
+    // From the kept shell at once, and then restarted onto the new build once its worker has taken over.
     await expect.poll(() => build(next).catch(() => 'restarting'), { timeout: WORKER_SWAP_MS }).toBe('next')
     await expect(taskNames(next).first()).toBeVisible()
 

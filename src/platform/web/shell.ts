@@ -3,13 +3,13 @@
 // first screen is complete and the page is idle, and loaded as its own chunk,
 // so the first visit pays nothing for it before the home tab shows.
 //
-// A start on a slow network runs on the kept shell. When a newer build has been
-// deployed, the worker finds it during that start, and the newer build's worker
-// keeps its shell and takes over: if nothing has been done on the page yet, the
-// app restarts onto the new build at once; otherwise it goes on, and the next
-// start opens the new build.
+// Every start after the first runs on the kept shell, whatever the network.
+// When a newer build has been deployed, the worker finds it during that start,
+// and the newer build's worker keeps its shell and takes over: if nothing has
+// been done on the page yet, the app restarts onto the new build at once;
+// otherwise it goes on, and the next start opens the new build.
 import type { AppShellCapability } from '../types'
-import { KEEP_USED, KEPT_ENTRY } from '@/service-worker/messages'
+import { KEEP_USED, KEPT_ENTRY, TAKE_OVER } from '@/service-worker/messages'
 import { BUILD_META } from '@/service-worker/requests'
 import { afterFirstScreen } from '@/util/idle'
 
@@ -75,12 +75,47 @@ function restartOntoNewBuilds(): void {
   })
 }
 
+/** The first and the longest pause between two asks to a waiting worker. */
+const ASK_AGAIN_MS = [1000, 30_000] as const
+
+/**
+ * Asks a newer worker that waits to take over, again and again at growing
+ * pauses while it still waits. It asks once itself, at install; but a browser
+ * that found the active worker busy then can miss the moment it goes idle, and
+ * leave the newer build waiting for as long as the page stays open.
+ */
+function hurryWaitingWorkers(registration: ServiceWorkerRegistration): void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let pause: number = ASK_AGAIN_MS[0]
+  const ask = () => {
+    clearTimeout(timer)
+    const waiting = registration.waiting
+    if (!waiting) return
+    waiting.postMessage({ type: TAKE_OVER })
+    timer = setTimeout(ask, pause)
+    pause = Math.min(pause * 2, ASK_AGAIN_MS[1])
+  }
+  // Once a worker being installed now or later has its shell, it waits.
+  const watch = (installing: ServiceWorker | null) =>
+    installing?.addEventListener('statechange', () => {
+      if (installing.state !== 'installed') return
+      pause = ASK_AGAIN_MS[0]
+      ask()
+    })
+  registration.addEventListener('updatefound', () => watch(registration.installing))
+  watch(registration.installing)
+  navigator.serviceWorker.addEventListener('controllerchange', ask)
+  ask()
+}
+
 /** Absent in development (no worker is built) and where the browser has no service workers. */
 export function createWebShell(): AppShellCapability | undefined {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext)
     return undefined
   // Listening from the very start: a newer worker can take over while the first screen is still rendering.
   restartOntoNewBuilds()
+  // The worker in charge of this start can find a newer build before the app registers its own.
+  void navigator.serviceWorker.ready.then(hurryWaitingWorkers)
   let started = false
   return {
     keep() {
