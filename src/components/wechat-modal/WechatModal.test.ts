@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/router', () => ({ navigate: vi.fn() }))
+vi.mock('@/router', () => ({ navigate: vi.fn(), preparePage: vi.fn() }))
 vi.mock('@/api', () => ({ getWechatBind: vi.fn() }))
 vi.mock('@/overlay/save-picture', () => ({ saveBase64Image: vi.fn(async () => undefined) }))
 

@@ -1,6 +1,6 @@
 // Rules of the revenue overview: the date ranges its controls set (local
 // calendar days), the project labels, the totals row and the chart's series.
-import type { DateRange, RevenueCharts } from '@/api'
+import type { DateRange, RevenueCharts, RevenueFilter } from '@/api'
 import { THEME_COLOR } from '@/util/constants'
 import { localDate } from '@/util/date'
 
@@ -14,6 +14,11 @@ function shifted(today: Date, days: number): Date {
 /** The last `days` days: from today minus `days` to today. */
 export function quickRange(days: number, today = new Date()): DateRange {
   return { startDate: localDate(shifted(today, -days)), endDate: localDate(today) }
+}
+
+/** The filter the overview opens with: the last 30 days, every project. */
+export function openingFilter(today = new Date()): RevenueFilter {
+  return { ...quickRange(30, today), taskId: '' }
 }
 
 /** The whole previous calendar month (in January: December of the year before). */
