@@ -361,10 +361,9 @@ export async function startDemoService(port: number, dist = process.env.E2E_DIST
       await new Promise((resolve) => setTimeout(resolve, 50)) // wait-for-state poll
     }
   })()
-  // wait-for-state poll: a limit on the start, not a wait
-  const limit = new Promise<never>((_, reject) =>
-    setTimeout(() => reject(new Error(`demo service on ${port} did not start: ${stderr}`)), 30_000).unref(),
-  )
+  // A limit on the start, not a wait: a service that never says it listens fails the worker.
+  const noStart = () => new Error(`demo service on ${port} did not start: ${stderr}`)
+  const limit = new Promise<never>((_, reject) => setTimeout(() => reject(noStart()), 30_000).unref()) // wait-for-state poll
   await Promise.race([up, exited, limit])
   exited.catch(() => {}) // its stop at the end of the worker is no failure
   return { url, child }
