@@ -50,14 +50,14 @@ afterEach(() => {
 })
 
 describe('wechat-modal', () => {
-  it('opens the page at once for a bound account, without a dialog, its code asked for as the check starts', async () => {
+  it('opens the page at once for a bound account, without a dialog, its code asked for right after the check went out', async () => {
     replies({ status: true })
     vi.mocked(preparePage).mockClear()
     const g = gate()
     await g.check(ADDRESS)
     expect(getWechatBind).toHaveBeenCalledWith({ qrcode: 1 })
     expect(preparePage).toHaveBeenCalledWith(ADDRESS)
-    expect(vi.mocked(preparePage).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(getWechatBind).mock.invocationCallOrder[0])
+    expect(vi.mocked(preparePage).mock.invocationCallOrder[0]).toBeGreaterThan(vi.mocked(getWechatBind).mock.invocationCallOrder[0])
     expect(navigate).toHaveBeenCalledWith(ADDRESS)
     expect(g.isOpen()).toBe(false)
   })
