@@ -12,7 +12,7 @@ import { PAGE_BACKGROUND, THEME_COLOR } from './src/util/theme.ts'
 import { earlyCallsInHtml } from './scripts/early-calls.ts'
 import { nextPagesInHtml } from './scripts/next-pages.ts'
 import { drawnPictures, firstScreenDrawings } from './scripts/drawn-pictures.ts'
-import { NEXT_PAGES } from './src/router/prepared-pages.ts'
+import { CHECKED_PAGES, NEXT_PAGES } from './src/router/prepared-pages.ts'
 
 // The demo service (npm start / npm run dev) listens here; the dev server forwards /api to it.
 const serviceTarget = process.env.QLRY_SERVICE_TARGET ?? 'http://localhost:8080'
@@ -35,7 +35,7 @@ export default defineConfig({
     vue(),
     earlyCallsInHtml(),
     buildIdInHtml(),
-    nextPagesInHtml(NEXT_PAGES),
+    nextPagesInHtml([...NEXT_PAGES, ...CHECKED_PAGES]),
     drawnPictures(firstScreenDrawings()),
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.qlry', import.meta.url))),
     // Toolkit components are imported one by one, each with its own style.

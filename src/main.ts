@@ -8,7 +8,8 @@ import { choosePlatform, isSimulatedDevice } from '@/platform/select'
 import { installStores } from '@/store'
 import { connectServiceClient } from '@/store/session'
 import { configureSignInRelaunch } from '@/store/sign-in'
-import { startStack, navigate, openLink, outsidePages, currentPageScope } from '@/router'
+import { startStack, navigate, openLink, outsidePages, currentPageScope, setPageStarters } from '@/router'
+import { PAGE_STARTERS } from '@/pages/first-calls'
 import * as api from '@/api'
 import { keepAccessible } from '@/util/accessibility'
 import { prepareNextPages } from '@/router/next-pages'
@@ -21,6 +22,7 @@ function start(chosen: Platform): void {
   installStores(app)
   configureSignInRelaunch(() => navigate({ url: 'pages/login/sign_in', type: 'relaunch' }))
   connectServiceClient(currentPageScope)
+  setPageStarters(PAGE_STARTERS)
   startStack(location.hash)
   // The first render in a task of its own: the entry script's evaluation and the
   // first render would otherwise hold the main thread as one long task.

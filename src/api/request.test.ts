@@ -484,3 +484,75 @@ describe('a reply belongs to the page that asked for it', () => {
     expect(events).toEqual(['toast:服务繁忙'])
   })
 })
+
+describe('calls sent ahead of their page', () => {
+  const page = { alive: true }
+  const pageClient = (): ServiceClient => makeClient(() => page)
+  const settleTicks = () => delay(30)
+
+  it('hands the kept reply to the page’s identical call, whose codes and toasts run then: sent once', async () => {
+    handler = (_req, res) => json(res, { code: 500, msg: '服务繁忙' })
+    const client = pageClient()
+    client.sendAhead(page, [() => client.get('/task/7', { custom: { auth: true } })])
+    await settleTicks()
+    expect(events).toEqual([])
+    await expect(client.get('/task/7', { custom: { auth: true } })).rejects.toThrow('服务繁忙')
+    expect(events).toEqual(['toast:服务繁忙'])
+    expect(calls('/task/7')).toHaveLength(1)
+    expect(calls('/task/7')[0].headers.authorization).toBe('Bearer old')
+    // Once only: the next call goes out.
+    await client.get('/task/7', { custom: { auth: true } }).catch(() => undefined)
+    expect(calls('/task/7')).toHaveLength(2)
+  })
+
+  it('sends each step only after the reply before it would let the page go on', async () => {
+    const codes: Record<string, number> = { '/a': 0, '/b': 500 }
+    handler = (req, res) => json(res, { code: codes[req.path] ?? 0, msg: 'x', data: null })
+    const client = pageClient()
+    client.sendAhead(page, [() => client.get('/a'), () => client.get('/b'), () => client.get('/c')])
+    await settleTicks()
+    expect(seen.map((s) => s.path)).toEqual(['/a', '/b'])
+  })
+
+  it('sends a call that needs a token only with one, and never turns to sign-in itself', async () => {
+    tokens = { userId: null, access: null, refresh: null }
+    const client = pageClient()
+    client.sendAhead(page, [() => client.get('/userInfo', { custom: { auth: true } })])
+    await settleTicks()
+    expect(seen).toEqual([])
+    expect(events).toEqual([])
+  })
+
+  it('a kept 401 renews at the page’s call and sends it once more, as without it', async () => {
+    expiringService()
+    const client = pageClient()
+    client.sendAhead(page, [() => client.get('/a', { custom: { auth: true } })])
+    await settleTicks()
+    await expect(client.get('/a', { custom: { auth: true } })).resolves.toMatchObject({ data: '/a' })
+    expect(seen.map((s) => [s.path, s.headers.authorization])).toEqual([
+      ['/a', 'Bearer old'],
+      ['/refreshToken', undefined],
+      ['/a', 'Bearer new'],
+    ])
+  })
+
+  it('a kept dropped connection fails the page’s call as a call of its own would, without a second send', async () => {
+    handler = (_req, res) => void res.socket?.destroy()
+    const client = pageClient()
+    client.sendAhead(page, [() => client.get('/a')])
+    const error = await client.get('/a').catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(HttpError)
+    expect((error as HttpError).status).toBeNull()
+    expect(calls('/a')).toHaveLength(1)
+  })
+
+  it('is not handed to the same call of another page or a call with another query', async () => {
+    handler = (req, res) => json(res, { code: 0, msg: '', data: req.path })
+    const other = { alive: true }
+    const client = makeClient(() => other)
+    client.sendAhead(page, [() => client.get('/a', { params: { d: 1 } })])
+    await client.get('/a', { params: { d: 1 } })
+    await pageClient().get('/a', { params: { d: 2 } })
+    expect(seen.map((s) => s.path)).toEqual(['/a?d=1', '/a?d=1', '/a?d=2'])
+  })
+})

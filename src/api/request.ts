@@ -4,6 +4,7 @@
 // expired access token once for every call that meets the expiry meanwhile.
 import type { HttpCapability, HttpMethod, HttpResponse } from '@/platform/types'
 import { APP_VERSION } from '@/util/constants'
+import { KeptReplies } from './kept-replies'
 
 export interface ServiceResponse<T = unknown> {
   code: number
@@ -139,6 +140,10 @@ interface Renewal {
 export class ServiceClient {
   /** The "/refreshToken" call in flight for the stored session, if any (the renewal mark). */
   private renewal: Renewal | null = null
+  /** Replies of calls sent ahead of their page (`sendAhead`), waiting for the page's own call. */
+  readonly kept = new KeptReplies()
+  /** While `sendAhead` builds a call: the calls made, instead of sending them. */
+  private capturing: ServiceCall[] | null = null
 
   constructor(private readonly deps: ServiceClientDeps) {}
 
@@ -170,6 +175,11 @@ export class ServiceClient {
    * settles, so none of that page's code runs on.
    */
   request<T = unknown>(call: ServiceCall): Promise<ServiceResponse<T>> {
+    if (this.capturing) {
+      // Only built, for `sendAhead`: this promise reaches nobody.
+      this.capturing.push(call)
+      return new Promise(() => undefined)
+    }
     const outcome = this.send<T>(call)
     const owner = call.owner
     if (!owner) return outcome
@@ -200,23 +210,19 @@ export class ServiceClient {
   private async send<T>(call: ServiceCall): Promise<ServiceResponse<T>> {
     const { deps } = this
     if (this.callerGone(call)) throw new CallerGoneError()
-    call.headers['X-Device'] = 'app'
-    call.headers['X-App-Version'] = APP_VERSION
-    if (call.custom.auth) {
-      const token = deps.tokens.accessToken()
-      if (!token) {
-        deps.hideLoading()
-        deps.redirectToSignIn()
-        throw new Error('未登录')
-      }
-      call.headers.Authorization = `Bearer ${token}`
+    if (!this.addHeaders(call)) {
+      deps.hideLoading()
+      deps.redirectToSignIn()
+      throw new Error('未登录')
     }
 
     let reply: HttpResponse
     try {
+      // The same call sent ahead by the push of its page: its reply counts as this call's.
+      const ahead = call.upload || !call.owner ? null : this.kept.take({ ...call, owner: call.owner })
       reply = call.upload
         ? await deps.http().upload({ url: call.url, headers: call.headers, ...call.upload, timeout: TIMEOUT_MS })
-        : await deps.http().request({ method: call.method, url: call.url, headers: call.headers, body: call.body, timeout: TIMEOUT_MS })
+        : await (ahead ?? this.httpRequest(call))
     } catch (error) {
       if (call.stale?.()) throw new SessionChangedError()
       if (this.callerGone(call)) throw new CallerGoneError()
@@ -238,6 +244,58 @@ export class ServiceClient {
     }
 
     return this.settle(call, asEnvelope(reply.data)) as ServiceResponse<T>
+  }
+
+  /** The identification headers and, for an `auth` call, the bearer token; false when there is no token. */
+  private addHeaders(call: ServiceCall): boolean {
+    call.headers['X-Device'] = 'app'
+    call.headers['X-App-Version'] = APP_VERSION
+    if (!call.custom.auth) return true
+    const token = this.deps.tokens.accessToken()
+    if (!token) return false
+    call.headers.Authorization = `Bearer ${token}`
+    return true
+  }
+
+  private httpRequest(call: ServiceCall): Promise<HttpResponse> {
+    return this.deps.http().request({ method: call.method, url: call.url, headers: call.headers, body: call.body, timeout: TIMEOUT_MS })
+  }
+
+  /**
+   * Sends a page's first calls before the page makes them, for the page of
+   * `owner`, and keeps their replies for its identical calls (kept-replies.ts).
+   * Each step makes one call through its endpoint, with the input the page
+   * will use; a step is sent only once the reply before it would let the page
+   * go on (2xx with code 0 or 40006), so the service sees the page's own order
+   * and nothing the page would not have sent. A call that needs a token while
+   * there is none is not sent. Nothing here shows, redirects or renews: that
+   * is for the page's call, when it takes the reply.
+   */
+  sendAhead(owner: CallOwner, steps: ReadonlyArray<() => unknown>): void {
+    const next = (index: number): void => {
+      if (index >= steps.length || !owner.alive) return
+      const made: ServiceCall[] = []
+      this.capturing = made
+      try {
+        void Promise.resolve(steps[index]()).catch(() => undefined)
+      } catch {
+        // A step that cannot build its call sends nothing.
+      } finally {
+        this.capturing = null
+      }
+      const call = made[0]
+      if (made.length !== 1 || call.upload || !this.addHeaders(call)) return
+      const reply = this.httpRequest(call)
+      this.kept.keep({ method: call.method, url: call.url, headers: call.headers, body: call.body, owner }, reply)
+      reply.then(
+        (r) => {
+          const code = asEnvelope(r.data).code
+          if (r.status >= 200 && r.status < 300 && (code === CODE_OK || code === CODE_IDENTITY_CHECK)) next(index + 1)
+        },
+        () => undefined,
+      )
+    }
+    next(0)
   }
 
   private settle(call: ServiceCall, envelope: ServiceResponse): ServiceResponse {

@@ -5,6 +5,7 @@ import { shallowReactive, ref, type Ref } from 'vue'
 import { ENTRY_PATH, ERROR_PATH, findPage, type PageDef } from './pages'
 import { parseAddress, toHash, fromHash, type Query, type Params } from './location'
 import { createPageScope, setTopScope, type PageScope } from './page-scope'
+import { pagePushed } from './page-start'
 
 export interface PageEntry {
   key: number
@@ -218,8 +219,10 @@ export function pushPage(address: string, params?: Params): void {
   const top = topPage()
   // A second tap before the first push's page is drawn would open the page twice.
   if (top?.opening && top.path === path && sameQuery(top.query, query)) return
-  stack.push(makeEntry(path, query))
+  const entry = makeEntry(path, query)
+  stack.push(entry)
   writeHistory('push')
+  pagePushed(entry.path, entry.query, entry.scope)
 }
 
 export function redirectPage(address: string, params?: Params): void {

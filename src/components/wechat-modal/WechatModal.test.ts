@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/router', () => ({ navigate: vi.fn() }))
+vi.mock('@/router', () => ({ navigate: vi.fn(), preparePage: vi.fn() }))
 vi.mock('@/api', () => ({ getWechatBind: vi.fn() }))
 vi.mock('@/overlay/save-picture')
 
-const { navigate } = await import('@/router')
+const { navigate, preparePage } = await import('@/router')
 const { getWechatBind } = await import('@/api')
 const { saveBase64Image } = await import('@/overlay/save-picture')
 const WechatModal = (await import('./WechatModal.vue')).default
@@ -50,11 +50,14 @@ afterEach(() => {
 })
 
 describe('wechat-modal', () => {
-  it('opens the page at once for a bound account, without a dialog', async () => {
+  it('opens the page at once for a bound account, without a dialog, its code asked for right after the check went out', async () => {
     replies({ status: true })
+    vi.mocked(preparePage).mockClear()
     const g = gate()
     await g.check(ADDRESS)
     expect(getWechatBind).toHaveBeenCalledWith({ qrcode: 1 })
+    expect(preparePage).toHaveBeenCalledWith(ADDRESS)
+    expect(vi.mocked(preparePage).mock.invocationCallOrder[0]).toBeGreaterThan(vi.mocked(getWechatBind).mock.invocationCallOrder[0])
     expect(navigate).toHaveBeenCalledWith(ADDRESS)
     expect(g.isOpen()).toBe(false)
   })

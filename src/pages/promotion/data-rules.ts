@@ -33,6 +33,16 @@ export function nextStatusKey(current: string, tabs: readonly StatusTab[]): stri
 }
 
 /** A new filter record with `change` applied: the list reloads whenever its record is replaced. */
+/** The filter the page opens with: today, for the task of its query. */
+export function openingFilter(taskId: string, today: string): PromotionFilter {
+  return { startDate: today, endDate: today, taskId, status: '' }
+}
+
+/** What the overview and the table are asked for: the filter's task and date range. */
+export function rangeQuery(filter: PromotionFilter): Pick<PromotionFilter, 'startDate' | 'endDate'> & { id: PromotionFilter['taskId'] } {
+  return { id: filter.taskId, startDate: filter.startDate, endDate: filter.endDate }
+}
+
 export function replaceFilter(filter: PromotionFilter, change: Partial<PromotionFilter>): PromotionFilter {
   return { ...filter, ...change }
 }

@@ -1,7 +1,7 @@
 // Rules of the revenue overview: the date ranges its controls set (local
 // calendar days, see util/date), the project labels, the totals row and the
 // chart's series.
-import type { DateRange, RevenueCharts } from '@/api'
+import type { DateRange, RevenueCharts, RevenueFilter } from '@/api'
 import { THEME_COLOR } from '@/util/constants'
 import { addDays, addMonths, dayRange, monthEnd, monthStart, parseDay, yearBackBounds } from '@/util/date'
 
@@ -10,6 +10,11 @@ export const QUICK_RANGES = [30, 60, 90] as const
 /** The last `days` days: from today minus `days` to today. */
 export function quickRange(days: number, today = new Date()): DateRange {
   return dayRange(addDays(today, -days), today)
+}
+
+/** The filter the overview opens with: the last 30 days, every project. */
+export function openingFilter(today = new Date()): RevenueFilter {
+  return { ...quickRange(30, today), taskId: '' }
 }
 
 /** The whole previous calendar month (in January: December of the year before). */

@@ -38,6 +38,9 @@ export function maintenanceMessage(reply: { inMaintain?: unknown; message?: unkn
   return toText(reply.message) || '当前为系统维护时间，请过后再试！'
 }
 
+/** The withdrawal explanation's content page. */
+export const NOTICE_ID = '2100103120032923648'
+
 export const CHANNEL_TITLE: Record<PaymentType, string> = { debit: '银行卡提现', alipay: '支付宝提现' }
 
 export const isPaymentType = (value: unknown): value is PaymentType => value === 'debit' || value === 'alipay'

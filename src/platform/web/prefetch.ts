@@ -1,7 +1,8 @@
 // Fetching the code of pages before they are opened. The build lists each
 // prepared page's files (scripts/next-pages.ts) under NEXT_PAGES_KEY; they are
-// fetched at the browser's lowest priority into its cache, where the page's own
-// import finds them. A prefetch that fails leaves nothing behind: the page's
+// fetched into the browser's cache, where the page's own import finds them:
+// at the lowest priority while the app is idle, at high priority for a page
+// about to open. A prefetch that fails leaves nothing behind: the page's
 // import later fetches as if there had been none.
 
 export const NEXT_PAGES_KEY = '__qlryNextPages'
@@ -15,8 +16,17 @@ export function pageFiles(path: string): string[] {
 /** Files shared by several pages are fetched once. */
 const started = new Map<string, Promise<boolean>>()
 
-function prefetch(href: string): Promise<boolean> {
+function prefetch(href: string, priority: 'low' | 'high'): Promise<boolean> {
   let done = started.get(href)
+  if (!done && priority === 'high') {
+    // Read whole, so that the cache holds the file once this resolves.
+    done = fetch(href, { priority: 'high', credentials: 'same-origin' } as RequestInit)
+      .then((res) => (res.ok ? res.arrayBuffer().then(() => true) : false))
+      .catch(() => false)
+    // A failure is forgotten: a later prefetch tries again.
+    void done.then((ok) => ok || started.delete(href))
+    started.set(href, done)
+  }
   if (!done) {
     done = new Promise<boolean>((resolve) => {
       const link = document.createElement('link')
@@ -32,7 +42,7 @@ function prefetch(href: string): Promise<boolean> {
 }
 
 /** Prefetches the files; resolves true once every one has arrived, false when one failed or there are none. */
-export function prefetchFiles(files: string[]): Promise<boolean> {
+export function prefetchFiles(files: string[], priority: 'low' | 'high' = 'low'): Promise<boolean> {
   if (files.length === 0 || typeof document === 'undefined') return Promise.resolve(false)
-  return Promise.all(files.map(prefetch)).then((results) => results.every(Boolean))
+  return Promise.all(files.map((href) => prefetch(href, priority))).then((results) => results.every(Boolean))
 }
