@@ -9,7 +9,7 @@ import { compactPng } from './draw-static/palette-png'
 import { chromium } from 'playwright-core'
 import QRCode from 'qrcode'
 import { chromiumArgs, chromiumPath } from './chromium.ts'
-import { codeTasks } from '../service/src/data/task-code.ts'
+import { codeTasks } from '../service/src/data/task-code/index.ts'
 
 const OUT = fileURLToPath(new URL('../service/src/data/task-pictures/', import.meta.url))
 const LEVELS = ['推广员', '合伙人', '高级合伙人', '股东合伙人']

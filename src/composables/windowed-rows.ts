@@ -1,36 +1,70 @@
-// Long lists drawn windowed: only the rows inside the visible band of the
-// nearest scrolling ancestor, plus a margin, are drawn; the space of the rest
-// is kept as padding so the scroll bar and positions stay right. Row heights
+// Long lists and tables drawn windowed: only the rows inside the visible band
+// of their scrolling area, plus a margin, are drawn; the space of the rest is
+// kept as padding so the scroll bar and positions stay right. Row heights
 // start as an estimate and are corrected as rows are measured.
 //
-// Until rows can be measured (no layout yet, or the list is not displayed)
-// every row is drawn, so nothing is ever missing from the screen.
+// The scrolling area is the rows' own one when the host has it (a table with a
+// height), else the nearest scrolling ancestor, else the window.
+//
+// Rows are measured when they are drawn and whenever their size changes (a new
+// width wraps them differently), by a resize observer: it reports after the
+// browser's own layout, so measuring forces no extra layout, and rows that stay
+// drawn while scrolling are not read again.
+import { useScrollParent } from '@vant/use'
 import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
-import { RowsWindow, type WindowRange } from '@/components/data-table/rows-window'
+import { RowsWindow, type WindowRange } from '@/util/rows-window'
+
+export interface WindowedRowsOptions {
+  count: () => number
+  /** Height in px assumed for a row not measured yet. */
+  estimate: number
+  /** Rows drawn beyond each edge of the view. */
+  overscan: number
+  /**
+   * The band stays until fewer than this many rows are left beyond a side of
+   * the view, so a scroll redraws once per `overscan - keep` rows passed.
+   * Unset: the band follows the view row by row.
+   */
+  keep?: number
+  /** An element there from mount on: the scrolling ancestor is looked for from it. */
+  anchor: Ref<HTMLElement | undefined>
+  /** The rows' own scrolling area, used in place of the ancestor while it gives one. */
+  ownArea?: () => HTMLElement | null
+  /**
+   * What is drawn until the rows' place can be measured: every row ('all': a
+   * list that is not displayed yet still has everything there), or the rows
+   * that fill one screen from the top ('screen').
+   */
+  untilMeasured: 'all' | 'screen'
+  /** Changes when the rows change places (sorted, replaced): each drawn row is read once more. */
+  rows?: () => unknown
+  /** An element whose size changes move the band (its width rewraps the rows). */
+  resized?: Ref<HTMLElement | null>
+  /** Runs in the frame of each scroll or resize, before the band moves. */
+  onFrame?: () => void
+}
 
 export interface WindowedRows {
   /** The element holding the drawn rows; each row carries `data-index`. */
   container: Ref<HTMLElement | null>
   band: ShallowRef<WindowRange>
+  /** Moves the band in the next frame (at most once per frame). */
+  schedule: () => void
 }
 
-function findScrollParent(from: HTMLElement | null): HTMLElement | null {
-  for (let el = from?.parentElement ?? null; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY
-    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return el
-  }
-  return null
-}
-
-export function useWindowedRows(count: () => number, estimate = 120, overscan = 6): WindowedRows {
+export function useWindowedRows(options: WindowedRowsOptions): WindowedRows {
+  const { count, untilMeasured } = options
   const container = ref<HTMLElement | null>(null)
-  const rowsWindow = new RowsWindow(estimate, overscan)
+  const scrollParent = useScrollParent(options.anchor)
+  const rowsWindow = new RowsWindow(options.estimate, options.overscan, options.keep ?? options.overscan)
   const everything = (): WindowRange => ({ start: 0, end: count(), before: 0, after: 0 })
-  const band = shallowRef<WindowRange>(everything())
+  const screenHeight = () => (typeof window !== 'undefined' ? window.innerHeight : 800)
+  rowsWindow.resize(count())
+  const band = shallowRef<WindowRange>(untilMeasured === 'all' ? everything() : rowsWindow.range(0, screenHeight()))
   let measured = false
   let scroller: HTMLElement | null = null
-  let frame = 0
   let listening = false
+  let frame = 0
 
   function setBand(next: WindowRange): void {
     const now = band.value
@@ -40,43 +74,79 @@ export function useWindowedRows(count: () => number, estimate = 120, overscan = 
   function update(): void {
     rowsWindow.resize(count())
     const el = container.value
-    // Not displayed (a hidden tab) or never measured: draw what there is.
-    if (!el || !measured) return setBand(everything())
-    if (el.getClientRects().length === 0) return
-    const areaTop = scroller ? scroller.getBoundingClientRect().top + scroller.clientTop : 0
-    const height = scroller && scroller.clientHeight > 0 ? scroller.clientHeight : window.innerHeight
-    // The container's top is where the first row stands, drawn or not (its padding keeps the place).
-    setBand(rowsWindow.range(areaTop - el.getBoundingClientRect().top, height))
-  }
-
-  function measure(): void {
-    const el = container.value
-    if (!el) return
-    let changed = false
-    for (const row of Array.from(el.children) as HTMLElement[]) {
-      const index = Number(row.dataset.index)
-      if (Number.isNaN(index)) continue
-      const height = row.offsetHeight
-      if (height > 0 && !measured) {
-        measured = true
-        changed = true
-      }
-      if (rowsWindow.measure(index, height)) changed = true
+    if (untilMeasured === 'all') {
+      // Not displayed (a hidden tab) or never measured: draw what there is.
+      if (!el || !measured) return setBand(everything())
+      if (el.getClientRects().length === 0) return
     }
-    if (changed) update()
+    let top = 0
+    let height = screenHeight()
+    if (el) {
+      const areaTop = scroller ? scroller.getBoundingClientRect().top + scroller.clientTop : 0
+      // The container's top is where the first row stands, drawn or not (its padding keeps the place).
+      top = areaTop - el.getBoundingClientRect().top
+      if (scroller && scroller.clientHeight > 0) height = scroller.clientHeight
+    }
+    setBand(rowsWindow.range(top, height, options.keep === undefined ? undefined : band.value))
   }
 
   function schedule(): void {
     if (frame) return
     frame = requestAnimationFrame(() => {
       frame = 0
+      options.onFrame?.()
       update()
-      void nextTick(measure)
     })
   }
 
+  /** Records a drawn row's height; true when the band may have to move. */
+  function record(rowEl: HTMLElement, height: number): boolean {
+    const index = Number(rowEl.dataset.index)
+    if (Number.isNaN(index)) return false
+    let changed = false
+    if (height > 0 && !measured) {
+      measured = true
+      changed = true
+    }
+    return rowsWindow.measure(index, height) || changed
+  }
+
+  let rowObserver: ResizeObserver | null = null
+  let observed = new WeakSet<Element>()
+
+  function onRowsResized(entries: ResizeObserverEntry[]): void {
+    let changed = false
+    for (const entry of entries) {
+      const rowEl = entry.target as HTMLElement
+      if (!rowEl.isConnected) {
+        rowObserver?.unobserve(rowEl)
+        continue
+      }
+      if (record(rowEl, entry.borderBoxSize?.[0]?.blockSize ?? rowEl.offsetHeight)) changed = true
+    }
+    if (changed) update()
+  }
+
+  /** Measures the drawn rows not measured yet; `again`: every drawn row (the rows changed places). */
+  function observeRows(again = false): void {
+    const el = container.value
+    if (!el) return
+    if (again) observed = new WeakSet()
+    let changed = false
+    for (const rowEl of Array.from(el.children) as HTMLElement[]) {
+      if (observed.has(rowEl)) continue
+      observed.add(rowEl)
+      if (rowObserver) {
+        rowObserver.unobserve(rowEl)
+        rowObserver.observe(rowEl)
+      } else if (record(rowEl, rowEl.offsetHeight)) changed = true
+    }
+    if (changed) update()
+  }
+
   function attach(): void {
-    const next = findScrollParent(container.value)
+    const parent = scrollParent.value
+    const next = options.ownArea?.() ?? (parent instanceof HTMLElement ? parent : null)
     if (next === scroller && listening) return
     detach()
     scroller = next
@@ -87,27 +157,39 @@ export function useWindowedRows(count: () => number, estimate = 120, overscan = 
     if (listening) (scroller ?? window).removeEventListener('scroll', schedule)
     listening = false
   }
-  // The container appears with the first item (an empty list shows its empty state instead).
-  watch(container, (el) => {
-    if (el) attach()
-  })
 
-  watch(count, () => {
-    update()
-    void nextTick(measure)
-  })
-  watch(band, () => void nextTick(measure))
+  watch(
+    () => [options.rows?.(), count()],
+    () => {
+      update()
+      void nextTick(() => observeRows(true))
+    },
+  )
+  watch(band, () => void nextTick(() => observeRows()))
+  if (options.ownArea) watch(options.ownArea, () => attach())
+
+  let resizeObserver: ResizeObserver | null = null
 
   onMounted(() => {
-    if (container.value) attach()
+    attach()
     window.addEventListener('resize', schedule)
-    measure()
+    if (typeof ResizeObserver !== 'undefined') {
+      rowObserver = new ResizeObserver(onRowsResized)
+      if (options.resized?.value) {
+        resizeObserver = new ResizeObserver(schedule)
+        resizeObserver.observe(options.resized.value)
+      }
+    }
+    update()
+    void nextTick(() => observeRows())
   })
   onBeforeUnmount(() => {
     detach()
     window.removeEventListener('resize', schedule)
+    resizeObserver?.disconnect()
+    rowObserver?.disconnect()
     if (frame) cancelAnimationFrame(frame)
   })
 
-  return { container, band }
+  return { container, band, schedule }
 }

@@ -225,6 +225,10 @@ describe('PageList with thousands of items', () => {
       return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
     }
     restore.push(() => (HTMLElement.prototype.getBoundingClientRect = rect))
+    // happy-dom lays nothing out, so a resize observer would never report: rows are read directly instead.
+    const observer = globalThis.ResizeObserver
+    ;(globalThis as { ResizeObserver?: unknown }).ResizeObserver = undefined
+    restore.push(() => (globalThis.ResizeObserver = observer))
     return () => restore.forEach((undo) => undo())
   }
 
