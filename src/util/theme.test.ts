@@ -14,14 +14,6 @@ const HOMES = ['src/util/theme.ts', 'src/styles/base.css']
  * Files being reworked elsewhere at this time; each still writes the colour
  * out and moves to the variable or the constant with its rework.
  */
-const NOT_YET = [
-  'src/pages/withdraw/withdraw.vue',
-  'src/pages/withdraw/bind.vue',
-  'src/pages/school/components/academy/Academy.vue',
-  'src/pages/level/components/level-card/LevelCard.vue',
-  'src/components/data-table/DataTable.vue',
-]
-
 function sources(): string[] {
   return readdirSync(SRC, { recursive: true, encoding: 'utf8' })
     .filter((name) => /\.(ts|vue|css)$/.test(name))
@@ -33,7 +25,6 @@ describe('the theme colour', () => {
     const strays = sources().filter(
       (file) =>
         !HOMES.includes(file) &&
-        !NOT_YET.includes(file) &&
         !file.endsWith('.test.ts') &&
         LITERAL.test(readFileSync(join(ROOT, file), 'utf8')),
     )
