@@ -23,10 +23,7 @@ function sources(): string[] {
 describe('the theme colour', () => {
   it('is written out only in its homes (tests may quote it as service content)', () => {
     const strays = sources().filter(
-      (file) =>
-        !HOMES.includes(file) &&
-        !file.endsWith('.test.ts') &&
-        LITERAL.test(readFileSync(join(ROOT, file), 'utf8')),
+      (file) => !HOMES.includes(file) && !file.endsWith('.test.ts') && LITERAL.test(readFileSync(join(ROOT, file), 'utf8')),
     )
     expect(strays).toEqual([])
   })
