@@ -1,7 +1,8 @@
 // A withdrawal whose reply was lost: the key that makes trying again the same
 // request, and the check whether it went through after all.
 import { getRevenueInfo, getWithdraws } from '@/api'
-import { hideLoading, showLoading, showToast } from '@/overlay'
+import { withLoading } from '@/composables/load'
+import { showToast } from '@/overlay'
 import { balanceAfter } from './rules'
 
 export function newRequestKey(): string {
@@ -16,14 +17,14 @@ export function newRequestKey(): string {
  * when the withdrawal is found to have gone through.
  */
 export async function checkOutcome(value: string, before: string | number, onBalance: (now: string | number) => void): Promise<boolean> {
-  showLoading('正在确认提现结果')
   try {
-    const [{ data: info }, { data: records }] = await Promise.all([getRevenueInfo(), getWithdraws({ page: 1, size: 5 })])
+    const [{ data: info }, { data: records }] = await withLoading('正在确认提现结果', () =>
+      Promise.all([getRevenueInfo(), getWithdraws({ page: 1, size: 5 })]),
+    )
     const now = info?.availableAmount
     if (now !== undefined && now !== null) onBalance(now)
     const lowered = now !== undefined && now !== null && balanceAfter(before, value) === balanceAfter(now, 0)
     const recorded = (records?.items ?? []).some((r) => r.status === 'pending' && balanceAfter(r.amount, 0) === balanceAfter(value, 0))
-    hideLoading()
     if (lowered && recorded) {
       showToast('提现成功')
       return true
