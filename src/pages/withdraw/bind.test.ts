@@ -167,11 +167,17 @@ describe('refusals change nothing', () => {
 
   it('a failed unbind keeps the dialog and step 2', async () => {
     await open(PAYEE, { signStatus: 2, isFaceAuth: false, faceAuthStatus: 1 })
-    await tap('一键解绑')
+    // The dialog confirms at once; its step closes it only when the unbinding went through.
+    const close = vi.fn()
+    ui.showModal.mockImplementationOnce(async (options) => {
+      options.confirmStep?.(close)
+      return true
+    })
     api.deletePayment.mockRejectedValue(new Error('服务繁忙'))
-    await tap('确定')
+    await tap('一键解绑')
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '确认解除绑定？' }))
     expect(api.deletePayment).toHaveBeenCalledWith({ paymentType: 'debit' })
-    expect(document.body.textContent).toContain('确认解除绑定？')
+    expect(close).not.toHaveBeenCalled()
     expect(button('一键解绑')).toBeDefined()
     expect(ui.showToast).not.toHaveBeenCalledWith('解绑成功')
   })

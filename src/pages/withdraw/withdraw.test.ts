@@ -304,8 +304,13 @@ describe('checks before confirmation', () => {
     await open({ hasPayPassword: false })
     api.getPaymentSignStatus.mockReturnValue(ok({ signStatus: 1, isFaceAuth: false, faceAuthStatus: 1 }))
     await withdraw('100')
-    expect(document.body.textContent).toContain('请正确填写或完善提现信息后，完成提现账户签约')
-    expect(document.body.textContent).not.toContain('您尚未设置提现密码，无法提现')
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    expect(ui.showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '请正确填写或完善提现信息后，完成提现账户签约',
+      confirmText: '去完成',
+      cancelText: '以后再说',
+    })
     expect(api.issueBioChallenge).not.toHaveBeenCalled()
     expect(keyboardShown()).toBe(false)
   })
