@@ -10,12 +10,22 @@ import globals from 'globals'
 /** Import patterns of the layers above one (by alias and by relative path). */
 const layer = (...names) => names.flatMap((name) => [`@/${name}`, `@/${name}/*`, `**/${name}/*`])
 
+/**
+ * A shared component is imported by its own file (`@/components/empty/Empty.vue`),
+ * never through its folder, so that every import reads the same way. The device
+ * panel's folder module is code of its own (it mounts the panel), not a re-export.
+ */
+const byOwnFile = {
+  regex: '^@/components/(?!device-panel$)[^/]+$',
+  message: 'Import a shared component by its own file, e.g. @/components/empty/Empty.vue.',
+}
+
 /** A layer rule: files matching `files` may not import from `names` (nor the packages in `also`), and why. */
 const mayNotImport = (files, names, message, also = []) => ({
   files,
   // A test wires the layers together the way start-up does.
   ignores: ['**/*.test.ts'],
-  rules: { 'no-restricted-imports': ['error', { patterns: [{ group: [...layer(...names), ...also], message }] }] },
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ group: [...layer(...names), ...also], message }, byOwnFile] }] },
 })
 
 /** The toolkit's modules: each brings its styles with it. */
@@ -45,6 +55,7 @@ export default tseslint.config(
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off', 'vue/attribute-hyphenation': 'off' },
   },
+  { files: ['src/**'], rules: { 'no-restricted-imports': ['error', { patterns: [byOwnFile] }] } },
   // The layers: service client and endpoints below stores, pages and components;
   // the platform below everything; helpers below everything that uses them.
   mayNotImport(

@@ -1,6 +1,6 @@
 // Rules of the team table: its columns, its rows and the client-side paging.
 import type { TeamDataHead, TeamMember } from '@/api/promotion'
-import type { TableColumn, TableRow } from '@/components/data-table'
+import type { TableColumn, TableRow } from '@/components/data-table/types'
 
 export const TEAM_PAGE_SIZE = 50
 /** The pause before the next rows are shown when the page reaches its bottom. */

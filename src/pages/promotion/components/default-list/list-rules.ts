@@ -1,7 +1,7 @@
 // Rules of the promotion list: its table columns, the row actions it offers,
 // the settlement dialog's rows and the masked-number entry.
 import type { PromotionColumn, PromotionReport, SettlementDetail } from '@/api/promotion'
-import type { TableColumn } from '@/components/data-table'
+import type { TableColumn } from '@/components/data-table/types'
 import { toText } from '@/util/text'
 import { JD_TASK_ID, THEME_COLOR } from '@/util/constants'
 

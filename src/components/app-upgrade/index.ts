@@ -1,1 +1,0 @@
-export { default as AppUpgrade } from './AppUpgrade.vue'

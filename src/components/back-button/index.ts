@@ -1,1 +1,0 @@
-export { default as BackButton } from './BackButton.vue'

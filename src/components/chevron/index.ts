@@ -1,1 +1,0 @@
-export { default as Chevron } from './Chevron.vue'

@@ -1,1 +1,0 @@
-export { default as CodeBase } from './CodeBase.vue'

@@ -1,2 +1,0 @@
-export { default as DataTable } from './DataTable.vue'
-export type * from './types'

@@ -1,1 +1,0 @@
-export { default as EditorContent } from './EditorContent.vue'

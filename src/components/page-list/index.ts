@@ -1,2 +1,0 @@
-export { default as PageList } from './PageList.vue'
-export type { PageListExpose, PageListQuery, PageListRemote } from './types'

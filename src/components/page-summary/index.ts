@@ -1,1 +1,0 @@
-export { default as PageSummary } from './PageSummary.vue'

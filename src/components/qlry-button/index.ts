@@ -1,1 +1,0 @@
-export { default as QlryButton } from './QlryButton.vue'

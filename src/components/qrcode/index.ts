@@ -1,1 +1,0 @@
-export { default as Qrcode } from './Qrcode.vue'

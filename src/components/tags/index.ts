@@ -1,1 +1,0 @@
-export { default as Tags } from './Tags.vue'

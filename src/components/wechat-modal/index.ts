@@ -1,1 +1,0 @@
-export { default as WechatModal } from './WechatModal.vue'
