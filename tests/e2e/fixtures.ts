@@ -4,7 +4,7 @@ import { test as base, expect, type APIRequestContext, type Locator, type Page }
 import { spawn, type ChildProcess } from 'node:child_process'
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { accessibilityFindings, describeFindings, settled, stoppedClocks } from './a11y'
+import { accessibilityFindings, describeFindings, settled as screenIsStill, stoppedClocks } from './a11y'
 import { PHONE_TIME_ZONE } from './phone'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -218,13 +218,19 @@ export async function shot(page: Page, name: string): Promise<void> {
  * where its key was a moment before; wait for this before such taps.
  */
 export async function stillScreen(page: Page): Promise<void> {
-  await page.waitForFunction(settled)
+  await page.waitForFunction(screenIsStill)
 }
 
 /** Like `shot`, once fades and slides have ended (endless spinners aside), so the picture shows the screen as it stays. */
 export async function settledShot(page: Page, name: string): Promise<void> {
   await stillScreen(page)
   await shot(page, name)
+}
+
+/** Like `settledShot`, once the blocking loading indicator has gone too. */
+export async function settled(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await settledShot(page, name)
 }
 
 /** Stops the page's clock at `time` (page.clock.pauseAt); the accessibility check waits until `resumeClock`. */

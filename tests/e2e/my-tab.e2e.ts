@@ -10,7 +10,7 @@ import {
   topAddress,
   topPage,
   startSignedIn,
-  settledShot,
+  settled,
   ACCOUNTS,
   type ServiceControl,
   control,
@@ -22,11 +22,6 @@ const AVATAR_FILE = fileURLToPath(new URL('../../public/static/logo.png', import
 const CUSTOMER_SERVICE = 'https://work.weixin.qq.com/kfid/kfc-e2e'
 
 const my = (page: Page) => page.locator('[data-tab="my"]')
-/** A screenshot once the loading indicator is gone and transitions have ended. */
-async function settled(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await settledShot(page, name)
-}
 const paths = async (service: ServiceControl) => (await service.calls()).map((c) => c.path)
 
 async function openMyTab(page: Page, device: 'android' | 'ios' = 'android'): Promise<void> {

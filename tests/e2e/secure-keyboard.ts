@@ -1,6 +1,6 @@
 // The withdrawal password's keyboard sheet, as the journeys of the money pages use it.
 import type { Page } from '@playwright/test'
-import { expect, settledShot, stillScreen } from './fixtures'
+import { stillScreen } from './fixtures'
 
 export const keyboard = (page: Page) => page.locator('.secure-keyboard').filter({ visible: true })
 export const cellsFilled = (page: Page) => keyboard(page).locator('.secure-keyboard__cell.is-filled')
@@ -9,10 +9,4 @@ export const cellsFilled = (page: Page) => keyboard(page).locator('.secure-keybo
 export async function typePassword(page: Page, digits: string): Promise<void> {
   await stillScreen(page)
   for (const d of digits) await keyboard(page).getByRole('button', { name: d, exact: true }).click()
-}
-
-/** A screenshot and accessibility check once the loading indicator has gone and the screen stands still. */
-export async function settled(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await settledShot(page, name)
 }

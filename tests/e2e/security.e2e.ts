@@ -2,8 +2,8 @@
 // for a withdrawal, biometric withdrawal switched on and off behind the
 // password on the simulated Android phone, and the rows by phone kind.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { ACCOUNTS, expect, openApp, toast, startSignedIn, test, topPage, type OpenOptions, type ServiceControl } from './fixtures'
-import { cellsFilled, keyboard, settled, typePassword } from './secure-keyboard'
+import { ACCOUNTS, expect, openApp, toast, startSignedIn, test, topPage, type OpenOptions, type ServiceControl, settled } from './fixtures'
+import { cellsFilled, keyboard, typePassword } from './secure-keyboard'
 
 /** The demo accounts' withdrawal password (13800000003 has none). */
 const PAY_PASSWORD = '123456'

@@ -9,7 +9,7 @@ import {
   idle,
   openApp,
   toast,
-  settledShot,
+  settled,
   startSignedIn,
   test,
   topAddress,
@@ -31,11 +31,6 @@ const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholde
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
 const storedAuth = (page: Page): Promise<Record<string, unknown>> => page.evaluate(() => JSON.parse(localStorage.getItem('auth') ?? '{}'))
 const storedUser = (page: Page): Promise<Record<string, unknown>> => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'))
-
-async function settled(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await settledShot(page, name)
-}
 
 /** Opens a page signed in as `mobile`, with the profile snapshot a sign-in leaves behind. */
 async function open(page: Page, service: ServiceControl, address: string, mobile = MOBILE, name = NAME): Promise<void> {

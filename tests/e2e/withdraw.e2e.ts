@@ -4,8 +4,20 @@
 // authentication to unbinding, and the records.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, idle, openApp, topAddress, topPage, startSignedIn, settledShot, ACCOUNTS, type ServiceControl } from './fixtures'
-import { cellsFilled, keyboard, settled, typePassword } from './secure-keyboard'
+import {
+  test,
+  expect,
+  idle,
+  openApp,
+  topAddress,
+  topPage,
+  startSignedIn,
+  settledShot,
+  ACCOUNTS,
+  type ServiceControl,
+  settled,
+} from './fixtures'
+import { cellsFilled, keyboard, typePassword } from './secure-keyboard'
 
 /** The demo accounts' withdrawal password. */
 const PAY_PASSWORD = '123456'
