@@ -151,6 +151,18 @@ const countMoves = () => {
   return w.__a11yMoves
 }
 
+// The stillness test and the count are read in one step of the page: a fade
+// that began between two separate reads would be neither waited for nor counted,
+// and a scan made during it would be taken as measured on a still screen.
+const stillThenCount = `(${settled})() ? (${countMoves})() : -1`
+
+/** Waits until the screen stands still; the number of moves so far. */
+const stillAndCounted = async (page: Page): Promise<number> =>
+  Number(await (await page.waitForFunction(`(${stillThenCount}) + 1`)).jsonValue()) - 1
+
+/** The number of moves so far, or -1 when something moves right now. */
+const movesIfStill = (page: Page): Promise<number> => page.evaluate(stillThenCount)
+
 const restarting = (error: unknown) =>
   /Execution context was destroyed|navigation|Target page, context or browser has been closed|frame was detached/i.test(String(error))
 
@@ -162,10 +174,9 @@ export async function accessibilityFindings(page: Page): Promise<Finding[] | Ski
     // once it stands still: a fade can make a contrast worse, never better.
     let findings: Finding[] = []
     for (let attempt = 0; attempt < 5; attempt++) {
-      await page.waitForFunction(settled)
-      const before = await page.evaluate(countMoves)
+      const before = await stillAndCounted(page)
       findings = await scan(page)
-      if (findings.length === 0 || ((await page.evaluate(countMoves)) === before && (await page.evaluate(settled)))) return findings
+      if (findings.length === 0 || (await movesIfStill(page)) === before) return findings
     }
     return findings
   } catch (error) {
