@@ -81,6 +81,8 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
   ],
+  // No component uses the options API (every one is written with setup), so Vue's support for it stays out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
   server: {

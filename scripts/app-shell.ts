@@ -36,8 +36,12 @@ export const SHELL_PICTURES = [
   'icons/icon-192.png',
 ]
 
-/** Source modules the main page may load lazily on its first screen. */
-const FIRST_SCREEN_MODULES = ['src/components/app-upgrade/AppUpgrade.vue', 'src/pages/index/components/notice/Notice.vue']
+/** Source modules the main page may load lazily on its first screen or its first tap. */
+const FIRST_SCREEN_MODULES = [
+  'src/components/app-upgrade/AppUpgrade.vue',
+  'src/pages/index/components/notice/Notice.vue',
+  'src/pages/first-calls.ts',
+]
 
 interface ChunkEntry {
   file: string

@@ -9,12 +9,31 @@ import { installStores } from '@/store'
 import { connectServiceClient } from '@/store/session'
 import { configureSignInRelaunch } from '@/store/sign-in'
 import { startStack, navigate, openLink, outsidePages, currentPageScope, setPageStarters } from '@/router'
-import { PAGE_STARTERS } from '@/pages/first-calls'
-import * as api from '@/api'
 import { keepAccessible } from '@/util/accessibility'
 import { prepareNextPages } from '@/router/next-pages'
 import { afterFirstScreen } from '@/util/idle'
 import './styles/base.css'
+
+/** The performance mark set once the table of the pages' first calls is in place. */
+const PAGE_STARTERS_MARK = 'qlry:page-starters'
+
+let startersAsked = false
+
+// The table of the pages' first calls serves the first tap, not the first
+// screen: it is fetched once the first screen is complete, or at the first
+// touch when that comes sooner. A push before it has arrived sends nothing
+// ahead; its page makes its calls itself, as always.
+function loadPageStarters(): void {
+  if (startersAsked) return
+  startersAsked = true
+  void import('@/pages/first-calls').then(
+    (m) => {
+      setPageStarters(m.PAGE_STARTERS)
+      performance.mark(PAGE_STARTERS_MARK)
+    },
+    (error: unknown) => console.error('page starters not loaded', error),
+  )
+}
 
 function start(chosen: Platform): void {
   setPlatform(chosen)
@@ -22,15 +41,18 @@ function start(chosen: Platform): void {
   installStores(app)
   configureSignInRelaunch(() => navigate({ url: 'pages/login/sign_in', type: 'relaunch' }))
   connectServiceClient(currentPageScope)
-  setPageStarters(PAGE_STARTERS)
   startStack(location.hash)
+  for (const type of ['pointerdown', 'keydown']) addEventListener(type, loadPageStarters, { capture: true, once: true, passive: true })
   // The first render in a task of its own: the entry script's evaluation and the
   // first render would otherwise hold the main thread as one long task.
   setTimeout(() => {
     app.mount('#app')
     keepAccessible()
     // The pages one tap away get their code while the app is idle after the first screen.
-    afterFirstScreen(() => void prepareNextPages())
+    afterFirstScreen(() => {
+      loadPageStarters()
+      void prepareNextPages()
+    })
     platform().shell?.keep()
   })
 
@@ -39,15 +61,19 @@ function start(chosen: Platform): void {
     // On the simulated device the console can move between pages and call the
     // service as the app does: qlry.navigate('pages/notice/index'), (await qlry.api()).getUserInfo().
     // Its calls are nobody's page: a page leaving the stack does not drop their replies.
-    const consoleApi = Object.fromEntries(
-      Object.entries(api).map(([name, value]) => [
-        name,
-        typeof value === 'function' && value.prototype === undefined
-          ? (...args: unknown[]) => outsidePages(() => (value as (...a: unknown[]) => unknown)(...args))
-          : value,
-      ]),
-    )
-    Object.assign(window, { qlry: { navigate, openLink, api: () => Promise.resolve(consoleApi) } })
+    // The endpoint catalogue is fetched on the first ask, so the entry script carries only what the app uses.
+    const consoleApi = () =>
+      import('@/api').then((api) =>
+        Object.fromEntries(
+          Object.entries(api).map(([name, value]) => [
+            name,
+            typeof value === 'function' && value.prototype === undefined
+              ? (...args: unknown[]) => outsidePages(() => (value as (...a: unknown[]) => unknown)(...args))
+              : value,
+          ]),
+        ),
+      )
+    Object.assign(window, { qlry: { navigate, openLink, api: consoleApi } })
   }
 }
 

@@ -31,6 +31,8 @@ function pageChunk(path: string): string {
   const table = JSON.parse(/__qlryNextPages=(\{.*?\})<\/script>/.exec(html)![1]) as Record<string, string[]>
   return table[path][0].replace(/^\./, '')
 }
+/** Resolves once the table of the pages' first calls has arrived (it comes after the first screen). */
+const startersReady = (page: Page) => page.waitForFunction(() => performance.getEntriesByName('qlry:page-starters').length > 0)
 const count = async (service: ServiceControl, path: string) => (await service.calls(path)).length
 const lastTime = async (service: ServiceControl) => Math.max(0, ...(await service.calls()).map((c) => c.time)) + 1
 
@@ -49,6 +51,7 @@ test.describe('signed in and bound', () => {
   }) => {
     await openApp(page, '', { device: 'android' })
     await idle(page)
+    await startersReady(page)
     const held = await service.hold({ path: '/task/{id}', times: 1 })
     await card(page, '美团骑手招募').locator('.task-card__open').click()
     await held.caught()
@@ -82,6 +85,7 @@ test.describe('signed in and bound', () => {
   }) => {
     await openApp(page, '', { device: 'android' })
     await idle(page)
+    await startersReady(page)
 
     let since = await lastTime(service)
     await card(page, '京东APP拉新').locator('.task-card__data').click()
@@ -121,6 +125,7 @@ test('the promotion data page’s first call goes out at the push, while the pag
   await startSignedIn(page, service, ACCOUNTS.level3)
   await openApp(page, '', { device: 'android' })
   await idle(page)
+  await startersReady(page)
   const code = await service.hold({ file: pageChunk('pages/promotion/index') })
   await card(page, '京东APP拉新').locator('.task-card__data').click()
   await code.caught()
@@ -140,6 +145,7 @@ test('a refused check opens nothing and sends none of the page’s calls', async
   await control(request, 'wechat-bind', { mobile: ACCOUNTS.level1, bound: false, timedBindMs: 0 })
   await openApp(page, '', { device: 'android' })
   await idle(page)
+  await startersReady(page)
 
   await card(page, '京东APP拉新').locator('.task-card__data').click()
   await expect(gateDialog(page)).toBeVisible()
