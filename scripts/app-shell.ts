@@ -39,8 +39,11 @@ export const SHELL_PICTURES = [
 /** Source modules the main page may load lazily on its first screen or its first tap. */
 const FIRST_SCREEN_MODULES = [
   'src/components/app-upgrade/AppUpgrade.vue',
+  'src/components/app-upgrade/UpgradeCard.vue',
   'src/pages/index/components/notice/Notice.vue',
   'src/pages/first-calls.ts',
+  'src/overlay/dialog.ts',
+  'src/util/accessibility.ts',
 ]
 
 interface ChunkEntry {

@@ -9,9 +9,9 @@ import { installStores } from '@/store'
 import { connectServiceClient } from '@/store/session'
 import { configureSignInRelaunch } from '@/store/sign-in'
 import { startStack, navigate, openLink, outsidePages, currentPageScope, setPageStarters } from '@/router'
-import { keepAccessible } from '@/util/accessibility'
 import { prepareNextPages } from '@/router/next-pages'
 import { afterFirstScreen } from '@/util/idle'
+import { loadDialogs } from '@/overlay'
 import './styles/base.css'
 
 /** The performance mark set once the table of the pages' first calls is in place. */
@@ -47,10 +47,14 @@ function start(chosen: Platform): void {
   // first render would otherwise hold the main thread as one long task.
   setTimeout(() => {
     app.mount('#app')
-    keepAccessible()
-    // The pages one tap away get their code while the app is idle after the first screen.
+    // The watcher for screen readers and keyboards comes right after the first
+    // paint: it handles whatever is open by the time it arrives.
+    requestAnimationFrame(() => setTimeout(() => void import('@/util/accessibility').then((m) => m.keepAccessible())))
+    // The pages one tap away, the table of their first calls and the dialog's
+    // code arrive while the app is idle after the first screen.
     afterFirstScreen(() => {
       loadPageStarters()
+      loadDialogs().catch(() => undefined)
       void prepareNextPages()
     })
     platform().shell?.keep()

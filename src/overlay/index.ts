@@ -1,8 +1,7 @@
 // The app's overlay: one toast layer shared by brief messages and the blocking
 // loading indicator, so a toast always replaces an indicator that is showing.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { currentPageScope } from '@/router/page-scope'
 
 // Whether the overlay shows the blocking indicator right now: a toast takes the
@@ -74,6 +73,24 @@ export interface ModalOptions {
   confirmStep?: (close: () => void) => void
 }
 
+type Dialogs = typeof import('./dialog')
+
+let dialogs: Promise<Dialogs> | null = null
+/** The dialog's code once it has arrived; until then no dialog is open. */
+let loadedDialogs: Dialogs | null = null
+
+/** Fetches the dialog's code (once); a failed fetch may be asked again. */
+export function loadDialogs(): Promise<Dialogs> {
+  dialogs ??= import('./dialog').then(
+    (m) => (loadedDialogs = m),
+    (error: unknown) => {
+      dialogs = null
+      throw error
+    },
+  )
+  return dialogs
+}
+
 /**
  * A modal dialog, awaited: true when confirmed, false when cancelled. It
  * belongs to the page that opens it: when that page leaves the stack the
@@ -81,9 +98,17 @@ export interface ModalOptions {
  */
 export function showModal(options: ModalOptions): Promise<boolean> {
   const scope = currentPageScope()
-  const answer = askModal(options)
+  // A page that leaves while the dialog's code is on its way opens none.
+  const answer = loadDialogs().then(
+    (d) => (scope && !scope.alive ? new Promise<boolean>(() => undefined) : askModal(d, options)),
+    (error: unknown) => {
+      console.error('dialog not loaded', error)
+      showToast('网络不可用，请检查网络设置')
+      return false
+    },
+  )
   if (!scope) return answer
-  const untie = scope.onClose(() => closeDialog())
+  const untie = scope.onClose(() => loadedDialogs?.closeDialog())
   return new Promise((resolve) => {
     void answer.then((confirmed) => {
       untie()
@@ -92,7 +117,7 @@ export function showModal(options: ModalOptions): Promise<boolean> {
   })
 }
 
-function askModal(options: ModalOptions): Promise<boolean> {
+function askModal({ showDialog, showConfirmDialog, closeDialog }: Dialogs, options: ModalOptions): Promise<boolean> {
   return new Promise((resolve) => {
     const { confirmStep } = options
     const base = {

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { createPageScope, runInPage } from '@/router/page-scope'
-import { showModal, type ModalOptions } from './index'
+import { loadDialogs, showModal, type ModalOptions } from './index'
 
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
 const buttons = () => Array.from(dialog()?.querySelectorAll('button') ?? []).map((b) => b.textContent?.trim())
@@ -17,6 +17,11 @@ async function answer(asked: Promise<boolean>): Promise<boolean | 'open'> {
   await flushPromises()
   return Promise.race([asked, Promise.resolve('open' as const)])
 }
+
+// The dialog's code is fetched on first use; here it is in place before each case.
+beforeAll(async () => {
+  await loadDialogs()
+})
 
 afterEach(async () => {
   closeDialog()
@@ -69,6 +74,20 @@ describe('showModal', () => {
     await vi.waitFor(() => expect(shown()).toBe(false))
     // The step in flight finishes after the page has gone.
     close()
+    expect(await answer(asked)).toBe('open')
+  })
+
+  it('opens nothing for a page that left while the dialog’s code was on its way', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    const scopes = await import('@/router/page-scope')
+    const page = scopes.createPageScope()
+    const asked = scopes.runInPage(page, () => fresh.showModal({ content: '确定删除该报单记录?' }))
+    page.close()
+    await fresh.loadDialogs()
+    await flushPromises()
+    const open = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).filter((d) => d.style.display !== 'none')
+    expect(open).toEqual([])
     expect(await answer(asked)).toBe('open')
   })
 })

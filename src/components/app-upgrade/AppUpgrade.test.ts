@@ -15,6 +15,8 @@ vi.mock('@/overlay')
 const { installStores, useAppInfoStore } = await import('@/store')
 const { showToast, hideToast } = await import('@/overlay')
 const AppUpgrade = (await import('./AppUpgrade.vue')).default
+// The card's own code, fetched when a version is offered, is in place here.
+await import('./UpgradeCard.vue')
 
 const RUNNING = 100300400
 const PATCH: AppVersion = {

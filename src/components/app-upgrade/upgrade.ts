@@ -1,19 +1,13 @@
 // Rules of the upgrade card: whether a version is offered, and its texts.
-import type { AppVersion } from '@/api/app'
 import { toText } from '@/util/text'
+
+// Whether a version is offered is decided with the main page's first screen, in a module of its own.
+export { offeredVersion } from './offer'
 
 export const PATCH_DOWNLOAD_FAILED = '补丁下载失败,请前往公众号重新下载APP'
 export const PATCH_INSTALLED = '安装完成，请重启APP'
 /** How long "安装完成，请重启APP" shows before the app restarts. */
 export const RESTART_DELAY_MS = 1500
-
-/** A version for the card when it is newer than the running one; on iOS only versions for "all" count. */
-export function offeredVersion(version: Partial<AppVersion> | null | undefined, osName: string, currentCode: number): boolean {
-  if (!version) return false
-  if (osName === 'iOS' && version.os !== 'all') return false
-  const code = Number(version.versionCode)
-  return Number.isFinite(code) && currentCode < code
-}
 
 export const isPackage = (type: string): boolean => type === 'pkg'
 

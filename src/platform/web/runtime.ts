@@ -5,13 +5,10 @@
 // app's version.
 import type { RuntimeCapability, RuntimeProperties, StorageCapability } from '../types'
 import { APP_NAME, APP_STORE_URL, APP_VERSION, APP_VERSION_CODE } from '@/util/constants'
-import { readFile } from './files-registry'
 import { currentUserAgent, readUserAgent } from './ua'
 
 export const APP_ID = '__QLRY_APP__'
 export const PATCH_KEY = 'qlry.runtime.patch'
-const PATCH_NOT_NEWER = '补丁版本不高于当前版本'
-const PATCH_INVALID = '补丁文件无效'
 
 export interface InstalledPatch {
   versionCode: number
@@ -27,22 +24,6 @@ function readPatch(storage: StorageCapability): InstalledPatch | null {
   }
 }
 
-/** Parses a patch file's text: JSON with a positive integer `versionCode` (number or digits) and a `version`. */
-function parsePatch(text: string): InstalledPatch {
-  let raw: unknown
-  try {
-    raw = JSON.parse(text)
-  } catch {
-    throw new Error(PATCH_INVALID)
-  }
-  const rec = (raw ?? {}) as Record<string, unknown>
-  const code = Number(rec.versionCode)
-  if (!Number.isInteger(code) || code <= 0 || (typeof rec.versionCode !== 'number' && typeof rec.versionCode !== 'string')) {
-    throw new Error(PATCH_INVALID)
-  }
-  return { versionCode: code, version: typeof rec.version === 'string' ? rec.version : String(rec.version ?? '') }
-}
-
 export interface PatchableVersion {
   /** The version of the installed build, before any patch. */
   base(): { versionCode: number; version: string }
@@ -53,19 +34,6 @@ export function effectiveVersion(storage: StorageCapability, v: PatchableVersion
   const base = v.base()
   const patch = readPatch(storage)
   return patch && patch.versionCode > base.versionCode ? { versionCode: patch.versionCode, version: patch.version || base.version } : base
-}
-
-/** Installs a patch file; rejects unless it is newer than what runs now. */
-export async function installPatchFile(path: string, storage: StorageCapability, v: PatchableVersion): Promise<void> {
-  let text: string
-  try {
-    text = await (await readFile(path)).text()
-  } catch {
-    throw new Error(PATCH_INVALID)
-  }
-  const patch = parsePatch(text)
-  if (patch.versionCode <= effectiveVersion(storage, v).versionCode) throw new Error(PATCH_NOT_NEWER)
-  storage.setItem(PATCH_KEY, JSON.stringify(patch))
 }
 
 export function isWebAddress(url: string): boolean {
@@ -97,7 +65,8 @@ export function createWebRuntime(storage: StorageCapability, ua = currentUserAge
     isAppInstalled: () => false,
     openURL: openExternal,
     openAppStore: () => openExternal(APP_STORE_URL),
-    installPatch: (path) => installPatchFile(path, storage, version),
+    // Installing a patch is rare: its code comes with the first install.
+    installPatch: (path) => import('./patch').then((m) => m.installPatchFile(path, storage, version)),
     restart: () => location.reload(),
   }
 }
