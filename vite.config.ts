@@ -13,6 +13,7 @@ import { earlyCallsInHtml } from './scripts/early-calls.ts'
 import { nextPagesInHtml } from './scripts/next-pages.ts'
 import { drawnPictures, firstScreenDrawings } from './scripts/drawn-pictures.ts'
 import { CHECKED_PAGES, NEXT_PAGES } from './src/router/prepared-pages.ts'
+import { barHeightForToolkit } from './scripts/bar-height.ts'
 
 // The demo service (npm start / npm run dev) listens here; the dev server forwards /api to it.
 const serviceTarget = process.env.QLRY_SERVICE_TARGET ?? 'http://localhost:8080'
@@ -38,6 +39,7 @@ export default defineConfig({
     nextPagesInHtml([...NEXT_PAGES, ...CHECKED_PAGES]),
     drawnPictures(firstScreenDrawings()),
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.qlry', import.meta.url))),
+    barHeightForToolkit(fileURLToPath(new URL('./src/composables/bar-height.ts', import.meta.url))),
     // Toolkit components are imported one by one, each with its own style.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The web app manifest and the service worker (src/service-worker/sw.ts).

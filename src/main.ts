@@ -1,6 +1,6 @@
 // Start-up: the platform, the stores filled from storage, the page stack from
 // the address, and then the app mounts.
-import { createApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { platform, setPlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
@@ -10,6 +10,7 @@ import { connectServiceClient } from '@/store/session'
 import { configureSignInRelaunch } from '@/store/sign-in'
 import { startStack, navigate, openLink, outsidePages, currentPageScope, setPageStarters } from '@/router'
 import { prepareNextPages } from '@/router/next-pages'
+import * as api from '@/api'
 import { afterFirstScreen } from '@/util/idle'
 import { loadDialogs } from '@/overlay'
 import './styles/base.css'
@@ -37,48 +38,56 @@ function loadPageStarters(): void {
 
 function start(chosen: Platform): void {
   setPlatform(chosen)
-  const app = createApp(App)
+  // Start-up runs in three tasks, so that none of them holds the main thread
+  // long: the entry script's evaluation; the stores filled from storage with
+  // the page stack; the first render.
+  setTimeout(() => {
+    prepare()
+    setTimeout(render)
+  })
+}
+
+let app: VueApp | null = null
+
+function prepare(): void {
+  app = createApp(App)
   installStores(app)
   configureSignInRelaunch(() => navigate({ url: 'pages/login/sign_in', type: 'relaunch' }))
   connectServiceClient(currentPageScope)
   startStack(location.hash)
   for (const type of ['pointerdown', 'keydown']) addEventListener(type, loadPageStarters, { capture: true, once: true, passive: true })
-  // The first render in a task of its own: the entry script's evaluation and the
-  // first render would otherwise hold the main thread as one long task.
-  setTimeout(() => {
-    app.mount('#app')
-    // The watcher for screen readers and keyboards comes right after the first
-    // paint: it handles whatever is open by the time it arrives.
-    requestAnimationFrame(() => setTimeout(() => void import('@/util/accessibility').then((m) => m.keepAccessible())))
-    // The pages one tap away, the table of their first calls and the dialog's
-    // code arrive while the app is idle after the first screen.
-    afterFirstScreen(() => {
-      loadPageStarters()
-      loadDialogs().catch(() => undefined)
-      void prepareNextPages()
-    })
-    platform().shell?.keep()
-  })
+  if (isSimulatedDevice()) simulatedDevice()
+}
 
-  if (isSimulatedDevice()) {
-    void import('@/components/device-panel').then((m) => m.mountDevicePanel())
-    // On the simulated device the console can move between pages and call the
-    // service as the app does: qlry.navigate('pages/notice/index'), (await qlry.api()).getUserInfo().
-    // Its calls are nobody's page: a page leaving the stack does not drop their replies.
-    // The endpoint catalogue is fetched on the first ask, so the entry script carries only what the app uses.
-    const consoleApi = () =>
-      import('@/api').then((api) =>
-        Object.fromEntries(
-          Object.entries(api).map(([name, value]) => [
-            name,
-            typeof value === 'function' && value.prototype === undefined
-              ? (...args: unknown[]) => outsidePages(() => (value as (...a: unknown[]) => unknown)(...args))
-              : value,
-          ]),
-        ),
-      )
-    Object.assign(window, { qlry: { navigate, openLink, api: consoleApi } })
-  }
+function render(): void {
+  app!.mount('#app')
+  // The watcher for screen readers and keyboards comes right after the first
+  // paint: it handles whatever is open by the time it arrives.
+  requestAnimationFrame(() => setTimeout(() => void import('@/util/accessibility').then((m) => m.keepAccessible())))
+  // The pages one tap away, the table of their first calls and the dialog's
+  // code arrive while the app is idle after the first screen.
+  afterFirstScreen(() => {
+    loadPageStarters()
+    loadDialogs().catch(() => undefined)
+    void prepareNextPages()
+  })
+  platform().shell?.keep()
+}
+
+function simulatedDevice(): void {
+  void import('@/components/device-panel').then((m) => m.mountDevicePanel())
+  // On the simulated device the console can move between pages and call the
+  // service as the app does: qlry.navigate('pages/notice/index'), (await qlry.api()).getUserInfo().
+  // Its calls are nobody's page: a page leaving the stack does not drop their replies.
+  const consoleApi = Object.fromEntries(
+    Object.entries(api).map(([name, value]) => [
+      name,
+      typeof value === 'function' && value.prototype === undefined
+        ? (...args: unknown[]) => outsidePages(() => (value as (...a: unknown[]) => unknown)(...args))
+        : value,
+    ]),
+  )
+  Object.assign(window, { qlry: { navigate, openLink, api: () => Promise.resolve(consoleApi) } })
 }
 
 // A plain browser starts at once; a simulated phone once its code has arrived.
