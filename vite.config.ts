@@ -10,6 +10,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { SHELL_PICTURES, buildIdInHtml, shellFiles } from './scripts/app-shell.ts'
 import { PAGE_BACKGROUND, THEME_COLOR } from './src/util/theme.ts'
 import { earlyCallsInHtml } from './scripts/early-calls.ts'
+import { firstFrameInHtml } from './scripts/first-frame.ts'
 import { nextPagesInHtml } from './scripts/next-pages.ts'
 import { drawnPictures, firstScreenDrawings } from './scripts/drawn-pictures.ts'
 import { CHECKED_PAGES, NEXT_PAGES } from './src/router/prepared-pages.ts'
@@ -35,6 +36,7 @@ export default defineConfig({
     themeColorInHtml,
     vue(),
     earlyCallsInHtml(),
+    firstFrameInHtml(),
     buildIdInHtml(),
     nextPagesInHtml([...NEXT_PAGES, ...CHECKED_PAGES]),
     drawnPictures(firstScreenDrawings()),

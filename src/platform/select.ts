@@ -20,8 +20,9 @@ import type { Platform, StorageCapability } from './types'
 import { CITIES, DEFAULT_DEVICE_SETTINGS, type DeviceSettings } from './device-settings'
 import { createWebPlatform } from './web'
 import { createWebStorage } from './web/storage'
+import { DEVICE_MODE_KEY } from './web/early'
 
-export const DEVICE_MODE_KEY = 'qlry.device.mode'
+export { DEVICE_MODE_KEY }
 export const DEVICE_SETTINGS_KEY = 'qlry.device.settings'
 
 export type DeviceMode = 'ios' | 'android'

@@ -13,7 +13,7 @@ import { APP_VERSION, SERVICE_BASE_URL } from '@/util/constants'
 import { createWebHttp } from './http'
 import { createFakePlatform } from '../fake'
 import { ENTRY_PAGE_PATH } from '../../../scripts/early-calls'
-import { earlyCallsScript, homeEarlyPlan, type EarlyCalls } from './early'
+import { earlyCallsScript, frameBannerPicture, homeEarlyPlan, type EarlyCalls } from './early'
 
 type Reply = { status: number; body: unknown } | 'drop'
 
@@ -62,31 +62,66 @@ beforeEach(() => {
   })
 })
 
-/** A page whose address is `hash`, with fetch reaching the loopback server; returns the pictures it preloads. */
-function startEarly(hash = ''): string[] {
-  const preloaded: string[] = []
+const ENTRY = 'http://x/assets/index.js'
+
+interface FakePage {
+  search?: string
+  userAgent?: string
+  onLine?: boolean
+  storedMode?: string
+  /** Whether the entry page has the frame's banner place (it has, once parsed). */
+  bannerPlace?: boolean
+  /** A worker is in charge, and the entry script has not arrived yet: calling the result reports its arrival. */
+  underWorker?: { entryArrived?: () => void }
+}
+
+/** A page at an address, with fetch reaching the loopback server; returns what it shows the first banner in, and the root's classes. */
+function startEarly(hash = '', page: FakePage = {}): { pictures: string[]; classes: Set<string> } {
+  const pictures: string[] = []
+  const classes = new Set<string>()
+  const element = () => ({
+    setAttribute(name: string, value: string) {
+      ;(this as unknown as Record<string, string>)[name] = value
+    },
+  })
   const win = {
-    location: { hash },
+    location: { hash, search: page.search ?? '' },
+    navigator: {
+      onLine: page.onLine ?? true,
+      userAgent: page.userAgent ?? 'Mozilla/5.0 (Linux; Android 14)',
+      serviceWorker: page.underWorker ? { controller: {} } : undefined,
+    },
+    performance: { getEntriesByName: () => [] },
+    PerformanceObserver: class {
+      constructor(report: (list: { getEntriesByName: (name: string) => unknown[] }) => void) {
+        if (page.underWorker) page.underWorker.entryArrived = () => report({ getEntriesByName: (name) => (name === ENTRY ? [{}] : []) })
+      }
+      observe() {}
+      disconnect() {}
+    },
+    localStorage: { getItem: (key: string) => (key === 'qlry.device.mode' ? (page.storedMode ?? null) : null) },
+    URLSearchParams,
     fetch: (url: string, init: RequestInit) => fetch(origin + url, init),
     AbortController,
     document: {
-      // No entry script on this page to wait for: the picture starts at once.
-      querySelector: () => null,
-      createElement: () => ({
-        setAttribute(name: string, value: string) {
-          ;(this as unknown as Record<string, string>)[name] = value
-        },
-      }),
+      documentElement: { classList: { add: (name: string) => classes.add(name) } },
+      getElementById: (id: string) =>
+        id === 'qlry-frame-banner' && page.bannerPlace !== false
+          ? { appendChild: (img: { src: string; fetchpriority: string }) => pictures.push(`frame ${img.fetchpriority} ${img.src}`) }
+          : null,
+      // The entry script only matters under a worker; elsewhere a picture starts at once.
+      querySelector: () => (page.underWorker ? { src: ENTRY } : null),
+      createElement: element,
       head: {
         appendChild: (link: { href: string; rel: string; as: string; fetchpriority: string }) =>
-          preloaded.push(`${link.rel} ${link.as} ${link.fetchpriority} ${link.href}`),
+          pictures.push(`${link.rel} ${link.as} ${link.fetchpriority} ${link.href}`),
       },
     },
   }
   // Run as index.html carries it: its own text, with nothing of this module around it.
   new Function('window', earlyCallsScript(homeEarlyPlan(SERVICE_BASE_URL, APP_VERSION, ENTRY_PAGE_PATH)))(win)
   kept = (win as unknown as Record<string, EarlyCalls>).__qlryEarlyCalls
-  return preloaded
+  return { pictures, classes }
 }
 
 /** Waits until the early calls have settled (every planned reply in, nothing more to send). */
@@ -114,11 +149,15 @@ describe('early calls of the home tab', () => {
     expect(ENTRY_PAGE_PATH).toBe(ENTRY_PATH)
   })
 
-  it('hand their replies to the first reload once, in its order, and start the first banner picture', async () => {
-    const preloaded = startEarly()
+  it('hand their replies to the first reload once, in its order, and put the first banner picture into the frame', async () => {
+    const { pictures } = startEarly()
     await settled()
     expect(seen).toEqual(['/tasks', '/banner/app'])
-    expect(preloaded).toEqual(['preload image high /static/banners/app-1.png'])
+    expect(pictures).toEqual(['frame high /static/banners/app-1.png'])
+    expect(frameBannerPicture()).toBeNull()
+    ;(globalThis as Record<string, unknown>).__qlryEarlyCalls = kept
+    expect(frameBannerPicture()).toBe('/static/banners/app-1.png')
+    delete (globalThis as Record<string, unknown>).__qlryEarlyCalls
 
     expect(await firstSteps()).toEqual({ tasks: TASKS, banners: BANNERS })
     expect(seen).toEqual(['/tasks', '/banner/app'])
@@ -158,11 +197,45 @@ describe('early calls of the home tab', () => {
     expect(seen).toEqual(['/tasks', '/banner/app', '/tasks', '/banner/app'])
   })
 
-  it('are not sent when the address opens another page first', async () => {
-    startEarly('#/pages/task/detail?id=1')
+  it('under a worker put the first banner picture into the frame only once the entry script has arrived', async () => {
+    const underWorker: FakePage['underWorker'] = {}
+    const { pictures } = startEarly('', { underWorker })
+    await settled()
+    expect(pictures).toEqual([])
+    underWorker.entryArrived!()
+    expect(pictures).toEqual(['frame high /static/banners/app-1.png'])
+  })
+
+  it('preload the first banner picture when the page has no frame place for it', async () => {
+    const { pictures } = startEarly('', { bannerPlace: false })
+    await settled()
+    expect(pictures).toEqual(['preload image high /static/banners/app-1.png'])
+  })
+
+  it('are not sent, and the frame is not drawn, when the address opens another page first', async () => {
+    expect(startEarly('#/pages/task/detail?id=1').classes.size).toBe(0)
     expect(kept).toBeUndefined()
     startEarly('#/pages/index/index')
     await settled()
     expect(seen).toEqual(['/tasks', '/banner/app'])
+  })
+
+  it.each<[string, FakePage, string[]]>([
+    ['a plain Android browser', {}, ['qlry-frame']],
+    ['an iPhone', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X)' }, ['qlry-frame', 'qlry-ios']],
+    ['the simulated iPhone asked for', { search: '?device=ios' }, ['qlry-frame', 'qlry-ios']],
+    ['the simulated iPhone remembered', { storedMode: 'ios' }, ['qlry-frame', 'qlry-ios']],
+    ['the plain browser asked for over a remembered iPhone', { search: '?device=browser', storedMode: 'ios' }, ['qlry-frame']],
+    ['the simulated Android phone on an iPhone', { search: '?device=android', userAgent: 'iPhone' }, ['qlry-frame']],
+    ['a start without network', { onLine: false }, []],
+  ])('draw the frame for %s', async (_, page, classes) => {
+    expect([...startEarly('', page).classes].sort()).toEqual(classes)
+    await settled()
+  })
+
+  it('put no picture into the frame on a start without network', async () => {
+    const { pictures } = startEarly('', { onLine: false })
+    await settled()
+    expect(pictures.filter((p) => p.startsWith('frame'))).toEqual([])
   })
 })

@@ -16,6 +16,15 @@
 // whatever is still kept, so no later reload ever sees these replies.
 
 export const EARLY_CALLS_KEY = '__qlryEarlyCalls'
+/** Where the simulated phone's mode is remembered (platform/select.ts reads it too). */
+export const DEVICE_MODE_KEY = 'qlry.device.mode'
+
+/** On <html> while the launch screen is drawn as the home tab's empty frame (scripts/first-frame.ts). */
+export const FRAME_CLASS = 'qlry-frame'
+/** On <html> on iOS, where the home tab's first render is in app verify mode. */
+export const IOS_CLASS = 'qlry-ios'
+/** The frame's place for the first banner picture. */
+export const FRAME_BANNER_ID = 'qlry-frame-banner'
 
 export interface EarlyPlan {
   /** The page path the address must open (or none): the home tab's reload runs at once only there. */
@@ -24,6 +33,8 @@ export interface EarlyPlan {
   headers: Record<string, string>
   tasks: string
   banners: string
+  /** The frame's marks (the constants above: the script sees nothing but its arguments). */
+  frame: { className: string; iosClassName: string; bannerId: string; deviceModeKey: string }
 }
 
 export interface EarlyReply {
@@ -45,6 +56,8 @@ export interface EarlyCalls {
   taken: string[]
   /** Set once the kept replies were dropped: nothing more is sent or kept. */
   closed: boolean
+  /** The first banner picture of the banner reply, once the frame shows it. */
+  picture?: string
 }
 
 /** The home tab reload's calls as the service client sends them (a visitor's headers: no token). */
@@ -55,6 +68,7 @@ export function homeEarlyPlan(baseUrl: string, appVersion: string, entryPath: st
     headers: { 'X-Device': 'app', 'X-App-Version': appVersion },
     tasks: `${base}/tasks?type=`,
     banners: `${base}/banner/app`,
+    frame: { className: FRAME_CLASS, iosClassName: IOS_CLASS, bannerId: FRAME_BANNER_ID, deviceModeKey: DEVICE_MODE_KEY },
   }
 }
 
@@ -67,6 +81,27 @@ function startEarlyCalls(win: Window & typeof globalThis, plan: EarlyPlan): void
   // An address that opens another page first (a deep link) runs no reload now.
   const path = win.location.hash.replace(/^#\/*/, '').split('?')[0].replace(/\/+$/, '')
   if (path && path !== plan.entryPath) return
+  // The launch screen is drawn as the home tab's empty frame, which the app's
+  // first render then covers exactly. Not for a start without network: the app
+  // begins with the offline bar above the page, whose height the frame cannot
+  // know, so the launch screen keeps the app mark then.
+  const root = win.document.documentElement
+  const online = win.navigator.onLine !== false
+  if (online) root.classList.add(plan.frame.className)
+  // iOS as the platform layer will read it: the simulated phone asked for in the
+  // address or remembered, else the browser's own system.
+  const asked = new win.URLSearchParams(win.location.search).get('device')
+  let mode = asked === 'ios' || asked === 'android' ? asked : null
+  if (!mode && asked !== 'browser') {
+    try {
+      mode = win.localStorage.getItem(plan.frame.deviceModeKey)
+    } catch {
+      mode = null
+    }
+  }
+  if (mode === 'ios' || (mode !== 'android' && /\b(iPhone|iPad|iPod)\b/.test(win.navigator.userAgent))) {
+    root.classList.add(plan.frame.iosClassName)
+  }
   if (typeof win.fetch !== 'function' || typeof win.AbortController !== 'function') return
   const calls: EarlyCalls = { pending: [], taken: [], closed: false }
   ;(win as unknown as Record<string, unknown>)['__qlryEarlyCalls'] = calls
@@ -103,26 +138,42 @@ function startEarlyCalls(win: Window & typeof globalThis, plan: EarlyPlan): void
         const first = data && Array.isArray(data.items) ? data.items[0] : null
         if (calls.closed || !first || typeof first.imageUrl !== 'string' || !first.imageUrl) return
         const picture = first.imageUrl
-        // The first banner is the largest picture of the first screen: fetch it
-        // ahead of everything the app itself will ask for, so the carousel finds
-        // it ready; but after the entry script, which the screen needs first
-        // and which would otherwise share the line with it.
-        const preload = () => {
+        // The first banner is the largest picture of the first screen: the frame
+        // shows it, and the carousel later names the same address, which the
+        // browser then already holds, so it is fetched once. Without a frame place
+        // it is preloaded instead, ahead of everything the app itself will ask for.
+        const place = () => (online ? win.document.getElementById(plan.frame.bannerId) : null)
+        const show = () => {
           if (calls.closed) return
-          const link = win.document.createElement('link')
-          link.rel = 'preload'
-          link.as = 'image'
-          link.href = picture
-          link.setAttribute('fetchpriority', 'high')
-          win.document.head.appendChild(link)
+          const spot = place()
+          const element = win.document.createElement(spot ? 'img' : 'link') as HTMLImageElement & HTMLLinkElement
+          element.setAttribute('fetchpriority', 'high')
+          if (spot) {
+            element.alt = ''
+            element.src = picture
+            spot.appendChild(element)
+            calls.picture = picture
+          } else {
+            element.rel = 'preload'
+            element.as = 'image'
+            element.href = picture
+            win.document.head.appendChild(element)
+          }
         }
+        // On a first visit no worker is in charge: the picture starts as soon as
+        // this reply is in. Under a worker the entry script comes from its kept
+        // shell at once, and the picture waits for it: a picture request begun
+        // while the worker still answers the start can keep it busy, and a newer
+        // build's worker waiting, for as long as the page stays open.
+        const worker = win.navigator.serviceWorker
+        if (place() && !(worker && worker.controller)) return show()
         const entry = win.document.querySelector('script[type="module"][src]') as HTMLScriptElement | null
         const Observer = win.PerformanceObserver
-        if (!entry || typeof Observer !== 'function' || win.performance.getEntriesByName(entry.src).length > 0) return preload()
+        if (!entry || typeof Observer !== 'function' || win.performance.getEntriesByName(entry.src).length > 0) return show()
         const observer = new Observer((list) => {
           if (!list.getEntriesByName(entry.src).length) return
           observer.disconnect()
-          preload()
+          show()
         })
         observer.observe({ type: 'resource' })
       })
@@ -158,6 +209,12 @@ function dropEarlyCalls(calls: EarlyCalls): void {
   calls.closed = true
   for (const call of calls.pending) call.abort()
   calls.pending = []
+}
+
+/** The first banner picture the frame shows, which the hall keeps in the carousel's place until its banners are in. */
+export function frameBannerPicture(): string | null {
+  const calls = (globalThis as Record<string, unknown>)[EARLY_CALLS_KEY] as EarlyCalls | undefined
+  return calls?.picture ?? null
 }
 
 /** The script index.html carries: the starter above, called with the build's plan. */

@@ -1,14 +1,7 @@
 // What a task card of the project hall shows, derived from the task record.
 import type { Id, Task } from '@/api'
 
-/** The category buttons of the hall, in order. */
-export const CATEGORIES = [
-  { label: '全部', picture: '/static/home/all-btn.png', type: '' },
-  { label: '地推', picture: '/static/home/offline-btn.png', type: 'offline' },
-  { label: '网推', picture: '/static/home/online-btn.png', type: 'online' },
-  { label: '金融', picture: '/static/home/finance-btn.png', type: 'finance' },
-  { label: 'B端', picture: '/static/home/tob-btn.png', type: 'tob' },
-] as const
+export { CATEGORIES } from './hall'
 
 /** A business-side task, shown for information only. */
 function isTobTask(task: Pick<Task, 'types'>): boolean {
