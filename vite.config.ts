@@ -14,7 +14,6 @@ import { firstFrameInHtml } from './scripts/first-frame.ts'
 import { nextPagesInHtml } from './scripts/next-pages.ts'
 import { drawnPictures, firstScreenDrawings } from './scripts/drawn-pictures.ts'
 import { CHECKED_PAGES, NEXT_PAGES } from './src/router/prepared-pages.ts'
-import { barHeightForToolkit } from './scripts/bar-height.ts'
 
 // The demo service (npm start / npm run dev) listens here; the dev server forwards /api to it.
 const serviceTarget = process.env.QLRY_SERVICE_TARGET ?? 'http://localhost:8080'
@@ -41,7 +40,6 @@ export default defineConfig({
     nextPagesInHtml([...NEXT_PAGES, ...CHECKED_PAGES]),
     drawnPictures(firstScreenDrawings()),
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.qlry', import.meta.url))),
-    barHeightForToolkit(fileURLToPath(new URL('./src/composables/bar-height.ts', import.meta.url))),
     // Toolkit components are imported one by one, each with its own style.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The web app manifest and the service worker (src/service-worker/sw.ts).
