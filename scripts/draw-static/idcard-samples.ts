@@ -2,7 +2,7 @@
 // sample card for each, marked "样本"), drawn as SVG below, with Debian's
 // Chromium. The demo service stores them as the payees' uploaded pictures.
 //   npx tsx scripts/draw-static/idcard-samples.ts
-import { svg, type Picture } from './main-page-drawings'
+import { svg, type Picture } from './svg'
 import { rasterise } from './rasterise'
 
 const OUT = 'service/src/data/idcard-samples'
