@@ -10,7 +10,7 @@ const FONT = `'Noto Sans CJK SC', 'Noto Sans SC', sans-serif`
 const W = 600
 const H = 378
 
-export interface SamplePerson {
+interface SamplePerson {
   mobile: string
   name: string
   idNumber: string

@@ -13,7 +13,7 @@ export const PATCH_KEY = 'qlry.runtime.patch'
 const PATCH_NOT_NEWER = '补丁版本不高于当前版本'
 const PATCH_INVALID = '补丁文件无效'
 
-export interface InstalledPatch {
+interface InstalledPatch {
   versionCode: number
   version: string
 }
