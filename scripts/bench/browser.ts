@@ -29,6 +29,16 @@ export async function openFreshPage(): Promise<{ page: Page; done: () => Promise
   return { page, done: () => browser.close() }
 }
 
+/** Runs `use` on a fresh page of ctx (a browser of its own), which is closed afterwards whatever happens. */
+export async function withFreshPage<T>(ctx: BenchContext, use: (page: Page) => Promise<T>): Promise<T> {
+  const { page, done } = await ctx.freshPage()
+  try {
+    return await use(page)
+  } finally {
+    await done()
+  }
+}
+
 /** A measure taken in the first run only (a long walk whose figures are per step or per frame already), in a browser of its own. */
 export function firstRunOnly<T>(measure: (browser: Browser, url: string) => Promise<T>): (ctx: BenchContext) => Promise<T | null> {
   return async (ctx) => {

@@ -32,3 +32,6 @@ export function gzipSizeOf(dist: string, paths: string[]): { raw: number; gzip: 
   }
   return { raw, gzip }
 }
+
+/** The sample of a measure taken in the first run only (see firstRunOnly), if it was taken. */
+export const firstSample = <T>(samples: Array<T | null>): T | undefined => samples.find((s): s is T => s !== null)

@@ -3,7 +3,7 @@
 // a task card tapped open twice.
 import type { Page } from 'playwright-core'
 import { THROTTLING_TEXT, VERBOSE, type BenchContext } from './context.ts'
-import { backToMain, tapWatcher } from './browser.ts'
+import { backToMain, tapWatcher, withFreshPage } from './browser.ts'
 import { gzipSizeOf, kb, spread } from './figures.ts'
 
 // Watchers installed before the page's own scripts. Scripts run in the page are
@@ -123,8 +123,7 @@ interface HomeAndDetailSample {
 
 /** One fresh load: the home tab's first screen, then a task card opened twice. */
 export async function measureHomeAndDetail(ctx: BenchContext): Promise<HomeAndDetailSample> {
-  const { page, done } = await ctx.freshPage()
-  try {
+  return withFreshPage(ctx, async (page) => {
     const home = await measureHome(page, ctx.url)
     // A user looks at the first screen for a moment before tapping: the app is idle.
     await page.waitForTimeout(1000)
@@ -133,9 +132,7 @@ export async function measureHomeAndDetail(ctx: BenchContext): Promise<HomeAndDe
     await backToMain(page)
     const secondOpen = await tapToDetail(page)
     return { home, firstOpen, secondOpen }
-  } finally {
-    await done()
-  }
+  })
 }
 
 export function reportHomeAndDetail(samples: HomeAndDetailSample[], ctx: BenchContext): string[] {

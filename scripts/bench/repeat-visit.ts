@@ -1,7 +1,7 @@
 // A first visit and the repeat visit from the app shell the service worker
 // keeps, side by side.
 import { THROTTLING_TEXT, VERBOSE, type BenchContext } from './context.ts'
-import { throttle } from './browser.ts'
+import { throttle, withFreshPage } from './browser.ts'
 import { spread } from './figures.ts'
 import { measureHome, type HomeFigures } from './home.ts'
 
@@ -25,8 +25,7 @@ interface RepeatVisitSample {
 }
 
 export async function measureRepeatVisit(ctx: BenchContext): Promise<RepeatVisitSample> {
-  const { page, done } = await ctx.freshPage()
-  try {
+  return withFreshPage(ctx, async (page) => {
     const first = await measureHome(page, ctx.url)
     // The worker registers once the page is idle; wait until it holds the shell.
     await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)')
@@ -44,9 +43,7 @@ export async function measureRepeatVisit(ctx: BenchContext): Promise<RepeatVisit
     )) as number
     const reload = await measureHome(again, ctx.url, 'reload')
     return { first, repeat, reload, fromShell, entryPage }
-  } finally {
-    await done()
-  }
+  })
 }
 
 export function reportRepeatVisit(samples: RepeatVisitSample[], ctx: BenchContext): string[] {

@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core'
 import { THROTTLING, VERBOSE } from './context.ts'
 import { firstRunOnly } from './browser.ts'
-import { percentile } from './figures.ts'
+import { firstSample, percentile } from './figures.ts'
 import { JD_TASK_ID, TEAM_STEP_SCRIPT, TEAM_TABLE, teamContext } from './team.ts'
 
 const SCROLL_FRAMES = Number(process.env.BENCH_SCROLL_FRAMES ?? 240)
@@ -79,7 +79,7 @@ async function measureTableScroll(browser: Browser, url: string): Promise<Scroll
 export const measureTableScrollOnce = firstRunOnly(measureTableScroll)
 
 export function reportTableScroll(samples: Array<ScrollFigures | null>): string[] {
-  const s = samples.find((x): x is ScrollFigures => x !== null)
+  const s = firstSample(samples)
   if (!s) return []
   const over = (ms: number) => `${((100 * s.frames.filter((f) => f > ms).length) / s.frames.length).toFixed(0)} %`
   return [

@@ -2,7 +2,7 @@
 // opened twice by its control, back to the main page between.
 import type { Locator, Page } from 'playwright-core'
 import { THROTTLING_TEXT, type BenchContext } from './context.ts'
-import { backToMain, signIn, tapWatcher } from './browser.ts'
+import { backToMain, signIn, tapWatcher, withFreshPage } from './browser.ts'
 import { spread } from './figures.ts'
 
 // A senior partner (level 3, WeChat bound) who has revenue, a balance and JD data.
@@ -62,8 +62,7 @@ interface TapSample {
 /** One fresh, signed-in load: each page opened twice by its tap, back to the main page between. */
 export async function measureTaps(ctx: BenchContext): Promise<TapSample> {
   const { authLiteral } = await signIn(ctx.url, TAP_ACCOUNT, 'tap')
-  const { page, done } = await ctx.freshPage()
-  try {
+  return withFreshPage(ctx, async (page) => {
     await page.addInitScript(
       `if (!sessionStorage.getItem('bench.auth')) { localStorage.setItem('auth', ${authLiteral}); sessionStorage.setItem('bench.auth', '1') }`,
     )
@@ -83,9 +82,7 @@ export async function measureTaps(ctx: BenchContext): Promise<TapSample> {
       sample[target.name] = { first, second }
     }
     return sample
-  } finally {
-    await done()
-  }
+  })
 }
 
 export function reportTaps(samples: TapSample[]): string[] {

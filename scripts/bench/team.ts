@@ -3,7 +3,7 @@
 // table's scroll (scroll.ts) opens the same page.
 import type { Browser, BrowserContext } from 'playwright-core'
 import { PHONE, APP_HEADERS, firstRunOnly, signIn } from './browser.ts'
-import { spread } from './figures.ts'
+import { firstSample, spread } from './figures.ts'
 
 const TEAM_ACCOUNT = '13800000004'
 export const JD_TASK_ID = '1825429933954961409'
@@ -88,7 +88,7 @@ async function measureTeam(browser: Browser, url: string): Promise<TeamFigures> 
 export const measureTeamOnce = firstRunOnly(measureTeam)
 
 export function reportTeam(samples: Array<TeamFigures | null>): string[] {
-  const team = samples.find((s): s is TeamFigures => s !== null)
+  const team = firstSample(samples)
   if (!team) return []
   return [
     `Team table, ${team.members} members (4x CPU): first 50 rows ${team.first.toFixed(0)} ms after the page opened`,
