@@ -1,7 +1,7 @@
 // The browsers and pages the bench measures in: a phone-sized page under the
 // bench's throttling, a browser of its own for a measure taken once, the
 // watcher that times a tap to its painted page, and a signed-in start.
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { chromiumPath, chromiumArgs } from '../chromium.ts'
 import { THROTTLING, type BenchContext } from './context.ts'
 
@@ -57,7 +57,7 @@ export function firstRunOnly<T>(measure: (browser: Browser, url: string) => Prom
  * time the frame is painted in which the page `path` is on top and `ready`
  * (an expression over its element `frame`) holds (window.__open.painted).
  */
-export function tapWatcher(path: string, ready: string): string {
+function tapWatcher(path: string, ready: string): string {
   return `(() => {
     window.__open = { tap: 0, painted: 0 }
     addEventListener('click', (event) => { if (!window.__open.tap) window.__open.tap = event.timeStamp }, { capture: true, once: true })
@@ -78,6 +78,19 @@ export function tapWatcher(path: string, ready: string): string {
     })
     observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
   })()`
+}
+
+/**
+ * Taps `control` and returns the time from the tap to the painted frame in
+ * which the page `path` is on top and `ready` holds (see tapWatcher), waiting
+ * for that frame up to `timeout` ms.
+ */
+export async function timeTap(control: Locator, path: string, ready: string, timeout: number): Promise<number> {
+  const page = control.page()
+  await page.evaluate(tapWatcher(path, ready))
+  await control.tap()
+  await page.waitForFunction('window.__open.painted > 0', undefined, { timeout })
+  return (await page.evaluate('window.__open.painted - window.__open.tap')) as number
 }
 
 /** Back from a page to the main page, once the home tab's reload on its return has ended. */

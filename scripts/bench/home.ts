@@ -3,7 +3,7 @@
 // a task card tapped open twice.
 import type { Page } from 'playwright-core'
 import { THROTTLING_TEXT, VERBOSE, type BenchContext } from './context.ts'
-import { backToMain, tapWatcher, withFreshPage } from './browser.ts'
+import { backToMain, timeTap, withFreshPage } from './browser.ts'
 import { gzipSizeOf, kb, spread } from './figures.ts'
 
 // Watchers installed before the page's own scripts. Scripts run in the page are
@@ -95,24 +95,20 @@ export async function measureHome(page: Page, url: string, how: 'open' | 'reload
 async function tapToDetail(page: Page): Promise<number> {
   const card = page.locator('.task-card').first()
   const name = ((await card.locator('.task-card__name').textContent()) ?? '').trim()
-  await page.evaluate(
-    tapWatcher(
-      'pages/task/detail',
-      `[...frame.querySelectorAll('h1, h2, h3')].some((h) => h.textContent.trim() === ${JSON.stringify(name)})`,
-    ),
+  const painted = await timeTap(
+    card.getByRole('button').first(),
+    'pages/task/detail',
+    `[...frame.querySelectorAll('h1, h2, h3')].some((h) => h.textContent.trim() === ${JSON.stringify(name)})`,
+    30_000,
   )
-  await card.getByRole('button').first().tap()
-  await page.waitForFunction('window.__open.painted > 0', undefined, { timeout: 30_000 })
   if (VERBOSE) {
     // Where the time went: the detail's calls and files after the tap.
     const after = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.startTime >= window.__open.tap)
       .map((e) => Math.round(e.startTime - window.__open.tap) + '–' + Math.round(e.responseEnd - window.__open.tap) + ' ms ' + new URL(e.name).pathname)`)) as string[]
-    console.log(
-      `  tap → detail: ${after.join(', ')}; painted at ${Math.round((await page.evaluate('window.__open.painted - window.__open.tap')) as number)} ms`,
-    )
+    console.log(`  tap → detail: ${after.join(', ')}; painted at ${Math.round(painted)} ms`)
   }
-  return (await page.evaluate('window.__open.painted - window.__open.tap')) as number
+  return painted
 }
 
 interface HomeAndDetailSample {

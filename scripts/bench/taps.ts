@@ -2,7 +2,7 @@
 // opened twice by its control, back to the main page between.
 import type { Locator, Page } from 'playwright-core'
 import { THROTTLING_TEXT, type BenchContext } from './context.ts'
-import { backToMain, signIn, tapWatcher, withFreshPage } from './browser.ts'
+import { backToMain, signIn, timeTap, withFreshPage } from './browser.ts'
 import { spread } from './figures.ts'
 
 // A senior partner (level 3, WeChat bound) who has revenue, a balance and JD data.
@@ -49,10 +49,7 @@ async function tapToContent(page: Page, target: TapTarget): Promise<number> {
   await target.before(page)
   const control = target.control(page)
   await control.waitFor({ timeout: 30_000 })
-  await page.evaluate(tapWatcher(target.path, target.ready))
-  await control.tap()
-  await page.waitForFunction('window.__open.painted > 0', undefined, { timeout: 60_000 })
-  return (await page.evaluate('window.__open.painted - window.__open.tap')) as number
+  return timeTap(control, target.path, target.ready, 60_000)
 }
 
 interface TapSample {
