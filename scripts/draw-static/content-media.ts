@@ -5,7 +5,7 @@
 //   npx tsx scripts/draw-static/content-media.ts
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { svg, type Picture } from './main-page-drawings'
+import { svg, type Picture } from './svg'
 import { rasterise, root } from './rasterise'
 
 const MEDIA = 'service/src/data/media'

@@ -2,7 +2,7 @@
 // sample card for each, marked "样本"), drawn as SVG below, with Debian's
 // Chromium. The demo service stores them as the payees' uploaded pictures.
 //   npx tsx scripts/draw-static/idcard-samples.ts
-import { svg, type Picture } from './main-page-drawings'
+import { svg, type Picture } from './svg'
 import { rasterise } from './rasterise'
 
 const OUT = 'service/src/data/idcard-samples'
@@ -10,7 +10,7 @@ const FONT = `'Noto Sans CJK SC', 'Noto Sans SC', sans-serif`
 const W = 600
 const H = 378
 
-export interface SamplePerson {
+interface SamplePerson {
   mobile: string
   name: string
   idNumber: string

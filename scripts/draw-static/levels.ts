@@ -2,7 +2,7 @@
 // centre, the firepower pages and the invitation poster, drawn as SVG below,
 // with Debian's Chromium.
 //   npx tsx scripts/draw-static/levels.ts
-import { RED, svg, type Picture } from './main-page-drawings'
+import { RED, svg, type Picture } from './svg'
 import { rasterise } from './rasterise'
 
 const FONT = `'Noto Sans CJK SC', 'Noto Sans SC', sans-serif`

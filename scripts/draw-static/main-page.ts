@@ -1,20 +1,11 @@
-// Rasterises the pictures of the main page (tab bar, project hall, my tab) and
-// the demo world's task logos and banners, drawn as SVG in main-page-drawings.ts, with Debian's
-// Chromium.
+// Rasterises the pictures of the main page (tab bar, project hall, my tab),
+// drawn as SVG in main-page-drawings.ts, and the demo world's task logos and
+// banners, drawn in task-drawings.ts, with Debian's Chromium.
 //   npx tsx scripts/draw-static/main-page.ts
 import QRCode from 'qrcode'
-import {
-  RED,
-  svg,
-  tabPictures,
-  categoryPictures,
-  hallPictures,
-  myPictures,
-  profilePictures,
-  taskLogos,
-  bannerPictures,
-  type Picture,
-} from './main-page-drawings'
+import { RED, svg, type Picture } from './svg'
+import { tabPictures, categoryPictures, hallPictures, myPictures, profilePictures } from './main-page-drawings'
+import { taskLogos, bannerPictures } from './task-drawings'
 import { rasterise } from './rasterise'
 
 // ---- the official account's QR code ------------------------------------------------------

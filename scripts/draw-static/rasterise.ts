@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../chromium'
 import { compactPng } from './palette-png'
-import type { Picture } from './main-page-drawings'
+import type { Picture } from './svg'
 
 /** The project's root: picture paths are relative to it. */
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')

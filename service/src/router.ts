@@ -61,7 +61,7 @@ export interface RouteContext {
   session: SessionRecord | null
 }
 
-export interface AuthContext extends RouteContext {
+interface AuthContext extends RouteContext {
   user: UserRecord
   session: SessionRecord
 }

@@ -6,7 +6,7 @@ import path from 'node:path'
 import { type StoredFile, type World, type WorldSettings } from './state'
 import { InvalidWorld, validateWorld } from './validate'
 
-export const FORMAT = 2
+const FORMAT = 2
 
 export const TABLES = [
   'meta',

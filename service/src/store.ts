@@ -31,7 +31,7 @@ import { InvalidWorld, validateWorld } from './validate'
 import { FILE_ID, fileOnDisk, rowsOf, TABLES, worldOf, type Rows, type Table } from './store-rows'
 import { syncFolder, writeDurably } from './durable-files'
 
-export const DB_NAME = 'world.db'
+const DB_NAME = 'world.db'
 const UPLOADS = 'uploads'
 const SIGNING_KEY = 'signing.key'
 const PAYMENT_KEY = 'payment.key'

@@ -64,7 +64,7 @@ export interface CallOwner {
 }
 
 /** The reply of a call whose page has left the stack: nobody waits for it any more. */
-export class CallerGoneError extends Error {
+class CallerGoneError extends Error {
   constructor() {
     super('页面已关闭')
     this.name = 'CallerGoneError'
@@ -72,7 +72,7 @@ export class CallerGoneError extends Error {
 }
 
 /** The reply of a renewal that arrived after its session had ended; it was dropped. */
-export class SessionChangedError extends Error {
+class SessionChangedError extends Error {
   constructor() {
     super('会话已变更')
     this.name = 'SessionChangedError'

@@ -43,16 +43,20 @@ export interface Payee {
   [field: string]: unknown
 }
 
-/** The binding form sent back: the payee with its account of the chosen channel. */
-export interface PayeeUpdate {
+/** The payee's details as the binding form holds them: name, identity, the account and its mobile, the two identity pictures. */
+export interface PayeeFields {
   realName: string
   idNumber: string
   account: string
   mobile: string
   idcardImg1: string
   idcardImg2: string
-  paymentType: PaymentType
   [field: string]: unknown
+}
+
+/** The binding form sent back: the payee with its account of the chosen channel. */
+export interface PayeeUpdate extends PayeeFields {
+  paymentType: PaymentType
 }
 
 export interface PayeeIdentity {

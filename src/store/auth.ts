@@ -3,8 +3,6 @@ import { relaunchSignIn } from './sign-in'
 import type { SignInReply } from '@/api/auth'
 import { isHeaderText } from './persist'
 
-export type { SignInReply }
-
 export const useAuthStore = defineStore('auth', {
   // A token that cannot travel in a header would make every call fail without a way back to sign-in.
   persistRules: { accessToken: isHeaderText, refreshToken: isHeaderText, wechatAppToken: isHeaderText },

@@ -9,7 +9,7 @@ import { useNoticeStore } from './notice'
 import { relaunchSignIn } from './sign-in'
 
 /** Back to signing in: the notice bookkeeping is cleared, the tokens stay. */
-export function redirectToSignIn(): void {
+function redirectToSignIn(): void {
   // A page's blocking indicator would otherwise stay over the sign-in page (a refused token shows no toast).
   hideLoading()
   useNoticeStore().clear()

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 
-export interface UserInfo {
+interface UserInfo {
   mobile: string | null
   avatar: string | null
   name: string | null

@@ -10,10 +10,7 @@ const SRC = join(ROOT, 'src')
 const LITERAL = new RegExp(THEME_COLOR, 'i')
 const HOMES = ['src/util/theme.ts', 'src/styles/base.css']
 
-/**
- * Files being reworked elsewhere at this time; each still writes the colour
- * out and moves to the variable or the constant with its rework.
- */
+/** The client's source files (code, components, styles), from the repository root. */
 function sources(): string[] {
   return readdirSync(SRC, { recursive: true, encoding: 'utf8' })
     .filter((name) => /\.(ts|vue|css)$/.test(name))

@@ -4,7 +4,7 @@
 import { randomToken, worldPart, type UserRecord, type World } from '../state'
 
 /** The balance; the revenue sums the my tab and the revenue overview show come from the revenue itself (data/revenue.ts). */
-export interface Money {
+interface Money {
   availableAmount: string
 }
 
@@ -46,7 +46,7 @@ const DEMO_FIGURES: Readonly<Record<string, DemoFigures>> = {
   },
 }
 
-export interface TopNotice {
+interface TopNotice {
   id: string
   topText: string
   noticeTime: string

@@ -20,7 +20,7 @@ export interface TutorialCard {
   webUrl: string
 }
 
-export interface TutorialSection {
+interface TutorialSection {
   id: string
   name: string
   school_category_id: string

@@ -25,7 +25,7 @@ import { withdrawWorld } from './withdraw'
 /** How long a passed identity check counts. */
 export const IDENTITY_WINDOW_MS = 10 * 60_000
 
-export const CODE_IDENTITY_CHECK = 40006
+const CODE_IDENTITY_CHECK = 40006
 
 interface SettingWorld {
   /**
@@ -79,7 +79,7 @@ function endOtherSessions(world: World, user: UserRecord, keep: SessionRecord): 
   }
 }
 
-export const INVITE_CODE_PATTERN = /^\d{8}$/
+const INVITE_CODE_PATTERN = /^\d{8}$/
 const PASSWORD_MIN = 6
 const PASSWORD_MAX = 18
 

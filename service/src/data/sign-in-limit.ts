@@ -3,9 +3,9 @@
 // so the clock control moves the window and the lock too.
 import { now, worldPart, type World } from '../state'
 
-export const MAX_WRONG_PASSWORDS = 5
+const MAX_WRONG_PASSWORDS = 5
 const WRONG_PASSWORD_WINDOW_MS = 10 * 60_000
-export const LOCK_MS = 10 * 60_000
+const LOCK_MS = 10 * 60_000
 export const LOCKED_MSG = '密码错误次数过多，请10分钟后再试'
 
 interface Attempts {

@@ -4,10 +4,10 @@
 import { formatDateTime, isMobileNumber, newId, now, worldPart, type UserRecord, type World } from '../state'
 import { TASK_IDS, setXunleiBinding, xunleiBinding } from './task-code'
 
-export const XUNLEI_TASK_ID = TASK_IDS.xunlei
+const XUNLEI_TASK_ID = TASK_IDS.xunlei
 
 /** The entry already exists, or the benefit was already claimed. */
-export const CODE_EXISTS = 40005
+const CODE_EXISTS = 40005
 
 const DAY = 24 * 60 * 60 * 1000
 const MINUTE = 60 * 1000
@@ -17,8 +17,8 @@ export const REVIEW_DELAY_MS = 10 * MINUTE
 /** A claimed benefit runs this long; the next claim is possible after it. */
 const WELFARE_PERIOD_MS = 30 * DAY
 
-export const CONTENT_KINDS = ['学习资料', '影视资料', '游戏', '音乐', '小说', '动漫', '软件', '其他']
-export const PROMOTION_CHANNELS = [
+const CONTENT_KINDS = ['学习资料', '影视资料', '游戏', '音乐', '小说', '动漫', '软件', '其他']
+const PROMOTION_CHANNELS = [
   '抖音',
   '小红书',
   '快手',
@@ -39,7 +39,7 @@ const WELFARE_TYPES = ['网盘扩容1TB（一个月）', '迅雷超级会员（�
 export type PhraseStatus = 'processing' | 'success' | 'failed' | 'invalid'
 export const PHRASE_STATUSES: readonly PhraseStatus[] = ['processing', 'success', 'failed', 'invalid']
 
-export interface PhraseApplication {
+interface PhraseApplication {
   id: string
   userId: string
   taskId: string

@@ -41,7 +41,7 @@ export function hashPassword(password: string | Buffer, salt: string): string {
 }
 
 /** True when `password` gives `hash`, in the current or the older form. */
-export function passwordMatches(hash: string, password: string | Buffer, salt: string): boolean {
+function passwordMatches(hash: string, password: string | Buffer, salt: string): boolean {
   if (!hash) return false
   const tagged = TAGGED.exec(hash)
   const log2N = tagged ? Number(tagged[1]) : 12
@@ -51,7 +51,7 @@ export function passwordMatches(hash: string, password: string | Buffer, salt: s
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 
-export const needsRehash = (hash: string): boolean => TAGGED.exec(hash)?.[1] !== String(workLog2)
+const needsRehash = (hash: string): boolean => TAGGED.exec(hash)?.[1] !== String(workLog2)
 
 export function checkPassword(user: UserRecord, password: string): boolean {
   if (!passwordMatches(user.passwordHash, password, user.passwordSalt)) return false

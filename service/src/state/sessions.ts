@@ -13,9 +13,9 @@ export interface IssuedTokens {
 }
 
 /** A sign-in ends this long after it began, whatever happens. */
-export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000
+const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000
 /** A sign-in not used for this long ends. */
-export const SESSION_IDLE_MS = 7 * 24 * 60 * 60_000
+const SESSION_IDLE_MS = 7 * 24 * 60 * 60_000
 const LAST_USED_STEP_MS = 60 * 60_000
 
 /** A sign-in past its absolute or idle lifetime. */

@@ -5,7 +5,7 @@ import { now } from './clock'
 // ---------------------------------------------------------------------------
 // SMS codes
 
-export const SMS_CODE_LIFETIME_MS = 5 * 60_000
+const SMS_CODE_LIFETIME_MS = 5 * 60_000
 export const SMS_RESEND_INTERVAL_MS = 60_000
 const SMS_MAX_WRONG_ATTEMPTS = 5
 

@@ -5,7 +5,7 @@ import { randomToken } from './secrets'
 // Uploads
 
 /** What one account may keep in uploaded pictures. */
-export const UPLOAD_QUOTA_BYTES = 50 * 1024 * 1024
+const UPLOAD_QUOTA_BYTES = 50 * 1024 * 1024
 export const UPLOAD_QUOTA_MSG = '上传的图片已达到50MB上限，无法继续上传'
 
 /** Stores an uploaded picture of `owner` and answers its id; null when it would pass the account's quota. */

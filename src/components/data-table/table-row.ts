@@ -7,7 +7,7 @@ import { toText } from '@/util/text'
 import type { ColumnLayout } from './columns'
 import type { TableColumn, TableRow } from './types'
 
-export type CellClassHook = (args: { row: TableRow; column: TableColumn; rowIndex: number; columnIndex: number }) => string
+type CellClassHook = (args: { row: TableRow; column: TableColumn; rowIndex: number; columnIndex: number }) => string
 
 export const TableRowView = defineComponent({
   name: 'DataTableRow',

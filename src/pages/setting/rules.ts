@@ -39,7 +39,7 @@ const length = (value: string): number => [...value].length
 
 const passwordLengthOk = (value: string): boolean => length(value) >= PASSWORD_LENGTH.min && length(value) <= PASSWORD_LENGTH.max
 
-export const INVITE_CODE_PATTERN = /^\d{8}$/
+const INVITE_CODE_PATTERN = /^\d{8}$/
 
 export const MOBILE_EDITOR_RULES = {
   mobile: [required('请填写新手机号')],

@@ -61,7 +61,7 @@ export function balanceFromQuery(text: string | undefined): string {
 /** Digits, optionally a decimal part of one or two digits. */
 export const isWellFormedAmount = (text: string): boolean => /^\d+(\.\d{1,2})?$/.test(text)
 
-export const DEFAULT_THRESHOLD = 2000
+const DEFAULT_THRESHOLD = 2000
 
 /** The SMS threshold: the service's value when it is a number greater than 0, else 2000. */
 export function smsThreshold(value: unknown): number {
@@ -69,7 +69,7 @@ export function smsThreshold(value: unknown): number {
 }
 
 /** Whole fen of a yuan amount given as text or number; NaN when it is not a number. */
-export function toFen(value: string | number): number {
+function toFen(value: string | number): number {
   return Math.round(Number(value) * 100)
 }
 

@@ -10,7 +10,7 @@ import { currentUserAgent, readUserAgent } from './ua'
 export const APP_ID = '__QLRY_APP__'
 export const PATCH_KEY = 'qlry.runtime.patch'
 
-export interface InstalledPatch {
+interface InstalledPatch {
   versionCode: number
   version: string
 }

@@ -36,7 +36,7 @@ interface PromotionState {
   codeChanged: Record<string, boolean>
 }
 
-export function state(world: World): PromotionState {
+function state(world: World): PromotionState {
   return worldPart<PromotionState>(world, 'promotion', () => ({ seq: 0, reports: {}, codeChanged: {} }))
 }
 
@@ -52,7 +52,7 @@ export function hashNumber(textValue: string, mod: number): number {
   return digest.readUInt32BE(0) % mod
 }
 
-export const DAY = 86_400_000
+const DAY = 86_400_000
 
 /** The demo world's report pictures (drawn order screens in public/static). */
 const SAMPLE_IMAGES = ['/static/promotion/order-1.png', '/static/promotion/order-2.png']

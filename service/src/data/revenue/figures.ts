@@ -34,7 +34,7 @@ export const dayOfMonth = (date: string) => Number(date.slice(8, 10))
 /** The first day the demo accounts earned anything; the accumulated revenue counts from here. */
 export const REVENUE_START = '2024-01-01'
 
-export const NOTHING: DayShare = { self: 0, team: 0 }
+const NOTHING: DayShare = { self: 0, team: 0 }
 
 export interface DayShare {
   /** Own promotion, fen. */

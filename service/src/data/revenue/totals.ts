@@ -20,7 +20,7 @@ export function platformRewardOf(user: UserRecord, date: string): number {
 }
 
 /** The projects the filter asks for: all of them for an empty `taskId`. */
-export function picked(user: UserRecord, taskId: string): RevenueProject[] {
+function picked(user: UserRecord, taskId: string): RevenueProject[] {
   const all = projectsOf(user)
   return taskId ? all.filter((p) => p.id === taskId) : all
 }

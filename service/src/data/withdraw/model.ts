@@ -3,7 +3,6 @@
 export type PaymentType = 'debit' | 'alipay'
 export const PAYMENT_TYPES: readonly PaymentType[] = ['debit', 'alipay']
 export type BioMode = 'fingerPrint' | 'facial'
-export type RecordStatus = 'pending' | 'processing' | 'success' | 'failed'
 
 export interface Payee {
   /** Kept with the binding and sent back by the app unchanged. */

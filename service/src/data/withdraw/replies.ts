@@ -8,7 +8,7 @@ import { accountOf } from './demo'
 // What the app reads
 
 /** Account display texts: the full number of the channel asked for, masked otherwise. */
-export function accountText(p: Payee | undefined, full: boolean): string {
+function accountText(p: Payee | undefined, full: boolean): string {
   if (!p) return ''
   return full ? p.account : maskAccount(p.account)
 }

@@ -19,7 +19,7 @@ export interface ProfileChange<B extends ProfileUpdate> {
 
 /** The send-once confirm of an editor; `result` gets true for a change, false when the identity check is asked for. */
 export function useProfileChange<B extends ProfileUpdate>(
-  form: Ref<FormInstance | null>,
+  form: Readonly<Ref<FormInstance | null>>,
   result: (changed: boolean) => void,
   change: ProfileChange<B>,
 ) {
@@ -46,7 +46,7 @@ export function useProfileChange<B extends ProfileUpdate>(
  * which is no mistake of the promoter (no messages under the fields), then the
  * promoter is told to sign in again.
  */
-export async function askToSignInAgain(form: Ref<FormInstance | null>, empty: () => void): Promise<void> {
+export async function askToSignInAgain(form: Readonly<Ref<FormInstance | null>>, empty: () => void): Promise<void> {
   empty()
   await nextTick()
   form.value?.resetValidation()
