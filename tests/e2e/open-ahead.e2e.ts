@@ -93,7 +93,14 @@ test.describe('signed in and bound', () => {
     await loadingGone(page)
     await idle(page)
     const promotion = (await pathsSince(service, since)).filter((p) => p === '/user/wechat/bind' || p.startsWith(`/task/${JD}/`))
-    expect(promotion.slice(0, 3)).toEqual(['/user/wechat/bind', `/task/${JD}/dashboard`, `/task/${JD}/promotion/table`])
+    // The notice bar asks for its notice once it is drawn, beside the display's own chain.
+    const notice = `/task/${JD}/promote/notify`
+    expect(promotion.filter((p) => p === notice)).toHaveLength(1)
+    expect(promotion.filter((p) => p !== notice).slice(0, 3)).toEqual([
+      '/user/wechat/bind',
+      `/task/${JD}/dashboard`,
+      `/task/${JD}/promotion/table`,
+    ])
     expect(promotion.filter((p) => p.endsWith('/dashboard') || p.endsWith('/promotion/table'))).toHaveLength(2)
     await shot(page, 'open-ahead-promotion')
     await page.goBack()
@@ -123,10 +130,11 @@ test.describe('signed in and bound', () => {
 
 test('the promotion data page’s first call goes out at the push, while the page’s code is still on its way', async ({ page, service }) => {
   await startSignedIn(page, service, ACCOUNTS.level3)
+  // Held from the start: the page's code, which a signed-in user's idle app fetches ahead, is still on its way at the tap.
+  const code = await service.hold({ file: pageChunk('pages/promotion/index') })
   await openApp(page, '', { device: 'android' })
   await idle(page)
   await startersReady(page)
-  const code = await service.hold({ file: pageChunk('pages/promotion/index') })
   await card(page, '京东APP拉新').locator('.task-card__data').click()
   await code.caught()
   await expect.poll(() => count(service, `/task/${JD}/dashboard`)).toBe(1)

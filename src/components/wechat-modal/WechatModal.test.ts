@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/router', () => ({ navigate: vi.fn(), preparePage: vi.fn() }))
+vi.mock('@/router', () => ({ navigate: vi.fn(), preparePage: vi.fn(), prepareCheckedPages: vi.fn(async () => undefined) }))
 vi.mock('@/api', () => ({ getWechatBind: vi.fn() }))
 vi.mock('@/overlay/save-picture')
+// The first screen is done at once: what waits for it runs right away.
+vi.mock('@/util/idle', () => ({ afterFirstScreen: (fn: () => void) => fn() }))
 
-const { navigate, preparePage } = await import('@/router')
+const { navigate, preparePage, prepareCheckedPages } = await import('@/router')
+const { useAuthStore } = await import('@/store/auth')
 const { getWechatBind } = await import('@/api')
 const { saveBase64Image } = await import('@/overlay/save-picture')
 const WechatModal = (await import('./WechatModal.vue')).default
@@ -41,6 +45,7 @@ function gate() {
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   vi.mocked(navigate).mockReset()
   vi.mocked(saveBase64Image).mockClear()
 })
@@ -50,6 +55,16 @@ afterEach(() => {
 })
 
 describe('wechat-modal', () => {
+  it.each([
+    ['a signed-in user', true, 1],
+    ['a visitor', false, 0],
+  ])("prepares the gated pages' code once the first screen is done for %s", (_who, signedIn, times) => {
+    if (signedIn) useAuthStore().login({ userId: 1, accessToken: 'a', refreshToken: 'r' })
+    vi.mocked(prepareCheckedPages).mockClear()
+    gate()
+    expect(prepareCheckedPages).toHaveBeenCalledTimes(times)
+  })
+
   it('opens the page at once for a bound account, without a dialog, its code asked for right after the check went out', async () => {
     replies({ status: true })
     vi.mocked(preparePage).mockClear()

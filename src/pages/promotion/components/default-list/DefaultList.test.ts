@@ -72,6 +72,8 @@ describe('promotion list', () => {
     // The sheet offers editing and deleting; a masked-number list shows no picture.
     expect([...document.body.querySelectorAll('.van-action-sheet__item')].map((b) => b.textContent)).toEqual(['修改报单内容', '删除报单'])
 
+    // The closed dialogs are built once the list has been drawn.
+    await vi.waitFor(() => expect(list.findComponent(MaskMobileModal).exists()).toBe(true))
     api.submitPromotion.mockResolvedValueOnce({ code: 1, msg: '该手机号已报单，请勿重复提交', data: null })
     list.findComponent(MaskMobileModal).vm.$emit('confirm', '139****0002')
     await flushPromises()
