@@ -10,7 +10,7 @@ import { currentUserAgent, readUserAgent } from './ua'
 export const APP_ID = '__QLRY_APP__'
 export const PATCH_KEY = 'qlry.runtime.patch'
 
-interface InstalledPatch {
+export interface InstalledPatch {
   versionCode: number
   version: string
 }
