@@ -79,7 +79,9 @@ async function main(): Promise<void> {
   const samples = contexts.map(() => SECTIONS.map(() => [] as unknown[]))
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const [b, ctx] of contexts.entries()) {
+      // Which build goes first alternates, so that neither always meets the machine as the other left it.
+      const turn = [...contexts.entries()]
+      for (const [b, ctx] of run % 2 === 0 ? turn : turn.reverse()) {
         ctx.run = run
         for (const [s, sec] of SECTIONS.entries()) samples[b][s].push(await sec.measure(ctx))
       }

@@ -63,6 +63,19 @@ describe('promotion list', () => {
     expect(list.findAll('.data-table__body .data-table__row')).toHaveLength(1)
   })
 
+  it('says "暂无数据" only once a page has come back empty, not while the first one is on its way', async () => {
+    let answer: (reply: unknown) => void = () => {}
+    api.getPromotionList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const list = mountList()
+    const loading = (list.vm as unknown as { loadList: (reset?: boolean) => Promise<void> }).loadList(true)
+    await flushPromises()
+    expect(list.text()).not.toContain('暂无数据')
+    answer(page([]))
+    await loading
+    await flushPromises()
+    expect(list.text()).toContain('暂无数据')
+  })
+
   it('a refused masked number keeps the old one; an accepted one replaces it', async () => {
     api.getPromotionList.mockResolvedValue(page([row('1')]))
     const list = mountList()
