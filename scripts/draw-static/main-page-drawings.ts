@@ -1,7 +1,7 @@
 // The drawings of the main page (tab bar, project hall, my tab), as SVG.
 // main-page.ts rasterises them into public/static; the build draws a few
 // first-screen pictures straight from them (scripts/drawn-pictures.ts).
-import { FONT, RED, gradient, svg, type Picture } from './svg'
+import { FONT, RED, gradient, svg, type Picture } from './svg.ts'
 
 const GREY = '#9A9A9A'
 
