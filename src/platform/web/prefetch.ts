@@ -18,24 +18,16 @@ const started = new Map<string, Promise<boolean>>()
 
 function prefetch(href: string, priority: 'low' | 'high'): Promise<boolean> {
   let done = started.get(href)
-  if (!done && priority === 'high') {
-    // Read whole, so that the cache holds the file once this resolves.
-    done = fetch(href, { priority: 'high', credentials: 'same-origin' } as RequestInit)
+  if (!done) {
+    // A fetch of the page's own, read whole, so that the cache holds the file once
+    // this resolves. Not a prefetch link: the browser lets such a request outlive
+    // the page, and one still running through the service worker when the app
+    // closes or restarts keeps that worker busy and a newer build's worker waiting.
+    done = fetch(href, { priority, credentials: 'same-origin' } as RequestInit)
       .then((res) => (res.ok ? res.arrayBuffer().then(() => true) : false))
       .catch(() => false)
     // A failure is forgotten: a later prefetch tries again.
     void done.then((ok) => ok || started.delete(href))
-    started.set(href, done)
-  }
-  if (!done) {
-    done = new Promise<boolean>((resolve) => {
-      const link = document.createElement('link')
-      link.rel = 'prefetch'
-      link.href = href
-      link.onload = () => resolve(true)
-      link.onerror = () => resolve(false)
-      document.head.appendChild(link)
-    })
     started.set(href, done)
   }
   return done
