@@ -31,8 +31,15 @@ function pageChunk(path: string): string {
   const table = JSON.parse(/__qlryNextPages=(\{.*?\})<\/script>/.exec(html)![1]) as Record<string, string[]>
   return table[path][0].replace(/^\./, '')
 }
-/** Resolves once the table of the pages' first calls has arrived (it comes after the first screen). */
-const startersReady = (page: Page) => page.waitForFunction(() => performance.getEntriesByName('qlry:page-starters').length > 0)
+/**
+ * Opens the app on an Android phone and waits until it is idle and the table of
+ * the pages' first calls has arrived (it comes after the first screen).
+ */
+async function openWithStarters(page: Page): Promise<void> {
+  await openApp(page, '', { device: 'android' })
+  await idle(page)
+  await page.waitForFunction(() => performance.getEntriesByName('qlry:page-starters').length > 0)
+}
 const count = async (service: ServiceControl, path: string) => (await service.calls(path)).length
 const lastTime = async (service: ServiceControl) => Math.max(0, ...(await service.calls()).map((c) => c.time)) + 1
 
@@ -49,9 +56,7 @@ test.describe('signed in and bound', () => {
     page,
     service,
   }) => {
-    await openApp(page, '', { device: 'android' })
-    await idle(page)
-    await startersReady(page)
+    await openWithStarters(page)
     const held = await service.hold({ path: '/task/{id}', times: 1 })
     await card(page, '美团骑手招募').locator('.task-card__open').click()
     await held.caught()
@@ -83,9 +88,7 @@ test.describe('signed in and bound', () => {
     page,
     service,
   }) => {
-    await openApp(page, '', { device: 'android' })
-    await idle(page)
-    await startersReady(page)
+    await openWithStarters(page)
 
     let since = await lastTime(service)
     await card(page, '京东APP拉新').locator('.task-card__data').click()
@@ -132,9 +135,7 @@ test('the promotion data page’s first call goes out at the push, while the pag
   await startSignedIn(page, service, ACCOUNTS.level3)
   // Held from the start: the page's code, which a signed-in user's idle app fetches ahead, is still on its way at the tap.
   const code = await service.hold({ file: pageChunk('pages/promotion/index') })
-  await openApp(page, '', { device: 'android' })
-  await idle(page)
-  await startersReady(page)
+  await openWithStarters(page)
   await card(page, '京东APP拉新').locator('.task-card__data').click()
   await code.caught()
   await expect.poll(() => count(service, `/task/${JD}/dashboard`)).toBe(1)
@@ -151,9 +152,7 @@ test('the promotion data page’s first call goes out at the push, while the pag
 test('a refused check opens nothing and sends none of the page’s calls', async ({ page, service, request }) => {
   await startSignedIn(page, service, ACCOUNTS.level1)
   await control(request, 'wechat-bind', { mobile: ACCOUNTS.level1, bound: false, timedBindMs: 0 })
-  await openApp(page, '', { device: 'android' })
-  await idle(page)
-  await startersReady(page)
+  await openWithStarters(page)
 
   await card(page, '京东APP拉新').locator('.task-card__data').click()
   await expect(gateDialog(page)).toBeVisible()
