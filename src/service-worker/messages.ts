@@ -4,5 +4,5 @@
 export const KEEP_USED = 'qlry:keep-used'
 /** Page → worker, over a message channel: the build of the shell the worker keeps (reply { build }). */
 export const KEPT_ENTRY = 'qlry:kept-entry'
-/** Page → worker that waits: take over as soon as the active worker is idle. */
+/** Page → worker that waits: take over now (the page has gone quiet, so the active worker is idle). */
 export const TAKE_OVER = 'qlry:take-over'

@@ -49,10 +49,13 @@ interface StaticRoutingInstall extends ExtendableEvent {
 }
 
 self.addEventListener('install', (event) => {
-  // A new build's worker takes over as soon as the old one is idle: its shell
-  // is complete once this event ends, and the old build's is of no further use.
-  // First, so that nothing below can keep it from being asked for.
-  void self.skipWaiting()
+  // A new build's worker waits once its shell is kept, until the page asks it
+  // to take over (TAKE_OVER below) or no page uses the old one any more. It
+  // does not ask for itself: the page is still starting when its install ends,
+  // and a browser asked while the old worker is busy stops that worker, then
+  // starts it again for the page's next file and may leave this one waiting
+  // for as long as the page stays open. The page asks once it has gone quiet
+  // (platform/web/shell.ts).
   try {
     routePastWorker(event as StaticRoutingInstall)
   } catch {
@@ -114,8 +117,7 @@ async function entryPage({ request, event }: RouteHandlerCallbackOptions): Promi
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown; urls?: unknown } | null
   if (data?.type === KEPT_ENTRY) return answerKeptEntry(event)
-  // Asked again by a page while this worker waits: the browser may have missed the
-  // moment the active worker went idle after the first ask (at install).
+  // Asked by a page once it has gone quiet, and again while this worker still waits.
   if (data?.type === TAKE_OVER) return event.waitUntil(self.skipWaiting())
   if (data?.type !== KEEP_USED || !Array.isArray(data.urls)) return
   const urls = data.urls.filter((u): u is string => typeof u === 'string').slice(0, 300)

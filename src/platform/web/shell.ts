@@ -5,9 +5,10 @@
 //
 // Every start after the first runs on the kept shell, whatever the network.
 // When a newer build has been deployed, the worker finds it during that start,
-// and the newer build's worker keeps its shell and takes over: if nothing has
-// been done on the page yet, the app restarts onto the new build at once;
-// otherwise it goes on, and the next start opens the new build.
+// and the newer build's worker keeps its shell and takes over once the page
+// has gone quiet: if nothing has been done on the page yet, the app restarts
+// onto the new build then; otherwise it goes on, and the next start opens the
+// new build.
 import type { AppShellCapability } from '../types'
 import { KEEP_USED, KEPT_ENTRY, TAKE_OVER } from '@/service-worker/messages'
 import { BUILD_META } from '@/service-worker/requests'
@@ -77,23 +78,67 @@ function restartOntoNewBuilds(): void {
 
 /** The first and the longest pause between two asks to a waiting worker. */
 const ASK_AGAIN_MS = [1000, 30_000] as const
+/** The page counts as quiet once none of its files or calls has finished for this long. */
+const QUIET_MS = 500
+/** A page that never goes quiet asks all the same this long after it began to wait. */
+const QUIET_LIMIT_MS = 15_000
 
 /**
- * Asks a newer worker that waits to take over, again and again at growing
- * pauses while it still waits. It asks once itself, at install; but a browser
- * that found the active worker busy then can miss the moment it goes idle, and
- * leave the newer build waiting for as long as the page stays open.
+ * Runs `fn` once nothing of the page has finished loading for QUIET_MS (at the
+ * latest after QUIET_LIMIT_MS). Every file the page loads passes through the
+ * active worker, so a quiet page means an idle worker.
+ */
+export function whenQuiet(fn: () => void): void {
+  let ran = false
+  let pause: ReturnType<typeof setTimeout> | undefined
+  let observer: PerformanceObserver | undefined
+  const done = () => {
+    if (ran) return
+    ran = true
+    clearTimeout(pause)
+    clearTimeout(limit)
+    observer?.disconnect()
+    fn()
+  }
+  const limit = setTimeout(done, QUIET_LIMIT_MS)
+  const again = () => {
+    clearTimeout(pause)
+    pause = setTimeout(done, QUIET_MS)
+  }
+  try {
+    observer = new PerformanceObserver(again)
+    observer.observe({ type: 'resource' })
+  } catch {
+    // No observer of loads: the pause alone.
+  }
+  again()
+}
+
+/**
+ * Asks a newer worker that waits to take over, once the first screen is
+ * complete and the page has gone quiet: asked while the active worker is busy,
+ * a browser stops that worker when it goes idle, starts it again for the
+ * page's next file, and may then leave the newer one waiting for as long as the
+ * page stays open. Asked again, each time in a quiet moment, at growing pauses
+ * while it still waits.
  */
 function hurryWaitingWorkers(registration: ServiceWorkerRegistration): void {
+  let started = false
+  let asking = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let pause: number = ASK_AGAIN_MS[0]
   const ask = () => {
     clearTimeout(timer)
-    const waiting = registration.waiting
-    if (!waiting) return
-    waiting.postMessage({ type: TAKE_OVER })
-    timer = setTimeout(ask, pause)
-    pause = Math.min(pause * 2, ASK_AGAIN_MS[1])
+    if (!started || asking || !registration.waiting) return
+    asking = true
+    whenQuiet(() => {
+      asking = false
+      const waiting = registration.waiting
+      if (!waiting) return
+      waiting.postMessage({ type: TAKE_OVER })
+      timer = setTimeout(ask, pause)
+      pause = Math.min(pause * 2, ASK_AGAIN_MS[1])
+    })
   }
   // Once a worker being installed now or later has its shell, it waits.
   const watch = (installing: ServiceWorker | null) =>
@@ -105,7 +150,10 @@ function hurryWaitingWorkers(registration: ServiceWorkerRegistration): void {
   registration.addEventListener('updatefound', () => watch(registration.installing))
   watch(registration.installing)
   navigator.serviceWorker.addEventListener('controllerchange', ask)
-  ask()
+  afterFirstScreen(() => {
+    started = true
+    ask()
+  })
 }
 
 /** Absent in development (no worker is built) and where the browser has no service workers. */
