@@ -15,9 +15,13 @@ function tieLoading(): void {
   untieLoading = currentPageScope()?.onClose(() => endLoading()) ?? (() => undefined)
 }
 
+/** Counts everything the layer has shown, so that a close put off to the next frame leaves alone what came after it. */
+let layerShown = 0
+
 /** A brief text message without an icon; replaces a loading indicator that is showing. */
 export function showToast(text: string, duration = 2000): void {
   loadingShown = false
+  layerShown++
   untieLoading()
   vantToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
 }
@@ -33,6 +37,7 @@ let loadingShownCount = 0
 export function showLoading(title = '加载中'): () => void {
   loadingShown = true
   const mine = ++loadingShownCount
+  layerShown++
   tieLoading()
   showLoadingToast({ message: title, forbidClick: true, duration: 0 })
   return () => {
@@ -40,10 +45,19 @@ export function showLoading(title = '加载中'): () => void {
   }
 }
 
+/**
+ * Hides the layer once the frame being drawn is on screen. Its fade starts
+ * with a forced layout of the page; in the render that has just put a page's
+ * data on screen (the usual moment an indicator ends) that layout is the whole
+ * new page's, and it would lengthen that render by as much again.
+ */
 export function hideLoading(): void {
   loadingShown = false
   untieLoading()
-  closeToast()
+  const shown = layerShown
+  const close = () => shown === layerShown && closeToast()
+  if (typeof requestAnimationFrame !== 'function' || document.hidden) return void close()
+  requestAnimationFrame(() => setTimeout(close))
 }
 
 /** Ends the blocking indicator if it is still showing; a toast that replaced it stays to be read. */
