@@ -15,6 +15,9 @@ vi.mock('vant', () => ({
 
 beforeEach(() => vi.clearAllMocks())
 
+/** The overlay's layer closes once the frame being drawn is on screen. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
 /** A reply that arrives when the test says so. */
 function held<T>() {
   let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void }
@@ -32,6 +35,8 @@ describe('useLoad', () => {
     expect(closeToast).not.toHaveBeenCalled()
     reply.resolve('done')
     expect(await result).toBe('done 7')
+    expect(running.value).toBe(false)
+    await nextFrame()
     expect(closeToast).toHaveBeenCalledTimes(1)
     expect(running.value).toBe(false)
   })
@@ -51,6 +56,7 @@ describe('useLoad', () => {
     )
     expect(await run()).toBeUndefined()
     expect(onFailure).toHaveBeenCalledWith(error)
+    await nextFrame()
     expect(closeToast).toHaveBeenCalledTimes(closes)
     expect(running.value).toBe(false)
   })
@@ -66,15 +72,26 @@ describe('useLoad', () => {
 
   it("ends with a page that leaves, and leaves the next page's indicator alone", async () => {
     const page = createPageScope()
-    const next = createPageScope()
     const reply = held<string>()
     const result = runInPage(page, () => useLoad(() => reply.promise).run())
     page.close()
+    await nextFrame()
     expect(closeToast).toHaveBeenCalledTimes(1)
-    runInPage(next, () => showLoading('提交中'))
     // The reply of the page that left reaches nobody.
     reply.reject(new Error('页面已关闭'))
     expect(await result).toBeUndefined()
-    expect(closeToast).toHaveBeenCalledTimes(1)
+
+    // A page that leaves while the next one already shows its indicator: that one stays.
+    vi.clearAllMocks()
+    const leaving = createPageScope()
+    const next = createPageScope()
+    const late = held<string>()
+    const left = runInPage(leaving, () => useLoad(() => late.promise).run())
+    leaving.close()
+    runInPage(next, () => showLoading('提交中'))
+    late.reject(new Error('页面已关闭'))
+    expect(await left).toBeUndefined()
+    await nextFrame()
+    expect(closeToast).not.toHaveBeenCalled()
   })
 })

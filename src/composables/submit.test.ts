@@ -49,6 +49,8 @@ describe('useSubmit', () => {
     const { run } = useSubmit(async () => during(), { loading: '提交中' })
     expect(await run()).toBeUndefined()
     expect(showLoadingToast).toHaveBeenCalledTimes(1)
+    // The overlay's layer closes once the frame being drawn is on screen.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
     expect(closeToast).toHaveBeenCalledTimes(closes)
   })
 })
