@@ -11,7 +11,7 @@ import { configureSignInRelaunch } from '@/store/sign-in'
 import { startStack, navigate, openLink, outsidePages, currentPageScope, setPageStarters } from '@/router'
 import { prepareNextPages } from '@/router/next-pages'
 import * as api from '@/api'
-import { afterFirstScreen } from '@/util/idle'
+import { afterFirstScreen, afterNextPaint } from '@/util/idle'
 import { loadDialogs } from '@/overlay'
 import './styles/base.css'
 
@@ -63,7 +63,7 @@ function render(): void {
   app!.mount('#app')
   // The watcher for screen readers and keyboards comes right after the first
   // paint: it handles whatever is open by the time it arrives.
-  requestAnimationFrame(() => setTimeout(() => void import('@/util/accessibility').then((m) => m.keepAccessible())))
+  afterNextPaint(() => void import('@/util/accessibility').then((m) => m.keepAccessible()))
   // The pages one tap away, the table of their first calls and the dialog's
   // code arrive while the app is idle after the first screen.
   afterFirstScreen(() => {

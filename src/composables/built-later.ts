@@ -4,6 +4,7 @@
 // screen should wait only for what it shows. A part wanted before then (its
 // `v-if="built || open"`) is built at once, so no opening is missed.
 import { onMounted, ref, type Ref } from 'vue'
+import { afterNextPaint } from '@/util/idle'
 
 /** Longest wait for an idle moment after the first frame. */
 const IDLE_TIMEOUT_MS = 1000
@@ -16,11 +17,6 @@ function whenIdle(go: () => void): void {
 /** false until the component's first frame has been painted and the browser is idle; then true. */
 export function useBuiltLater(): Readonly<Ref<boolean>> {
   const built = ref(false)
-  onMounted(() => {
-    // The callback after the next animation frame runs once that frame is on screen.
-    const afterPaint = () => whenIdle(() => (built.value = true))
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(afterPaint, 0))
-    else afterPaint()
-  })
+  onMounted(() => afterNextPaint(() => whenIdle(() => (built.value = true))))
   return built
 }

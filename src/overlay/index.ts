@@ -3,6 +3,7 @@
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { currentPageScope } from '@/router/page-scope'
+import { afterNextPaint } from '@/util/idle'
 
 // Whether the overlay shows the blocking indicator right now: a toast takes the
 // same layer, so once one has replaced the indicator there is nothing to end.
@@ -55,9 +56,7 @@ export function hideLoading(): void {
   loadingShown = false
   untieLoading()
   const shown = layerShown
-  const close = () => shown === layerShown && closeToast()
-  if (typeof requestAnimationFrame !== 'function' || document.hidden) return void close()
-  requestAnimationFrame(() => setTimeout(close))
+  afterNextPaint(() => shown === layerShown && closeToast())
 }
 
 /** Ends the blocking indicator if it is still showing; a toast that replaced it stays to be read. */

@@ -41,3 +41,25 @@ describe('work after the first screen', () => {
     expect(work).toHaveBeenCalledOnce()
   })
 })
+
+describe('work after the next paint', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('runs in the task after the next animation frame; at once in a hidden page', () => {
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
+    const work = vi.fn()
+    idle.afterNextPaint(work)
+    vi.advanceTimersByTime(100)
+    expect(work).not.toHaveBeenCalled()
+    frames.shift()!()
+    expect(work).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(work).toHaveBeenCalledOnce()
+
+    vi.spyOn(document, 'hidden', 'get').mockReturnValue(true)
+    idle.afterNextPaint(work)
+    expect(work).toHaveBeenCalledTimes(2)
+    expect(frames).toHaveLength(0)
+  })
+})

@@ -36,3 +36,14 @@ export function afterFirstScreen(fn: () => void): void {
   if (typeof document === 'undefined' || document.readyState === 'complete') afterLoad()
   else addEventListener('load', afterLoad, { once: true })
 }
+
+/**
+ * Runs `fn` once the frame being drawn is on screen: the callback after the
+ * next animation frame runs once that frame has been painted. At once where
+ * nothing is painted (no animation frames, or a hidden page, whose frames wait
+ * until it is shown).
+ */
+export function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || (typeof document !== 'undefined' && document.hidden)) return fn()
+  requestAnimationFrame(() => setTimeout(fn))
+}
