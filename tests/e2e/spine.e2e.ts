@@ -1,7 +1,7 @@
 // The app's spine in a real browser: page stack and address, sign-in state,
 // token renewal and faults.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, ACCOUNTS } from './fixtures'
+import { test, expect, openApp, topAddress, topPage, startSignedIn, shot, ACCOUNTS, type ServiceControl } from './fixtures'
 
 type Qlry = {
   navigate: (target: unknown, params?: unknown) => void
@@ -24,6 +24,30 @@ const callAtOnce = (page: Page, names: string[]) =>
   }, names)
 
 const loadingShown = (page: Page) => page.locator('.van-toast--loading:visible')
+
+/**
+ * Calls the app's API functions at once while the service holds the renewal of
+ * the token until every one of them has met its 401: a call refused only after
+ * a renewal had ended would rightly renew again. Resolves with their outcomes.
+ */
+async function callsSharingOneRenewal(page: Page, service: ServiceControl, names: string[]): Promise<string[]> {
+  const renewal = await service.hold({ path: '/refreshToken' })
+  await service.expireTokens()
+  await service.clearCalls()
+  let refusals = 0
+  const allRefused = new Promise<void>((resolve) =>
+    page.on('response', (r) => {
+      if (r.status() === 401 && ++refusals === names.length) resolve()
+    }),
+  )
+  const outcomes = callAtOnce(page, names)
+  await renewal.caught()
+  await allRefused
+  // The page has handled the last 401 (its reply task runs before the next frames).
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+  await renewal.release()
+  return outcomes
+}
 
 test.describe('page stack and address', () => {
   test('a deep link opens above the entry page and the browser back closes it', async ({ page }) => {
@@ -104,26 +128,10 @@ test.describe('sign-in state and tokens', () => {
   test('an expired access token is renewed once for a burst of calls', async ({ page, service }) => {
     await startSignedIn(page, service)
     await openApp(page, '', { device: 'android' })
-    // The main page's own calls must be over first, and the renewal is held until
-    // every call of the burst has met its 401: one that arrived after a renewal
-    // had ended would rightly renew again.
+    // The main page's own calls must be over first.
     await page.waitForLoadState('networkidle')
-    const renewal = await service.hold({ path: '/refreshToken' })
-    await service.expireTokens()
-    await service.clearCalls()
-    let refusals = 0
-    const allRefused = new Promise<void>((resolve) =>
-      page.on('response', (r) => {
-        if (r.status() === 401 && ++refusals === 4) resolve()
-      }),
-    )
-    const burst = callAtOnce(page, ['getUserInfo', 'getRevenueInfo', 'getInviteSummary', 'getNoticeUnreadCount'])
-    await renewal.caught()
-    await allRefused
-    // The page has handled the last 401 (its reply task runs before the next frames).
-    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
-    await renewal.release()
-    expect(await burst).toEqual(['ok:0', 'ok:0', 'ok:0', 'ok:0'])
+    const burst = await callsSharingOneRenewal(page, service, ['getUserInfo', 'getRevenueInfo', 'getInviteSummary', 'getNoticeUnreadCount'])
+    expect(burst).toEqual(['ok:0', 'ok:0', 'ok:0', 'ok:0'])
     expect(await service.calls('/refreshToken')).toHaveLength(1)
     await expect.poll(() => topAddress(page)).not.toContain('sign_in')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
@@ -134,8 +142,7 @@ test.describe('sign-in state and tokens', () => {
     await openApp(page, 'pages/notice/index', { device: 'android' })
     await page.waitForLoadState('networkidle')
     await service.revokeRefresh()
-    await service.expireTokens()
-    const outcomes = await callAtOnce(page, ['getUserInfo', 'getInviteSummary'])
+    const outcomes = await callsSharingOneRenewal(page, service, ['getUserInfo', 'getInviteSummary'])
     expect(outcomes.every((o) => o.startsWith('failed:'))).toBe(true)
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/sign_in')
     await expect(page.locator('.page-frame')).toHaveCount(1)
